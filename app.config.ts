@@ -1,32 +1,17 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Deployment settings. Each one can be overridden at build time through an environment variable;
-// the defaults are the development values that the development region server also uses.
+// Deployment settings. Each one can be overridden at build time through an environment variable.
 const env = process.env;
 
-const REGION_NAMES = ['Australia', 'Europe / UK', 'Mexico', 'New Zealand', 'South America', 'US / CAN'];
-const DEFAULT_REGION_URLS = [
-  'https://au.api.quorvel.dev',
-  'https://eu.api.quorvel.dev',
-  'https://mx.api.quorvel.dev',
-  'https://nz.api.quorvel.dev',
-  'https://sa.api.quorvel.dev',
-  'https://us.api.quorvel.dev',
-];
-const DEFAULT_SERVER_LIST = [
-  'https://dev1.api.quorvel.dev',
-  'https://dev2.api.quorvel.dev',
-  'https://qa.api.quorvel.dev',
-  'https://qa.api.quorvel.dev',
-  'https://uat1.api.quorvel.dev',
-  'https://uat2.api.quorvel.dev',
-  'https://stage1.api.quorvel.dev',
-  'https://stage2.api.quorvel.dev',
-  'https://perf.api.quorvel.dev',
-  'https://demo.api.quorvel.dev',
-  'https://train.api.quorvel.dev',
-  'https://sandbox.api.quorvel.dev',
-];
+// The defaults are the development values; the development region server uses the same ones.
+const defaults = require('./app/resources/settings.defaults.json') as {
+  clientId: string;
+  analyticsTrackerId: string;
+  telemetryEditUseCaseId: string;
+  regionNames: string[];
+  regionUrls: string[];
+  serverList: string[];
+};
 
 /** A list setting: a JSON array of texts, or one URL that then stands for every entry. */
 function listSetting(value: string | undefined, fallback: string[]): string[] {
@@ -54,12 +39,12 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
   extra: {
-    clientId: env.QUORVEL_CLIENT_ID ?? '0F8E7D6C-5B4A-4392-8170-6F5E4D3C2B1A',
-    analyticsTrackerId: env.QUORVEL_TRACKER_ID ?? 'UA-000000000-1',
-    telemetryEditUseCaseId: env.QUORVEL_TELEMETRY_EDIT_USE_CASE ?? '5D3C6B1A-8E2F-4A7B-9C0D-1E2F3A4B5C6D',
-    regionNames: REGION_NAMES,
-    regionUrls: listSetting(env.QUORVEL_REGION_URLS, DEFAULT_REGION_URLS),
-    serverList: listSetting(env.QUORVEL_SERVER_LIST, DEFAULT_SERVER_LIST),
+    clientId: env.QUORVEL_CLIENT_ID ?? defaults.clientId,
+    analyticsTrackerId: env.QUORVEL_TRACKER_ID ?? defaults.analyticsTrackerId,
+    telemetryEditUseCaseId: env.QUORVEL_TELEMETRY_EDIT_USE_CASE ?? defaults.telemetryEditUseCaseId,
+    regionNames: defaults.regionNames,
+    regionUrls: listSetting(env.QUORVEL_REGION_URLS, defaults.regionUrls),
+    serverList: listSetting(env.QUORVEL_SERVER_LIST, defaults.serverList),
   },
 };
 

@@ -1,0 +1,7 @@
+/** A synchronous, persistent key/value store of texts. */
+export interface KeyValueStore {
+  getString(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  getAllKeys(): string[];
+}

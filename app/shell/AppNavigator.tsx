@@ -1,0 +1,36 @@
+import './DevConsoleHook';
+
+import React from 'react';
+import { LogBox } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { displayLogsInFireBase } from '../common/CrashLog';
+import { AlertHost } from '../platform/alert';
+import { globalErrorSlot } from '../platform/errorHandler';
+import { installFatalHandler } from './FatalErrorHandler';
+import { ROUTES } from './routes';
+
+// Route parameters carry records, stores and callbacks on purpose; navigation state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+installFatalHandler(globalErrorSlot, displayLogsInFireBase);
+
+const Stack = createStackNavigator();
+
+const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+
+export default function AppNavigator(): React.JSX.Element {
+  return (
+    <>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_OPTIONS}>
+          {ROUTES.map((route) => (
+            <Stack.Screen key={route.name} name={route.name} component={route.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+// Every screen opens routes through these helpers, so a route appears at most once in the stack.
+type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+
+export type RouteParams = Record<string, unknown> | undefined;
+
+/**
+ * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the
+ * routes above it and merges the new parameters into its own; otherwise pushes it.
+ */
+export function openRoute(navigation: Navigation, name: string, params?: RouteParams): void {
+  navigation.dispatch(CommonActions.navigate({ name, params, pop: true, merge: true }));
+}
+
+export interface ResetRoute {
+  name: string;
+  params?: RouteParams;
+}
+
+/** Resets the stack to the given routes, each keyed by its name. */
+export function resetStack(navigation: Navigation, routes: ResetRoute[], index = routes.length - 1): void {
+  navigation.dispatch(
+    CommonActions.reset({
+      index,
+      routes: routes.map((route) => ({ key: route.name, name: route.name, params: route.params })),
+    }),
+  );
+}

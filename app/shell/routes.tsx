@@ -1,0 +1,68 @@
+import React from 'react';
+import { Provider } from 'react-redux';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import PlaceholderScreen from './PlaceholderScreen';
+import MainScreen from './MainScreen';
+import { equipmentStore } from './stores';
+
+type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
+
+export interface RouteEntry {
+  name: string;
+  component: ScreenComponent;
+  /** The screen sits under a provider of equipmentStore and receives it as the prop `store`. */
+  provider?: boolean;
+}
+
+/** A screen under a provider of equipmentStore, handed the store beside `navigation`. */
+function withEquipmentStore(Screen: ScreenComponent): ScreenComponent {
+  function EquipmentStoreScreen(props: StackScreenProps<ParamListBase>): React.JSX.Element {
+    return (
+      <Provider store={equipmentStore}>
+        <Screen {...props} {...{ store: equipmentStore }} />
+      </Provider>
+    );
+  }
+  EquipmentStoreScreen.displayName = `WithEquipmentStore(${Screen.displayName ?? Screen.name})`;
+  return EquipmentStoreScreen;
+}
+
+const ROUTE_TABLE: RouteEntry[] = [
+  { name: 'Main', component: MainScreen },
+  { name: 'DropdownList', component: PlaceholderScreen },
+  { name: 'EquipmentList', component: PlaceholderScreen, provider: true },
+  { name: 'ManualAPISelection', component: PlaceholderScreen },
+  { name: 'MapViewComponent', component: PlaceholderScreen },
+  { name: 'FleetList', component: PlaceholderScreen },
+  { name: 'AssetsType', component: PlaceholderScreen },
+  { name: 'AssetListSettings', component: PlaceholderScreen },
+  { name: 'TopFilter', component: PlaceholderScreen },
+  { name: 'FilterJobsites', component: PlaceholderScreen },
+  { name: 'FilterAssetType', component: PlaceholderScreen },
+  { name: 'FilterAssetCategory', component: PlaceholderScreen },
+  { name: 'FilterEngineHours', component: PlaceholderScreen },
+  { name: 'CameraCapture', component: PlaceholderScreen },
+  { name: 'Inspection', component: PlaceholderScreen },
+  { name: 'FuelUpdate', component: PlaceholderScreen },
+  { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
+  { name: 'LinkAssignmentAction', component: PlaceholderScreen },
+  { name: 'CurrentLocationMap', component: PlaceholderScreen },
+  { name: 'LinkAssetQRCode', component: PlaceholderScreen },
+  { name: 'EquipmentImageComponent', component: PlaceholderScreen },
+  { name: 'Detailedview', component: PlaceholderScreen, provider: true },
+  { name: 'LinkedAssetDetailedView', component: PlaceholderScreen },
+  { name: 'PairQRCode', component: PlaceholderScreen },
+  { name: 'PairQRCodeAsset', component: PlaceholderScreen },
+  { name: 'LinkEquipmentDetailedView', component: PlaceholderScreen },
+  { name: 'QRCodeEquipmentDetailedView', component: PlaceholderScreen },
+  { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
+  { name: 'ImagePreview', component: PlaceholderScreen },
+  { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },
+];
+
+/** The navigator's routes in registration order, provider wrappers applied. */
+export const ROUTES: ReadonlyArray<RouteEntry> = ROUTE_TABLE.map((entry) =>
+  entry.provider ? { ...entry, component: withEquipmentStore(entry.component) } : entry,
+);
