@@ -1,4 +1,3 @@
-/* global jest */
 // Mocks of native modules that have no implementation under Node, from the packages themselves.
 require('react-native-gesture-handler/jestSetup');
 
@@ -23,4 +22,10 @@ jest.mock('expo-secure-store', () => {
       items.set(key, value);
     },
   };
+});
+
+// MMKV's own in-memory mock; the real one needs its native module.
+jest.mock('react-native-mmkv', () => {
+  const { createMockMMKV } = require('react-native-mmkv/lib/createMMKV/createMockMMKV');
+  return { createMMKV: (config) => createMockMMKV(config) };
 });

@@ -1,4 +1,4 @@
-import AppConstants from '../resources/AppConstants';
+import { AppConstants } from '../resources/AppConstants';
 import { crashReporter } from '../platform/crashReporter';
 
 export interface CrashLogCode {
@@ -6,7 +6,7 @@ export interface CrashLogCode {
   message: string;
 }
 
-const CODES: ReadonlyArray<[string, number]> = [
+const CODES: readonly [string, number][] = [
   [AppConstants.FATAL_ERROR, 100],
   [AppConstants.GET_API_METHOD_FAILED, 201],
   [AppConstants.POST_API_METHOD_FAILED, 202],

@@ -24,7 +24,6 @@ function decode(text: string | null | undefined): unknown {
 }
 
 /** The value stored under the key with the type it was stored with; undefined when none. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function GET_Preference(key: string): any {
   if (SECRET_KEYS.has(key)) return decode(secretStore.getItem(key));
   return decode(preferenceStore.getString(key));

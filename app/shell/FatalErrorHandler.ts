@@ -1,4 +1,4 @@
-import AppConstants from '../resources/AppConstants';
+import { AppConstants } from '../resources/AppConstants';
 import type { GlobalErrorHandler, GlobalErrorSlot } from '../platform/errorHandler';
 
 export type CrashLogWriter = (text: string, tag: string) => void;

@@ -63,6 +63,6 @@ const ROUTE_TABLE: RouteEntry[] = [
 ];
 
 /** The navigator's routes in registration order, provider wrappers applied. */
-export const ROUTES: ReadonlyArray<RouteEntry> = ROUTE_TABLE.map((entry) =>
+export const ROUTES: readonly RouteEntry[] = ROUTE_TABLE.map((entry) =>
   entry.provider ? { ...entry, component: withEquipmentStore(entry.component) } : entry,
 );

@@ -1,0 +1,86 @@
+import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
+
+import { openRoute, resetStack } from '../navigation';
+import { ROUTES } from '../routes';
+
+const routeNames = ROUTES.map((route) => route.name);
+const router = StackRouter({ initialRouteName: 'Main' });
+const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+
+/** Applies what a helper dispatches to a stack state with the real stack router. */
+function apply(
+  state: StackNavigationState<ParamListBase>,
+  helper: (navigation: { dispatch: (action: NavigationAction) => void }) => void,
+): StackNavigationState<ParamListBase> {
+  let next: StackNavigationState<ParamListBase> | null = state;
+  helper({
+    dispatch: (action) => {
+      next = router.getStateForAction(state, action as never, options) as StackNavigationState<ParamListBase> | null;
+    },
+  });
+  if (!next) throw new Error('the router refused the action');
+  // A reset hands over a partial state; the navigator completes it as follows.
+  const completed = next as StackNavigationState<ParamListBase>;
+  return completed.stale === false
+    ? completed
+    : (router.getRehydratedState(completed as never, options) as StackNavigationState<ParamListBase>);
+}
+
+function stackOf(names: string[]): StackNavigationState<ParamListBase> {
+  const initial = router.getInitialState(options) as StackNavigationState<ParamListBase>;
+  return apply(initial, (navigation) =>
+    resetStack(
+      navigation,
+      names.map((name) => ({ name, params: { from: name } })),
+    ),
+  );
+}
+
+describe('opening routes by name', () => {
+  it('returns to a route already in the stack, drops the routes above it and merges the parameters', () => {
+    const state = stackOf(['Main', 'EquipmentList', 'Detailedview', 'LinkAssets']);
+
+    const next = apply(state, (navigation) => openRoute(navigation, 'Detailedview', { alreadyPairedToQRCode: true }));
+
+    expect(next.routes.map((route) => route.name)).toEqual(['Main', 'EquipmentList', 'Detailedview']);
+    expect(next.index).toBe(2);
+    expect(next.routes[2].key).toBe('Detailedview');
+    expect(next.routes[2].params).toEqual({ from: 'Detailedview', alreadyPairedToQRCode: true });
+  });
+
+  it('pushes a route that is not in the stack', () => {
+    const state = stackOf(['Main', 'EquipmentList']);
+
+    const next = apply(state, (navigation) => openRoute(navigation, 'TopFilter', { props: 1 }));
+
+    expect(next.routes.map((route) => route.name)).toEqual(['Main', 'EquipmentList', 'TopFilter']);
+    expect(next.routes[2].params).toEqual({ props: 1 });
+  });
+
+  it('merges into the current route when it is opened again', () => {
+    const state = stackOf(['Main', 'EquipmentList']);
+
+    const next = apply(state, (navigation) => openRoute(navigation, 'EquipmentList', { offset: 0 }));
+
+    expect(next.routes.map((route) => route.name)).toEqual(['Main', 'EquipmentList']);
+    expect(next.routes[1].params).toEqual({ from: 'EquipmentList', offset: 0 });
+  });
+
+  it('resets the stack with every route keyed by its name', () => {
+    const state = stackOf(['Main', 'EquipmentList', 'Detailedview']);
+
+    const next = apply(state, (navigation) => resetStack(navigation, [{ name: 'Main' }]));
+
+    expect(next.routes.map((route) => [route.key, route.name])).toEqual([['Main', 'Main']]);
+    expect(next.index).toBe(0);
+  });
+});
+
+describe('the route table', () => {
+  it('registers the 30 routes in order, starting with Main', () => {
+    expect(routeNames).toHaveLength(30);
+    expect(new Set(routeNames).size).toBe(30);
+    expect(routeNames[0]).toBe('Main');
+    expect(routeNames[29]).toBe('ScaleRatingLinkedComponent');
+  });
+});
