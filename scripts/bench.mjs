@@ -1,0 +1,20 @@
+// npm run bench [name...]: runs bench/<name>.bench.ts (all of them without names), one process each.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+const wanted = process.argv.slice(2);
+const files = readdirSync('bench')
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => wanted.length === 0 || wanted.includes(file.replace(/\.bench\.ts$/, '')))
+  .sort();
+if (files.length === 0) {
+  console.error(wanted.length ? `No benchmark named ${wanted.join(', ')}` : 'No benchmarks in bench/');
+  process.exit(1);
+}
+let failed = false;
+for (const file of files) {
+  console.log(`\n=== ${file} ===`);
+  const run = spawnSync('npx', ['tsx', `bench/${file}`], { stdio: 'inherit', env: { ...process.env, TZ: 'UTC' } });
+  if (run.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
