@@ -1,0 +1,36 @@
+import { readAssetValue } from '../../data/AssetRow';
+import { AppConstants } from '../../resources/AppConstants';
+import type { AssetAttributeModel, LayoutAttribute } from '../../shell/types';
+
+/**
+ * The value of an asset's attribute: the first pair of its `container` with this key. "" when the
+ * row is missing, has no pairs, has been deleted from the database or holds no such pair.
+ */
+export function getValueByInternalName(row: unknown, key: string): string {
+  return readAssetValue(row, key);
+}
+
+/** The text without carriage returns and line feeds (anywhere in it) and without outer blanks. */
+export function stringTrimmer(text: string | null | undefined): string {
+  if (typeof text !== 'string') return '';
+  return text.replace(/[\r\n]/g, '').trim();
+}
+
+/**
+ * The list columns: the saved columns when there are any; otherwise the layout's `assetListUI`
+ * entries, marked selected when they are default columns. The entries are marked where they stand:
+ * later screens rely on the layout in the shared store carrying these marks.
+ */
+export function getAssetColumns(
+  layout: AssetAttributeModel | null | undefined,
+  savedColumns: LayoutAttribute[] | null | undefined,
+): LayoutAttribute[] {
+  if (Array.isArray(savedColumns) && savedColumns.length > 0) return savedColumns;
+  const columns = layout?.assetListUI;
+  if (!Array.isArray(columns)) return [];
+  const defaults: readonly string[] = AppConstants.defaultAssetCoumnType;
+  for (const column of columns) {
+    column.isSelected = typeof column.externalName === 'string' && defaults.includes(column.externalName);
+  }
+  return columns;
+}

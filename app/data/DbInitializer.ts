@@ -1,0 +1,116 @@
+import { FleetDatabase } from './FleetDatabase';
+import type { DriverFactory, SqlDriver } from './driver/types';
+import { SCHEMA_VERSION, schemaStatements } from './schema';
+
+// User and fleet ids come from the server and become a folder and a file name: only plain names.
+const SAFE_ID = /^[A-Za-z0-9._-]{1,128}$/;
+
+let driverFactory: DriverFactory | undefined;
+// Files already open in this run, per factory: opening a fleet again reuses its connection, so one
+// file never has two connections (the browser's file pool would not share them).
+const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
+
+/** Chooses how database files are opened: expo-sqlite in the app, better-sqlite3 in Node. */
+export function setDriverFactory(factory: DriverFactory): void {
+  driverFactory = factory;
+}
+
+export function getDriverFactory(): DriverFactory | undefined {
+  return driverFactory;
+}
+
+/** Throws unless the id is a plain name that cannot leave the user's folder. */
+export function checkPathId(kind: 'user' | 'fleet', id: unknown): string {
+  if (typeof id !== 'string' || !SAFE_ID.test(id) || id.includes('..') || id === '.') {
+    throw new Error(
+      `Cannot open the database: the ${kind} id ${JSON.stringify(id)} is not a plain name ` +
+        '(letters, digits, ".", "_" and "-" only)',
+    );
+  }
+  return id;
+}
+
+export const databaseFileName = (fleetId: string): string => `${fleetId}.db`;
+
+/** Opens the database file of one user and fleet (a new initializer is made for each opening). */
+export class DbInitializer {
+  /** The database opened last; nothing reads it back. */
+  state: { realm?: FleetDatabase } = {};
+
+  /**
+   * Opens `<user folder>/<fleetId>.db`, making the folder and, for a new file, the tables. Rejects
+   * with a clear error for an id that is not a plain name, a file that is not a database of this
+   * app's schema version, or no driver set.
+   */
+  InitRealm(userId: string, fleetId: string): Promise<FleetDatabase> {
+    try {
+      return Promise.resolve(openFleetDatabase(userId, fleetId));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  SetState(realm: FleetDatabase): void {
+    this.state = { realm };
+  }
+}
+
+function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
+  const user = checkPathId('user', userId);
+  const fleet = checkPathId('fleet', fleetId);
+  const factory = driverFactory;
+  if (!factory) throw new Error('Cannot open the database: no database driver has been set');
+
+  let files = openFiles.get(factory);
+  if (!files) {
+    files = new Map();
+    openFiles.set(factory, files);
+  }
+  const key = `${user}/${fleet}`;
+  const open = files.get(key);
+  if (open && !open.isClosed) return open;
+
+  const driver = factory.open(user, databaseFileName(fleet));
+  try {
+    prepareFile(driver, factory.walSupported, key);
+  } catch (error) {
+    driver.close();
+    throw error;
+  }
+  const db = new FleetDatabase(driver, user, fleet);
+  files.set(key, db);
+  return db;
+}
+
+function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): void {
+  let version: number;
+  let tableCount: number;
+  try {
+    version = Number(driver.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0);
+    tableCount = Number(driver.get<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")?.n);
+  } catch (error) {
+    throw new Error(`Cannot open the database ${name}.db: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  if (version === 0 && tableCount > 0) {
+    throw new Error(`Cannot open the database ${name}.db: it holds tables of another application`);
+  }
+  if (version !== 0 && version !== SCHEMA_VERSION) {
+    throw new Error(
+      `Cannot open the database ${name}.db: it has schema version ${version}, this app uses version ${SCHEMA_VERSION}`,
+    );
+  }
+
+  driver.exec('PRAGMA foreign_keys = ON');
+  if (walSupported) {
+    driver.exec('PRAGMA journal_mode = WAL');
+    driver.exec('PRAGMA synchronous = NORMAL');
+  }
+  if (version === 0) {
+    driver.transaction(() => {
+      for (const statement of schemaStatements()) driver.exec(statement);
+      driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+  }
+  // Lets SQLite keep its statistics current for a long-lived connection.
+  driver.exec('PRAGMA optimize = 0x10002');
+}

@@ -1,0 +1,101 @@
+import type { RunResult, SqlDriver, SqlValue } from './driver/types';
+
+/**
+ * One open fleet database file (what the data manager calls its realm): the driver, the user and
+ * fleet it belongs to, and a write counter that every write transaction moves on. Handles and
+ * render-time reads cache what they read until the counter changes.
+ */
+export class FleetDatabase {
+  private writes = 0;
+  private closed = false;
+  private writeDepth = 0;
+  private readonly memos = new Map<string, { at: number; value: unknown }>();
+
+  constructor(
+    private readonly driver: SqlDriver,
+    readonly userId: string,
+    readonly fleetId: string,
+  ) {}
+
+  /** Moves on at the start and the end of every write transaction. */
+  get writeCount(): number {
+    return this.writes;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs fn as one write transaction (nested calls become savepoints). */
+  write<T>(fn: () => T): T {
+    this.assertOpen();
+    this.writes += 1;
+    this.writeDepth += 1;
+    try {
+      return this.driver.transaction(fn);
+    } finally {
+      this.writeDepth -= 1;
+      this.writes += 1;
+    }
+  }
+
+  /** A statement that changes rows; outside `write` it counts as a write transaction of its own. */
+  run(sql: string, params?: readonly SqlValue[]): RunResult {
+    this.assertOpen();
+    if (this.writeDepth > 0) return this.driver.run(sql, params);
+    return this.write(() => this.driver.run(sql, params));
+  }
+
+  get<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): T | undefined {
+    this.assertOpen();
+    return this.driver.get<T>(sql, params);
+  }
+
+  all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): T[] {
+    this.assertOpen();
+    return this.driver.all<T>(sql, params);
+  }
+
+  /** The first column of the first row, or undefined. */
+  value<T = unknown>(sql: string, params?: readonly SqlValue[]): T | undefined {
+    const row = this.get<Record<string, unknown>>(sql, params);
+    return row ? (Object.values(row)[0] as T) : undefined;
+  }
+
+  /**
+   * A value computed once per state of the database: repeated reads while rendering cost no query
+   * until the next write.
+   */
+  memo<T>(key: string, compute: () => T): T {
+    const hit = this.memos.get(key);
+    if (hit && hit.at === this.writes) return hit.value as T;
+    const value = compute();
+    if (this.memos.size > 1000) this.memos.clear();
+    this.memos.set(key, { at: this.writes, value });
+    return value;
+  }
+
+  /** Refreshes the planner's statistics; run after bulk loads. */
+  optimize(): void {
+    this.assertOpen();
+    this.driver.exec('PRAGMA optimize');
+  }
+
+  /** For setup only (schema, pragmas). */
+  exec(sql: string): void {
+    this.assertOpen();
+    this.driver.exec(sql);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.writes += 1;
+    this.memos.clear();
+    this.driver.close();
+  }
+
+  private assertOpen(): void {
+    if (this.closed) throw new Error(`The database of fleet ${this.fleetId} is closed`);
+  }
+}

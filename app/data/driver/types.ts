@@ -1,0 +1,34 @@
+/** A value SQLite stores: booleans are bound as 0/1 by the codec, no value as NULL. */
+export type SqlValue = string | number | null;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/**
+ * The small synchronous driver the data layer talks to. Parameters are positional (`?`).
+ * expo-sqlite (phone and browser) and better-sqlite3 (Node) implement it with the same SQL.
+ */
+export interface SqlDriver {
+  /** Runs one or more statements without parameters (schema, pragmas). */
+  exec(sql: string): void;
+  run(sql: string, params?: readonly SqlValue[]): RunResult;
+  /** The first row, or undefined. */
+  get<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): T | undefined;
+  all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): T[];
+  /** Runs fn in a transaction (a savepoint when nested); commits on return, rolls back on a throw. */
+  transaction<T>(fn: () => T): T;
+  close(): void;
+}
+
+/** Opens the database files of one platform. */
+export interface DriverFactory {
+  /**
+   * Opens, creating when missing, the file `fileName` in the user's folder `userFolder` (creating
+   * the folder). Both names have been checked to be plain names before they get here.
+   */
+  open(userFolder: string, fileName: string): SqlDriver;
+  /** Whether the platform's file system lets SQLite use a write-ahead log. */
+  readonly walSupported: boolean;
+}
