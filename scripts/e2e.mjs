@@ -15,8 +15,10 @@ if (!chromium) {
 
 const webRoot = 'tmp/e2e-web';
 rmSync(webRoot, { recursive: true, force: true });
+// The browser-test build carries the test hooks (app/shell/testHooks.ts).
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
   stdio: 'inherit',
+  env: { ...process.env, EXPO_PUBLIC_TEST_HOOKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -42,11 +42,14 @@ export class DbInitializer {
    * with a clear error for an id that is not a plain name, a file that is not a database of this
    * app's schema version, or no driver set.
    */
-  InitRealm(userId: string, fleetId: string): Promise<FleetDatabase> {
+  async InitRealm(userId: string, fleetId: string): Promise<FleetDatabase> {
     try {
-      return Promise.resolve(openFleetDatabase(userId, fleetId));
+      const user = checkPathId('user', userId);
+      const fleet = checkPathId('fleet', fleetId);
+      await driverFactory?.prepare?.(user, databaseFileName(fleet));
+      return openFleetDatabase(user, fleet);
     } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      throw error instanceof Error ? error : new Error(String(error));
     }
   }
 

@@ -6,6 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { displayLogsInFireBase } from '../common/CrashLog';
+import { installAppDriver } from '../data/driver/openDriver';
 import { AlertHost } from '../platform/alert';
 import { globalErrorSlot } from '../platform/errorHandler';
 import { installFatalHandler } from './FatalErrorHandler';
@@ -15,6 +16,8 @@ import { ROUTES } from './routes';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 installFatalHandler(globalErrorSlot, displayLogsInFireBase);
+// Database files are opened through expo-sqlite on the phone and in the browser.
+installAppDriver();
 
 const Stack = createStackNavigator();
 

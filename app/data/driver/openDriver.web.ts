@@ -1,4 +1,4 @@
-import { defaultDatabaseDirectory, openDatabaseSync } from 'expo-sqlite';
+import { defaultDatabaseDirectory, openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
 import { WEB_CHUNK_BUDGET } from './chunkedRead';
 import { setDriverFactory } from '../DbInitializer';
@@ -15,6 +15,12 @@ export const expoDriverFactory: DriverFactory = {
   open(userFolder, fileName) {
     const db = openDatabaseSync(fileName, undefined, `${defaultDatabaseDirectory}/${userFolder}`);
     return createExpoDriver(db as unknown as ExpoDatabase, { chunkBudget: WEB_CHUNK_BUDGET });
+  },
+  // A synchronous call waits only a short spin for the worker; the first opening of a file (engine
+  // start, file pool, file creation) takes longer, so it is done asynchronously first.
+  async prepare(userFolder, fileName) {
+    const db = await openDatabaseAsync(fileName, undefined, `${defaultDatabaseDirectory}/${userFolder}`);
+    await db.closeAsync();
   },
 };
 

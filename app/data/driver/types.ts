@@ -29,6 +29,11 @@ export interface DriverFactory {
    * the folder). Both names have been checked to be plain names before they get here.
    */
   open(userFolder: string, fileName: string): SqlDriver;
+  /**
+   * Work to finish before the file's first synchronous opening (the browser's database worker must
+   * have loaded its engine and file pool, or the first synchronous call times out).
+   */
+  prepare?(userFolder: string, fileName: string): Promise<void>;
   /** Whether the platform's file system lets SQLite use a write-ahead log. */
   readonly walSupported: boolean;
 }

@@ -1,0 +1,26 @@
+import { DbInitializer } from '../data/DbInitializer';
+import { DbManager } from '../data/DbManager';
+
+/**
+ * Hooks for the browser tests, installed only in builds made with EXPO_PUBLIC_TEST_HOOKS=1 (the
+ * browser-test build); other builds leave this module out.
+ */
+export function installTestHooks(): void {
+  (globalThis as Record<string, unknown>).__quorvelTestHooks = {
+    /** Opens a user's fleet database and makes it the open one. */
+    async openFleetDatabase(userId: string, fleetId: string): Promise<void> {
+      const db = await new DbInitializer().InitRealm(userId, fleetId);
+      DbManager.getRealmInstance().setRealm(db);
+    },
+    /** Stores one server asset record in the open database. */
+    storeAsset(record: Record<string, unknown>, entityWord: string): void {
+      DbManager.getRealmInstance().insertAssetsDataKeyValue(record, entityWord);
+    },
+    /** The attribute values of an asset in the open database, or null when it is not there. */
+    readAsset(assetId: string, keys: string[]): Record<string, string> | null {
+      const row = DbManager.getRealmInstance().getEquipmentWithID(undefined, assetId);
+      if (row === '') return null;
+      return Object.fromEntries(keys.map((key) => [key, row.getValue(key)]));
+    },
+  };
+}

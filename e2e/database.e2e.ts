@@ -1,0 +1,55 @@
+import { openBrowser, serveApp, type BrowserSession, type ServedApp } from './harness';
+
+interface TestHooks {
+  openFleetDatabase(userId: string, fleetId: string): Promise<void>;
+  storeAsset(record: Record<string, unknown>, entityWord: string): void;
+  readAsset(assetId: string, keys: string[]): Record<string, string> | null;
+}
+
+declare const __quorvelTestHooks: TestHooks;
+
+describe('the fleet database in the browser', () => {
+  let app: ServedApp;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    app = await serveApp();
+    session = await openBrowser();
+  });
+  afterAll(async () => {
+    await session.close();
+    await app.close();
+  });
+
+  it('keeps what was written across a reload, per fleet file', async () => {
+    const { page, pageErrors } = session;
+    await page.goto(app.url);
+    await page.getByTestId('login-screen').waitFor();
+
+    await page.evaluate(async () => {
+      await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-A');
+      __quorvelTestHooks.storeAsset({ id: 'A1', displayName: 'Digger "Ñ" 50%', assetStatus: 'Active' }, 'equipment');
+      await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-B');
+      __quorvelTestHooks.storeAsset({ id: 'B1', displayName: 'Truck' }, 'vehicle');
+    });
+
+    await page.reload();
+    await page.getByTestId('login-screen').waitFor();
+
+    const found = await page.evaluate(async () => {
+      await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-A');
+      const a1 = __quorvelTestHooks.readAsset('A1', ['displayName', 'assetStatus']);
+      const b1InA = __quorvelTestHooks.readAsset('B1', ['displayName']);
+      await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-B');
+      const b1 = __quorvelTestHooks.readAsset('B1', ['displayName']);
+      return { a1, b1InA, b1 };
+    });
+
+    expect(found).toEqual({
+      a1: { displayName: 'Digger "Ñ" 50%', assetStatus: 'Active' },
+      b1InA: null,
+      b1: { displayName: 'Truck' },
+    });
+    expect(pageErrors).toEqual([]);
+  });
+});
