@@ -34,10 +34,19 @@ const config: ExpoConfig = {
   orientation: 'default',
   scheme: 'quorvel',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.quorvel.field' },
+  android: {
+    package: 'com.quorvel.field',
+    permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'WRITE_EXTERNAL_STORAGE'],
+  },
   ios: { bundleIdentifier: 'com.quorvel.field' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-sqlite', 'expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-localization',
+    ['expo-camera', { cameraPermission: 'Allow Brantlow to access your camera on your device.' }],
+    ['expo-location', { locationWhenInUsePermission: 'Allow Brantlow to access your location information.' }],
+  ],
   extra: {
     clientId: env.QUORVEL_CLIENT_ID ?? defaults.clientId,
     analyticsTrackerId: env.QUORVEL_TRACKER_ID ?? defaults.analyticsTrackerId,

@@ -1,24 +1,42 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/static-server.mjs';
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/index';
 
 export interface ServedApp {
   url: string;
+  /** The development region server behind the app, with its test controls. */
+  server: DevServer;
   close(): Promise<void>;
 }
 
-/** Serves the web build that scripts/e2e.mjs made, with the isolation headers. */
-export async function serveApp(): Promise<ServedApp> {
-  const root = path.resolve(process.env.E2E_WEB_ROOT ?? 'tmp/e2e-web');
-  const { server, url } = (await serveStatic({ root })) as {
-    server: import('node:http').Server;
-    url: string;
-  };
+/**
+ * Starts a development region server with fresh demo data, serving the browser-test build from the
+ * same origin, on the port that build points every region at (set by scripts/e2e.mjs).
+ */
+export async function serveApp(options: DevServerOptions = {}): Promise<ServedApp> {
+  const port = Number(process.env.E2E_PORT);
+  if (!port) throw new Error('E2E_PORT is not set; run the browser tests through scripts/e2e.mjs');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-'));
+  const server = await startDevServer({
+    assets: 60,
+    control: true,
+    ...options,
+    port,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot: path.resolve(process.env.E2E_WEB_ROOT ?? 'tmp/e2e-web'),
+  });
   return {
-    url,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    url: server.url,
+    server,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
   };
 }
 

@@ -1,14 +1,35 @@
-// npm start: builds the web app and serves it with the cross-origin isolation headers.
-import { spawnSync } from 'node:child_process';
+// npm start: builds the web app with every region pointing at the development region server, then
+// starts that server, which also serves the build from the same origin with the isolation headers.
+import { spawn, spawnSync } from 'node:child_process';
 
-import { serveStatic } from './static-server.mjs';
-
+const port = Number(process.env.PORT ?? 8790);
+const host = process.env.HOST ?? '127.0.0.1';
+const serverUrl = `http://${host}:${port}`;
 const outputDir = 'dist';
+
 const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
   stdio: 'inherit',
+  env: { ...process.env, QUORVEL_REGION_URLS: serverUrl, QUORVEL_SERVER_LIST: serverUrl },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const port = Number(process.env.PORT ?? 8081);
-const { url } = await serveStatic({ root: outputDir, port });
-console.log(`\nThe app is served at ${url}\nPress Ctrl+C to stop.`);
+const server = spawn(
+  'npx',
+  ['tsx', 'devserver/main.ts', '--port', String(port), '--host', host, '--web-root', outputDir, '--quiet'],
+  { stdio: ['ignore', 'pipe', 'inherit'] },
+);
+let hinted = false;
+server.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (hinted) return;
+  hinted = true;
+  // The server prints its address, users and password as one block; the hint goes after it.
+  setTimeout(() => {
+    console.log(
+      `\nOpen ${serverUrl} in a browser, choose any region and sign in with a user listed above ` +
+        '(for example "demo" and its password). Ctrl+C stops.',
+    );
+  }, 300);
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

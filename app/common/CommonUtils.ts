@@ -57,3 +57,4 @@ export { NavigateToHomeScreen, checkFleet, type FleetReadKind, type HomeScreenAc
 export { getCurrentTimeStamp } from './TimeUtils';
 export { displayLogsInFireBase, firbaseLogCode } from './CrashLog';
 export { getSelectedRegionURL, urlValidation, httpValidation, stripTrailingSlash } from './ServerAddress';
+export { iOSRequestPermission } from './PermissionRequests';

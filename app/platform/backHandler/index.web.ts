@@ -1,0 +1,19 @@
+import { createBackHandlerStack } from './handlerStack';
+import type { BackHandlerSubscription, BackPressHandler } from './types';
+
+// A browser has no hardware back button (react-native-web's BackHandler does nothing): the handlers
+// wait here, and whatever stands for the button in the page (a key, a control, a test) calls
+// `pressBack`; when it answers false, the caller runs the navigator's own back.
+const stack = createBackHandlerStack();
+
+/** Asks the app's back handlers, newest first; true when one consumed the press. */
+export function pressBack(): boolean {
+  return stack.press();
+}
+
+/** Registers a handler for the back button; the newest is asked first. */
+export function addBackHandler(handler: BackPressHandler): BackHandlerSubscription {
+  return stack.add(handler);
+}
+
+export type { BackHandlerSubscription, BackPressHandler } from './types';

@@ -1,0 +1,2 @@
+export { QRCameraView } from './QRCameraView';
+export type { QRCameraProps, ScanEvent } from './types';
