@@ -1,14 +1,24 @@
+import { Platform } from 'react-native';
+
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference } from '../common/PreferenceHelper';
 import { getCurrentTimeStamp as currentTimeStamp } from '../common/TimeUtils';
 import { AppConstants } from '../resources/AppConstants';
+import { equipmentStore } from '../shell/stores';
 import type { AssetAttributeModel, LayoutAttribute, SortOptionList, UserInfo } from '../shell/types';
 
+import * as counts from './assetCounts';
+import type { AssetFilterCondition, CategoryList } from './assetQueries';
 import type { AssetRow } from './AssetRow';
 import * as assets from './assetRecords';
 import * as layouts from './attributeLayouts';
 import type { FleetDatabase } from './FleetDatabase';
 import * as fleets from './fleets';
+import { nextAnimationFrame, type NextFrame } from './frames';
+import * as inspections from './inspections';
+import * as listPages from './listPages';
+import * as notifications from './notifications';
+import * as queues from './queues';
 import * as referenceData from './referenceData';
 import { tablesChildrenFirst, ident } from './schema';
 import * as text from './textOps';
@@ -26,6 +36,13 @@ export interface StoreProps {
 }
 
 const WRITE_FAILED = 'Local database write failed';
+const READ_FAILED = 'Local database read failed';
+
+/**
+ * The last part of the preference (fleet id + kind segment + this) that the asset list's footer sets
+ * while its inspection filter is on.
+ */
+export const INSPECTION_OVERDUE_FILTER = 'inspectionOverdueFilter';
 
 /**
  * The one object through which every part of the app reads and writes the local database of the
@@ -41,6 +58,22 @@ export class DbManager {
   userInfo: UserInfo | undefined;
   /** True while an inspection status refresh runs. */
   inspectionsProcessing = false;
+
+  // What the behaviour depends on beyond the database; tests replace them.
+  /** Resolves at the next animation frame (the status refresh handles one inspection per frame). */
+  nextFrame: NextFrame = nextAnimationFrame;
+  /** The clock of due dates and photo rows. */
+  now: () => Date = () => new Date();
+  /** The kind segment of the per-fleet preference keys (`assetTypeSelected.assetType`). */
+  getKindSegment: () => string = () => equipmentStore.getState().assetTypeSelected.assetType;
+  /** The device platform; text sorts ignore case everywhere but on iOS. */
+  platformOS: string = Platform.OS;
+
+  /**
+   * The assets whose open inspections have been published to the inspection slice: the slice entry
+   * is meant to show the stored inspections, so it is published again after every change.
+   */
+  private readonly inspectionListsShown = new Set<string>();
 
   static getRealmInstance(): DbManager {
     DbManager.instance ??= new DbManager();
@@ -60,6 +93,7 @@ export class DbManager {
 
   setRealm(realm: FleetDatabase): void {
     this.realm = realm;
+    this.inspectionListsShown.clear();
   }
 
   getRealm(): FleetDatabase | undefined {
@@ -248,6 +282,306 @@ export class DbManager {
 
   getAssetAttributes(entityWord: unknown): layouts.ManualReadingField[] {
     return layouts.getAssetAttributes(this.requireRealm(), entityWord);
+  }
+
+  // ---- Inspections ----
+
+  /**
+   * Stores one inspection record of the server (the feed's or the detail screen's). A pull may name
+   * the database it started on; by default the one in use.
+   */
+  insert_Inspection(inspection: inspections.ServerInspectionRecord | null | undefined, database?: FleetDatabase): void {
+    const db = database ?? this.requireRealm();
+    const assetId = inspections.insert_Inspection(db, inspection, this.now());
+    if (assetId !== undefined) this.republishInspections(db, assetId);
+  }
+
+  /**
+   * Recomputes every stored inspection's status, one inspection per animation frame, and removes
+   * the completed ones. A refresh started while one runs resolves at once; one that finds another
+   * database in use (fleet switch, sign-off) stops. Failures are logged and swallowed.
+   */
+  async refreshInspections(): Promise<void> {
+    if (this.inspectionsProcessing) return;
+    this.inspectionsProcessing = true;
+    const db = this.realm;
+    try {
+      if (!db || db.isClosed) return;
+      await inspections.refreshInspectionStatuses(db, {
+        nextFrame: () => this.nextFrame(),
+        now: () => this.now(),
+        isCurrent: () => this.realm === db && !db.isClosed,
+        onChange: (assetId) => this.republishInspections(db, assetId),
+      });
+    } catch (error) {
+      displayLogsInFireBase(`refreshInspections: ${String(error)}`, WRITE_FAILED);
+    } finally {
+      this.inspectionsProcessing = false;
+    }
+  }
+
+  getAssetInspectionTelemetry(assetId: unknown): inspections.AssetInspectionTelemetry {
+    return inspections.getAssetInspectionTelemetry(this.requireRealm(), assetId);
+  }
+
+  /**
+   * Publishes the asset's inspections that are not completed into the inspection slice (nothing when
+   * it has none). From then on the entry is published again whenever the asset's inspections change.
+   */
+  getInspectionsByAssetID(assetId: unknown): void {
+    const db = this.requireRealm();
+    const key = String(assetId);
+    this.inspectionListsShown.add(key);
+    const list = inspections.getOpenInspections(db, assetId);
+    if (list.length > 0) this.dispatch('fetchInspectionListByID', list, key);
+  }
+
+  /** Resets the form slice, then loads the stored form with the inspection's stored answers (when the form is stored). */
+  getInspectionsFormByFormID(formId: unknown, inspectionId: unknown, assetId: unknown): void {
+    const record = inspections.buildInspectionFormRecord(this.requireRealm(), formId, inspectionId, assetId);
+    this.dispatch('resetFormData');
+    if (record) this.dispatch('fetchInspectionFormByFormID', record);
+  }
+
+  insertInspectionFormsInDB(form: Record<string, unknown> | null | undefined, database?: FleetDatabase): void {
+    inspections.insertInspectionFormsInDB(database ?? this.requireRealm(), form);
+  }
+
+  insertInspectionFormResponse(assetId: unknown, inspectionId: unknown, response: unknown): void {
+    const db = this.requireRealm();
+    if (inspections.insertInspectionFormResponse(db, assetId, inspectionId, response)) {
+      this.republishInspections(db, assetId);
+    }
+  }
+
+  completeInspectionStatus(assetId: unknown, inspectionId: unknown): void {
+    const db = this.requireRealm();
+    if (inspections.completeInspectionStatus(db, assetId, inspectionId)) this.republishInspections(db, assetId);
+  }
+
+  private republishInspections(db: FleetDatabase, assetId: unknown): void {
+    const key = String(assetId);
+    if (!this.inspectionListsShown.has(key) || !this.store || this.realm !== db) return;
+    try {
+      this.dispatch('fetchInspectionListByID', inspections.getOpenInspections(db, assetId), key);
+    } catch (error) {
+      displayLogsInFireBase(`republishInspections: ${String(error)}`, READ_FAILED);
+    }
+  }
+
+  // ---- Notifications and severities ----
+
+  /** Stores one notification record; an acknowledged one, or one the signed-in user dismissed, removes it. */
+  insert_NotificationsData(
+    notification: notifications.ServerNotificationRecord | null | undefined,
+    database?: FleetDatabase,
+  ): void {
+    notifications.insert_NotificationsData(
+      database ?? this.requireRealm(),
+      notification,
+      GET_Preference(AppConstants.USER_ID),
+    );
+  }
+
+  getNotifications(_category: unknown, assetId: unknown): Record<string, unknown>[] {
+    return notifications.getNotifications(this.requireRealm(), assetId);
+  }
+
+  getNotificationSeverity(_category: unknown, assetId: unknown): number {
+    return notifications.getNotificationSeverity(this.requireRealm(), assetId);
+  }
+
+  getInspectionSeverity(assetId: unknown): number | undefined {
+    return inspections.getInspectionSeverity(this.requireRealm(), assetId);
+  }
+
+  getAssetSeverity(
+    notificationSeverity: number | null | undefined,
+    inspectionSeverity: number | null | undefined,
+    inspectionFilterOn: boolean | null | undefined,
+  ): number | undefined {
+    return notifications.getAssetSeverity(notificationSeverity, inspectionSeverity, inspectionFilterOn);
+  }
+
+  // ---- Queue rows ----
+
+  insertTelemetyDataEvent(assetId: unknown, payloadText: unknown, isSynced: unknown): void {
+    queues.insertTelemetyDataEvent(this.requireRealm(), assetId, payloadText, isSynced);
+  }
+
+  updatePairQRCodeEventTable(assetId: unknown, payloadText: unknown, isSynced: unknown): void {
+    queues.updatePairQRCodeEventTable(this.requireRealm(), assetId, payloadText, isSynced);
+  }
+
+  getAllRecordstobeSynced(table: queues.SyncQueueTable): queues.QueuedEventRow[] {
+    return queues.getAllRecordstobeSynced(this.requireRealm(), table);
+  }
+
+  markUploadedDataItems(row: { rowid?: unknown }, table: queues.SyncQueueTable): void {
+    queues.markUploadedDataItems(this.requireRealm(), row, table);
+  }
+
+  deletAllSyncedRecords(table: queues.SyncQueueTable): void {
+    queues.deletAllSyncedRecords(this.requireRealm(), table);
+  }
+
+  imageURLUpdate(
+    assetRow: { ID?: unknown } | null | undefined,
+    localPath: unknown,
+    lat: unknown,
+    lng: unknown,
+    orientation: unknown,
+  ): void {
+    queues.imageURLUpdate(this.requireRealm(), assetRow, localPath, lat, lng, orientation, this.now());
+  }
+
+  getAllCachedImage(): queues.CachedImageRow[] {
+    return queues.getAllCachedImage(this.requireRealm());
+  }
+
+  getCachedImage(assetId: unknown): queues.CachedImageRow[] {
+    return queues.getCachedImage(this.requireRealm(), assetId);
+  }
+
+  markCachedImageSynced(assetId: unknown, localPath: unknown, rowid?: number): void {
+    queues.markCachedImageSynced(this.requireRealm(), assetId, localPath, rowid);
+  }
+
+  deleteAllSyncedImage(): void {
+    queues.deleteAllSyncedImage(this.requireRealm());
+  }
+
+  storeInspectionFormResponseLocally(input: queues.InspectionResponseCacheInput): void {
+    queues.storeInspectionFormResponseLocally(this.requireRealm(), input);
+  }
+
+  getAllCachedInspections(): queues.CachedInspectionRow[] {
+    return queues.getAllCachedInspections(this.requireRealm());
+  }
+
+  getCachedInspection(inspectionId: unknown): queues.CachedInspectionRow[] {
+    return queues.getCachedInspection(this.requireRealm(), inspectionId);
+  }
+
+  markCachedInspectionSynced(inspectionId: unknown, sentFormResponse?: string): void {
+    queues.markCachedInspectionSynced(this.requireRealm(), inspectionId, sentFormResponse);
+  }
+
+  deleteAllSyncedInspections(): void {
+    queues.deleteAllSyncedInspections(this.requireRealm());
+  }
+
+  // ---- List pages, search, choice lists and counts ----
+
+  /** Whether the footer's inspection filter is on for the selected fleet and kind segment. */
+  isInspectionOverdueFilterOn(): boolean {
+    const fleet = GET_Preference(AppConstants.SELECTED_FLEET);
+    let kind = '';
+    try {
+      kind = this.getKindSegment() ?? '';
+    } catch {
+      kind = '';
+    }
+    return GET_Preference(`${fleet ?? ''}${kind}${INSPECTION_OVERDUE_FILTER}`) === true;
+  }
+
+  private pageContext(): listPages.PageContext {
+    return { inspectionOverdue: this.isInspectionOverdueFilterOn(), platformOS: this.platformOS };
+  }
+
+  /** Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows or the read fails. */
+  getAllSelectedAssetsDataKeyValue(
+    sortKey: string | null | undefined,
+    offset: number | null | undefined,
+    end: number | null | undefined,
+    ascending: boolean | null | undefined,
+    filterQuery: AssetFilterCondition,
+    categories: CategoryList,
+    dataType: string | null | undefined,
+  ): void {
+    try {
+      const page = listPages.assetListPage(
+        this.requireRealm(),
+        { sortKey, offset, end, ascending, filterQuery, categories, dataType },
+        this.pageContext(),
+      );
+      if (page) this.dispatch('equipmentUpdate', [page]);
+    } catch (error) {
+      displayLogsInFireBase(`getAllSelectedAssetsDataKeyValue: ${String(error)}`, READ_FAILED);
+    }
+  }
+
+  /**
+   * Dispatches one page of search hits (`equipmentSearch`), or `equipmentEmpty` when nothing is
+   * found; a page past the end of the hits dispatches nothing. Failures reach the caller.
+   */
+  SearchEquipmentList(
+    searchText: unknown,
+    offset: number | null | undefined,
+    end: number | null | undefined,
+    searchAttributes: listPages.SearchPageRequest['searchAttributes'],
+    sortKey: string | null | undefined,
+    ascending: boolean | null | undefined,
+    filterQuery: AssetFilterCondition,
+    _category: unknown,
+    dataType: string | null | undefined,
+  ): void {
+    const result = listPages.searchPage(
+      this.requireRealm(),
+      { text: searchText, offset, end, searchAttributes, sortKey, ascending, filterQuery, dataType },
+      this.pageContext(),
+    );
+    if (result.page) this.dispatch('equipmentSearch', [result.page]);
+    else if (result.total === 0) this.dispatch('equipmentEmpty');
+  }
+
+  /** Dispatches the jobsite choices of the filter screen (`jobsiteInsert`). */
+  fetchJobsiteData(): void {
+    this.dispatch('jobsiteInsert', listPages.jobsiteChoices(this.requireRealm()));
+  }
+
+  /** Dispatches the asset type choices of the categories (`fetchAssetCategory`). */
+  fetchAssetCategory(categories: CategoryList): void {
+    this.dispatch('fetchAssetCategory', listPages.assetTypeChoices(this.requireRealm(), categories));
+  }
+
+  getAssetCategoryName(name: unknown): string {
+    return listPages.getAssetCategoryName(name);
+  }
+
+  getAvailabilityCount(filterQuery: AssetFilterCondition, categories: CategoryList): number {
+    return counts.getAvailabilityCount(this.requireRealm(), filterQuery, categories, this.isInspectionOverdueFilterOn());
+  }
+
+  /** Every asset row, marked deleted included; 0 without a database. */
+  getAllAssetCount(_category?: unknown): number {
+    const db = this.realm;
+    if (!db || db.isClosed) return 0;
+    return counts.getAllAssetCount(db);
+  }
+
+  getNotificationCount(_category: unknown, assetId: unknown): number {
+    return counts.getNotificationCount(this.requireRealm(), assetId);
+  }
+
+  getRequiredNotificationCount(_category: unknown, assetId: unknown, alertType?: unknown): number {
+    return counts.getRequiredNotificationCount(this.requireRealm(), assetId, alertType);
+  }
+
+  getAlertNotificationCount(_category: unknown, alertType: unknown): number {
+    return counts.getAlertNotificationCount(this.requireRealm(), alertType);
+  }
+
+  getAllAlertNotificationCount(_category?: unknown): number {
+    return counts.getAllAlertNotificationCount(this.requireRealm());
+  }
+
+  getAssetInspectionCount(assetId: unknown): number | undefined {
+    return counts.getAssetInspectionCount(this.requireRealm(), assetId);
+  }
+
+  getTotalInspectionsCount(): number {
+    return counts.getTotalInspectionsCount(this.requireRealm());
   }
 }
 

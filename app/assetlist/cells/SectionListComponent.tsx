@@ -1,0 +1,265 @@
+import React from 'react';
+import {
+  RefreshControl,
+  SectionList,
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type SectionListRenderItemInfo,
+} from 'react-native';
+import { connect } from 'react-redux';
+
+import { getStoreByEntityType, getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
+import { displayLogsInFireBase } from '../../common/CrashLog';
+import { GET_Preference } from '../../common/PreferenceHelper';
+import { INSPECTION_OVERDUE_FILTER } from '../../data/DbManager';
+import { AppConstants } from '../../resources/AppConstants';
+import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
+import type { RootState } from '../../shell/stores';
+import type { AssetListPageRecord, AssetRow, LayoutAttribute } from '../../shell/types';
+import { fleetKindKey } from '../preferenceKeys';
+import { AssetStatusIcon } from './AssetStatusIcon';
+import { AssetStatusStrip } from './AssetStatusStrip';
+import { AssetTextCell } from './AssetTextCell';
+import { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from './listColumns';
+import { NotificationBadge } from './NotificationBadge';
+import { RefreshTrigger } from './RefreshTrigger';
+import { dbManagerBadgeReads, readRowBadge, type AssetBadgeReads } from './rowBadge';
+
+export interface SectionListComponentProps {
+  /** The shown page: a list of one page record, the list's only section (from the store). */
+  assetList?: readonly AssetListPageRecord[] | null;
+  /** Drives the refresh indicator (from the store). */
+  isAssetSyncing?: boolean;
+  /** The count-and-sort header, shown as the sticky section header. */
+  headerList?: React.ReactNode;
+  /** The columns in display order. */
+  storeUI?: readonly LayoutAttribute[] | null;
+  /** The saved column preference; may be absent or empty. */
+  preferenceArrayList?: readonly LayoutAttribute[] | null;
+  /** The kind segment of the shared store. */
+  assetType?: string | null;
+  /** The shared store, for the kind's layout. */
+  store?: LayoutStore | null;
+  /** List mode (true) or search mode. */
+  isEquipmentShown?: boolean;
+  searchString?: string;
+  FetchEquipment?: () => void;
+  SearchEquipment?: () => void;
+  ResetCount?: () => void;
+  NavigateDetailedListView?: (row: AssetRow) => void;
+  /** The bound action creator of the syncing flag. */
+  IsAssetSyncing?: (isSyncing: boolean) => void;
+  /** Starts the quick pull of a pull-to-refresh (photos included); settles when it has ended. */
+  startQuickPull?: () => Promise<unknown>;
+  /** The badge reads; the data manager's unless given. */
+  badgeReads?: AssetBadgeReads;
+}
+
+interface SectionListComponentState {
+  /** True for one update after a pull-to-refresh has ended. */
+  refreshing: boolean;
+}
+
+type Section = AssetListPageRecord;
+
+const REFRESH_FAILED = 'Pull to refresh failed';
+
+/** The scrolling body of the asset list: one row per loaded asset, paging and pull-to-refresh. */
+export class SectionListComponent extends React.Component<SectionListComponentProps, SectionListComponentState> {
+  state: SectionListComponentState = { refreshing: false };
+
+  private mounted = false;
+  private refreshRunning = false;
+  private readonly defaultReads = dbManagerBadgeReads();
+
+  componentDidMount(): void {
+    this.mounted = true;
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  componentDidUpdate(_prevProps: SectionListComponentProps, prevState: SectionListComponentState): void {
+    // The pull has ended: start again from the first page of the freshly pulled data.
+    if (!prevState.refreshing && this.state.refreshing) {
+      this.props.ResetCount?.();
+      this.setState({ refreshing: false });
+      this.loadNextPage();
+    }
+  }
+
+  /** Whether a column shows, by the saved column preference or else the column's own selection. */
+  isColumnRequiredInListView(internalName: string, columnIsSelected: boolean | null | undefined): boolean {
+    return isColumnRequiredInListView(internalName, columnIsSelected, this.props.preferenceArrayList);
+  }
+
+  /** The cell of one visible column of a row; null for a hidden column or an unknown control type. */
+  componentGenerator(row: AssetRow, column: LayoutAttribute): React.ReactNode {
+    if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) return null;
+    const testID = `assetlist-cell-${column.internalName}`;
+    switch (cellKindOf(column.mobileControlType)) {
+      case 'status': {
+        const status = getValueByInternalName(row, 'assetStatus');
+        const statusList = statusListOfLayout(getStoreByEntityType(this.props.assetType, this.props.store));
+        const icon = getValueByInternalName(row, 'icon');
+        return (
+          <React.Fragment key={column.internalName}>
+            <AssetStatusStrip status={status} assetStatus={statusList} />
+            {icon ? (
+              <View style={styles.iconBox} testID={testID}>
+                <AssetStatusIcon type={icon} status={status} assetStatus={statusList} />
+              </View>
+            ) : null}
+          </React.Fragment>
+        );
+      }
+      case 'badge': {
+        const alertType = GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as string | null | undefined;
+        const inspectionFilterOn =
+          GET_Preference(fleetKindKey(INSPECTION_OVERDUE_FILTER, this.props.assetType)) === true;
+        const badge = readRowBadge(row, this.props.badgeReads ?? this.defaultReads, alertType, inspectionFilterOn);
+        return (
+          <View key={column.internalName} style={styles.badgeBox} testID={testID}>
+            {badge.count > 0 ? <NotificationBadge notificationCount={badge.count} severityType={badge.severity} /> : null}
+          </View>
+        );
+      }
+      case 'assetLabel':
+        return (
+          <AssetTextCell key={column.internalName} testID={testID} message={getValueByInternalName(row, 'assetTypeName')} />
+        );
+      case 'text':
+        return (
+          <AssetTextCell
+            key={column.internalName}
+            testID={testID}
+            message={getValueByInternalName(row, column.internalName)}
+            keyValue={column.internalName}
+            uom={column.uom}
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  /**
+   * Pull-to-refresh: the syncing flag on, a quick pull, then the flag off and the first page
+   * reloaded. The flag is cleared and the page reloaded whether the pull succeeded or not.
+   */
+  readonly onRefreshAction = async (): Promise<void> => {
+    if (this.refreshRunning) return;
+    this.refreshRunning = true;
+    this.props.IsAssetSyncing?.(true);
+    try {
+      await this.props.startQuickPull?.();
+    } catch (error) {
+      displayLogsInFireBase(String(error), REFRESH_FAILED);
+    } finally {
+      this.refreshRunning = false;
+      if (this.mounted) this.setState({ refreshing: true });
+      this.props.IsAssetSyncing?.(false);
+    }
+  };
+
+  private loadNextPage(): void {
+    const { isEquipmentShown = true, searchString } = this.props;
+    if (isEquipmentShown) this.props.FetchEquipment?.();
+    else if (searchString) this.props.SearchEquipment?.();
+  }
+
+  private readonly onEndReached = (): void => {
+    this.loadNextPage();
+  };
+
+  private readonly keyExtractor = (row: AssetRow, index: number): string =>
+    row?.ID !== undefined && row?.ID !== null ? String(row.ID) : `row-${index}`;
+
+  private readonly renderSectionHeader = (): React.JSX.Element => (
+    <View style={styles.sectionHeader} testID="assetlist-header-row">
+      {this.props.headerList}
+    </View>
+  );
+
+  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetRow, Section>): React.JSX.Element => (
+    <TouchableOpacity
+      testID={`assetlist-row-${index}`}
+      style={styles.row}
+      onPress={() => this.props.NavigateDetailedListView?.(item)}
+    >
+      {(this.props.storeUI ?? []).map((column) => this.componentGenerator(item, column))}
+    </TouchableOpacity>
+  );
+
+  private readonly renderSeparator = (): React.JSX.Element => <View style={styles.separator} />;
+
+  render(): React.JSX.Element {
+    const sections = (this.props.assetList ?? []).filter((page) => Array.isArray(page?.data));
+    const refreshing = this.props.isAssetSyncing === true;
+    return (
+      <View style={styles.container}>
+        <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} />
+        <SectionList<AssetRow, Section>
+          testID="assetlist-list"
+          sections={sections}
+          keyExtractor={this.keyExtractor}
+          renderItem={this.renderItem}
+          renderSectionHeader={this.renderSectionHeader}
+          // The badges are read at every render of the list: rows follow each render of the screen.
+          extraData={this.props}
+          ItemSeparatorComponent={this.renderSeparator}
+          stickySectionHeadersEnabled
+          initialNumToRender={20}
+          onEndReachedThreshold={0.5}
+          onEndReached={this.onEndReached}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={this.onRefreshAction} colors={[INDICATOR_COLOR]} />
+          }
+        />
+      </View>
+    );
+  }
+}
+
+function mapStateToProps(state: RootState) {
+  return {
+    assetList: state.equipment.assetList,
+    isAssetSyncing: state.equipment.isAssetSyncing,
+  };
+}
+
+export default connect(mapStateToProps)(SectionListComponent);
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: COLOR_FILL,
+  },
+  sectionHeader: {
+    height: 30,
+    justifyContent: 'center',
+    backgroundColor: COLOR_FILL,
+  },
+  row: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CONTENT_COLOR,
+  },
+  separator: {
+    height: 1,
+    backgroundColor: SUBHEADER_BORDER_COLOR,
+  },
+  iconBox: {
+    width: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeBox: {
+    width: 55,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

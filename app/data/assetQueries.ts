@@ -1,0 +1,55 @@
+import { and, compileCondition, eq, has, isIn, type Condition, type CompiledSql } from './conditions';
+import { STATUS_DUE, STATUS_OVERDUE } from './storedStatuses';
+
+// The conditions shared by the list pages, the search and the counts: categories, the
+// inspection-overdue flag and the filter of the filter screen, compiled once per read.
+
+/** The asset filter of the list and the filter screen: a condition record, or none for no filter. */
+export type AssetFilterCondition = Condition | null | undefined | '';
+
+/**
+ * The chosen categories: names ("Tools", "Vehicle") joined by commas or as a list; "All", the empty
+ * text or none for every category.
+ */
+export type CategoryList = string | readonly string[] | null | undefined;
+
+export const ALL_CATEGORIES = 'All';
+
+/** The category names of a category list; an empty list for every category. */
+export function categoryNames(categories: CategoryList): string[] {
+  if (categories === null || categories === undefined || categories === ALL_CATEGORIES) return [];
+  const names = typeof categories === 'string' ? categories.split(',') : Array.from(categories);
+  return names.filter((name): name is string => typeof name === 'string' && name !== '');
+}
+
+/** `AssetEntityType` is one of the lower-cased names; none for every category. */
+export function categoryCondition(categories: CategoryList): Condition | undefined {
+  const words = categoryNames(categories).map((name) => name.toLowerCase());
+  return words.length > 0 ? isIn('AssetEntityType', words) : undefined;
+}
+
+/** The asset has a due or an overdue inspection. */
+export const dueOrOverdueInspection: Condition = has('Inspection', isIn('inspectionStatus', [STATUS_DUE, STATUS_OVERDUE]));
+
+/** The filter as a condition; none for no filter. A query text is refused: filters travel as records. */
+export function filterCondition(filterQuery: AssetFilterCondition): Condition | undefined {
+  if (filterQuery === null || filterQuery === undefined || filterQuery === '') return undefined;
+  if (typeof filterQuery !== 'object') {
+    throw new Error('An asset filter is a condition record, not a query text');
+  }
+  return filterQuery;
+}
+
+export const notDeleted: Condition = eq('IS_DELETED', false);
+
+/** The conditions joined by AND (each a group of its own); none when there are none. */
+export function allOf(...conditions: (Condition | undefined)[]): Condition | undefined {
+  const present = conditions.filter((c): c is Condition => c !== undefined);
+  if (present.length === 0) return undefined;
+  return present.length === 1 ? present[0] : and(...present);
+}
+
+/** The WHERE part over `KeyValueContainer AS a`; "1" without a condition. */
+export function assetWhere(condition: Condition | undefined): CompiledSql {
+  return condition ? compileCondition('KeyValueContainer', condition, 'a') : { sql: '1', params: [] };
+}

@@ -1,0 +1,278 @@
+import type { AxiosResponse } from 'axios';
+
+import { displayLogsInFireBase } from '../../common/CrashLog';
+import type { SyncField } from '../../resources/AppConstants';
+import { API_GET_PROMISE } from '../../signin/ApiClient';
+import { DbManager } from '../DbManager';
+import { trackBackground } from './backgroundWork';
+import {
+  ASSET_TYPES_FEED,
+  ATTACHMENTS_FEED,
+  EQUIPMENT_FEED,
+  INSPECTION_FORMS_FEED,
+  INSPECTIONS_FEED,
+  JOBSITES_FEED,
+  MATERIALS_FEED,
+  NOTIFICATIONS_FEED,
+  TOOLS_FEED,
+  VEHICLES_FEED,
+  type FeedSpec,
+} from './feedSpecs';
+import { nextFrame } from './frameWait';
+import { readLastSyncTime, writeLastSyncTime } from './lastSyncTime';
+import { SYNC_FAILED_TAG } from './syncConstants';
+import { isCurrent, requireSession, type SyncSession } from './syncSession';
+
+/** The envelope of a server reply (the reply's `data.body`). */
+export interface ApiResponseBody {
+  ResultCode?: number;
+  count?: number;
+  data?: unknown;
+  timestamp?: string;
+  identifier?: number;
+  [field: string]: unknown;
+}
+
+/** A server reply as the client resolves it. */
+export type ApiReply = AxiosResponse<{ body?: ApiResponseBody } | undefined>;
+
+/** What a storing step is handed: the fetcher's reply, or an empty list (or nothing) when it failed. */
+export type FeedReply = ApiReply | AxiosResponse | readonly unknown[] | null | undefined;
+
+/** The part of a reply a storing step works with, once it is known to be well formed. */
+interface FeedPage {
+  items: readonly unknown[];
+  timestamp: unknown;
+  pageId: string | undefined;
+}
+
+function isReply(reply: FeedReply): reply is AxiosResponse {
+  return reply !== null && reply !== undefined && !Array.isArray(reply) && typeof reply === 'object' && 'status' in reply;
+}
+
+function headerPageId(reply: AxiosResponse): string | undefined {
+  const headers = reply.headers as Record<string, unknown> | undefined;
+  const value = headers?.pageid;
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The items a page asks to store: the first `count` of `data`. Undefined for an envelope that cannot
+ * be stored as it is (no body, `data` not a list, `count` not a whole number or larger than `data`),
+ * so that nothing of it is stored.
+ */
+function readPage(spec: FeedSpec, reply: AxiosResponse): FeedPage | undefined {
+  const envelope = (reply.data as { body?: unknown } | undefined)?.body;
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) return undefined;
+  const body = envelope as ApiResponseBody;
+  const page = { timestamp: body.timestamp, pageId: headerPageId(reply) };
+  if ((body.data === undefined || body.data === null) && spec.dataOptional) return { ...page, items: [] };
+  const { data, count } = body;
+  if (!Array.isArray(data)) return undefined;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > data.length) return undefined;
+  return { ...page, items: data.slice(0, count) };
+}
+
+function logFeedFailure(spec: FeedSpec, what: string, error?: unknown): void {
+  const detail = error === undefined ? '' : `: ${error instanceof Error ? error.message : String(error)}`;
+  displayLogsInFireBase(`${spec.name} feed ${what}${detail}`, SYNC_FAILED_TAG);
+}
+
+/**
+ * Sends the GET of the feed's next page for the session's fleet: after a complete pull with
+ * "&updateTime=" and the stored time (as the server gave it), and with the request header `pageid`
+ * when a page id is given.
+ */
+export function fetchFeedPage(spec: FeedSpec, session: SyncSession, pageId?: string): Promise<AxiosResponse> {
+  try {
+    let path = spec.path(session.fleetId);
+    const lastSync = readLastSyncTime(session.db, spec.key);
+    if (lastSync !== undefined && lastSync !== '') path += `&updateTime=${lastSync}`;
+    return API_GET_PROMISE(path, pageId === undefined ? {} : { headers: { pageid: pageId } });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+/** How a feed's paging ended. */
+export interface FeedRun {
+  /** True when the first page was stored (what the storing step resolves). */
+  firstPage: Promise<boolean>;
+  /** True once the last page has been stored; false when a page failed or the session ended. */
+  complete: Promise<boolean>;
+}
+
+export interface FeedRunOptions {
+  /**
+   * Asked before the last page's `timestamp` is recorded: false keeps the old time, so the next pull
+   * asks for these items again (used while the assets that the items belong to are not all stored).
+   */
+  mayRecordTime?: () => Promise<boolean>;
+}
+
+/**
+ * Stores one page of the feed, one item per frame, each in its own write transaction, and follows the
+ * paging: with a `pageid` the next page is fetched and stored without waiting; the last page writes its
+ * `timestamp` into `LastSyncTime`. Stops without writing anything more once the session's database or
+ * fleet is no longer in use.
+ */
+export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply, options: FeedRunOptions = {}): FeedRun {
+  let settle: (done: boolean) => void = () => undefined;
+  const complete = new Promise<boolean>((resolve) => {
+    settle = resolve;
+  });
+  const firstPage = storePage(spec, session, reply, options, settle);
+  firstPage.then((stored) => {
+    if (!stored) settle(false);
+  });
+  return { firstPage, complete: trackBackground(complete) };
+}
+
+async function storePage(
+  spec: FeedSpec,
+  session: SyncSession,
+  reply: FeedReply,
+  options: FeedRunOptions,
+  settle: (done: boolean) => void,
+): Promise<boolean> {
+  try {
+    if (!isReply(reply) || reply.status !== 200) return false;
+    if (!isCurrent(session)) return false;
+    const page = readPage(spec, reply);
+    if (!page) {
+      logFeedFailure(spec, 'reply is not a page of items');
+      return false;
+    }
+    for (const item of page.items) {
+      await nextFrame();
+      if (!isCurrent(session)) return false;
+      spec.write(DbManager.getRealmInstance(), item);
+    }
+    if (!isCurrent(session)) return false;
+    if (page.pageId !== undefined) {
+      followPage(spec, session, page.pageId, options, settle);
+      return true;
+    }
+    const recordTime = options.mayRecordTime ? await options.mayRecordTime() : true;
+    if (!isCurrent(session)) return false;
+    if (recordTime && (typeof page.timestamp === 'string' || typeof page.timestamp === 'number')) {
+      writeLastSyncTime(session.db, String(page.timestamp), spec.key);
+    }
+    settle(recordTime);
+    return true;
+  } catch (error) {
+    logFeedFailure(spec, 'item could not be stored', error);
+    return false;
+  }
+}
+
+function followPage(
+  spec: FeedSpec,
+  session: SyncSession,
+  pageId: string,
+  options: FeedRunOptions,
+  settle: (done: boolean) => void,
+): void {
+  trackBackground(
+    fetchFeedPage(spec, session, pageId).then(
+      async (next) => {
+        if (!(await storePage(spec, session, next, options, settle))) settle(false);
+      },
+      (error: unknown) => {
+        // The feed keeps its old time, so the next pull asks again from there.
+        logFeedFailure(spec, 'page request failed', error);
+        settle(false);
+      },
+    ),
+  );
+}
+
+/**
+ * The storing step of a feed: resolves true when the reply was a success and its first page was
+ * stored, false otherwise; never fails. Later pages are stored afterwards.
+ */
+export function storeFeedReply(spec: FeedSpec, session: SyncSession, reply: FeedReply): Promise<boolean> {
+  return runFeed(spec, session, reply).firstPage;
+}
+
+/** The feed's field of `LastSyncTime` in the database in use; undefined when there is no row. */
+export function getLastSyncTimeForEntity(key: SyncField): string | undefined {
+  return readLastSyncTime(requireSession().db, key);
+}
+
+/** Sets the feed's field of `LastSyncTime` in the database in use (one write transaction). */
+export function updateLastSyncTimeForEntity(time: string, key: SyncField): void {
+  writeLastSyncTime(requireSession().db, time, key);
+}
+
+type Fetcher = (pageId?: string, session?: SyncSession) => Promise<AxiosResponse>;
+type StoringStep = (reply: FeedReply, session?: SyncSession) => Promise<boolean>;
+
+// Without a session the feed works on the database in use and the selected fleet.
+const fetcherOf =
+  (spec: FeedSpec): Fetcher =>
+  (pageId, session) => {
+    try {
+      return fetchFeedPage(spec, session ?? requireSession(), pageId);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+
+const storingStepOf =
+  (spec: FeedSpec): StoringStep =>
+  async (reply, session) => {
+    try {
+      return await storeFeedReply(spec, session ?? requireSession(), reply);
+    } catch {
+      return false;
+    }
+  };
+
+export const insertAssetDataKeyValue_Equipment = fetcherOf(EQUIPMENT_FEED);
+export const insertAssetDataKeyValue_Equipment_ProcessResponse = storingStepOf(EQUIPMENT_FEED);
+export const insertAssetDataKeyValue_tools = fetcherOf(TOOLS_FEED);
+export const insertAssetDataKeyValue_tools_ProcessResponse = storingStepOf(TOOLS_FEED);
+export const insertAssetDataKeyValue_materials = fetcherOf(MATERIALS_FEED);
+export const insertAssetDataKeyValue_materials_ProcessResponse = storingStepOf(MATERIALS_FEED);
+export const insertAssetDataKeyValue_attachments = fetcherOf(ATTACHMENTS_FEED);
+export const insertAssetDataKeyValue_attachments_ProcessResponse = storingStepOf(ATTACHMENTS_FEED);
+export const insertAssetDataKeyValue_Vehicles = fetcherOf(VEHICLES_FEED);
+export const insertAssetDataKeyValue_Vehicles_ProcessResponse = storingStepOf(VEHICLES_FEED);
+export const insert_Jobsite_Data = fetcherOf(JOBSITES_FEED);
+export const insert_Jobsite_Data_ProcessResponse = storingStepOf(JOBSITES_FEED);
+export const insert_AssetsCategory = fetcherOf(ASSET_TYPES_FEED);
+export const insert_AssetsCategory_ProcessResponse = storingStepOf(ASSET_TYPES_FEED);
+export const get_FleetNotification = fetcherOf(NOTIFICATIONS_FEED);
+export const get_FleetNotification_ProcessResponse = storingStepOf(NOTIFICATIONS_FEED);
+/** The inspections feed's fetcher (the data manager's `insert_Inspection` stores one inspection). */
+export const insert_Inspection = fetcherOf(INSPECTIONS_FEED);
+export const insert_Inspection_ProcessResponse = storingStepOf(INSPECTIONS_FEED);
+export const insertInspectionForms = fetcherOf(INSPECTION_FORMS_FEED);
+export const insertInspectionForms_ProcessResponse = storingStepOf(INSPECTION_FORMS_FEED);
+
+/** The feeds by their fetcher's name. */
+export const SyncFetchers = {
+  insertAssetDataKeyValue_Equipment,
+  insertAssetDataKeyValue_Equipment_ProcessResponse,
+  insertAssetDataKeyValue_tools,
+  insertAssetDataKeyValue_tools_ProcessResponse,
+  insertAssetDataKeyValue_materials,
+  insertAssetDataKeyValue_materials_ProcessResponse,
+  insertAssetDataKeyValue_attachments,
+  insertAssetDataKeyValue_attachments_ProcessResponse,
+  insertAssetDataKeyValue_Vehicles,
+  insertAssetDataKeyValue_Vehicles_ProcessResponse,
+  insert_Jobsite_Data,
+  insert_Jobsite_Data_ProcessResponse,
+  insert_AssetsCategory,
+  insert_AssetsCategory_ProcessResponse,
+  get_FleetNotification,
+  get_FleetNotification_ProcessResponse,
+  insert_Inspection,
+  insert_Inspection_ProcessResponse,
+  insertInspectionForms,
+  insertInspectionForms_ProcessResponse,
+  getLastSyncTimeForEntity,
+  updateLastSyncTimeForEntity,
+} as const;

@@ -1,0 +1,271 @@
+/** @jest-environment node */
+import { getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+
+import { startTestServer, type TestServer } from '../../../../devserver/testServer';
+import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
+import { AppConstants } from '../../../resources/AppConstants';
+import { httpClient, resetApiClientState } from '../../../signin/ApiClient';
+import { DbManager } from '../../DbManager';
+import type { FleetDatabase } from '../../FleetDatabase';
+import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { whenBackgroundSettled } from '../backgroundWork';
+import { readLastSyncTime, SYNC_FIELDS } from '../lastSyncTime';
+import { CAN_PROCEED } from '../syncConstants';
+import { SyncController } from '../SyncController';
+import { openFleet, signInAs, storeServerFeeds, tableCounts, useServer, type SignedIn } from '../testSupport';
+
+jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+// Pulls of the sync controller against the development server over real HTTP.
+
+const nodeHttp = getAdapter('http');
+
+/** Every reply the client received: method, path (without the server address) and envelope count. */
+interface Exchange {
+  method: string;
+  path: string;
+  pageId?: string;
+  status: number;
+  count?: number;
+}
+
+let t: TestServer;
+let temp: TempDatabases;
+let user: SignedIn;
+let fleetA: string;
+let fleetB: string;
+let db: FleetDatabase;
+let exchanges: Exchange[];
+/** Runs before a reply is handed back; may replace it. */
+let onReply: ((config: InternalAxiosRequestConfig, reply: AxiosResponse) => AxiosResponse | void) | undefined;
+
+beforeAll(async () => {
+  t = await startTestServer({ assets: 40 });
+  useServer(t.server.url);
+  fleetA = t.server.demo.fleets[0].id;
+  fleetB = t.server.demo.fleets[1].id;
+});
+afterAll(() => t.dispose());
+
+beforeEach(async () => {
+  resetApiClientState();
+  useServer(t.server.url);
+  exchanges = [];
+  onReply = undefined;
+  const recording: AxiosAdapter = async (config) => {
+    const reply = await nodeHttp(config);
+    const replaced = onReply?.(config, reply) ?? reply;
+    let parsed: unknown = replaced.data;
+    try {
+      parsed = typeof parsed === 'string' ? JSON.parse(parsed) : parsed;
+    } catch {
+      parsed = undefined;
+    }
+    const body = (parsed as { body?: { count?: number } } | undefined)?.body;
+    exchanges.push({
+      method: String(config.method).toUpperCase(),
+      path: String(config.url).slice(t.server.url.length),
+      pageId: config.headers?.pageid as string | undefined,
+      status: replaced.status,
+      count: typeof body === 'object' && body !== null ? body.count : undefined,
+    });
+    return replaced;
+  };
+  httpClient.defaults.adapter = recording;
+  temp = useTempDatabases();
+  user = await signInAs(t);
+  db = await openFleet(temp, user, fleetA);
+});
+afterEach(async () => {
+  t.server.faults.clear();
+  t.server.setPageSize(500);
+  await whenBackgroundSettled();
+  await DbManager.getRealmInstance().closeRealm();
+  temp.cleanup();
+});
+
+async function fullPull(controller = new SyncController()) {
+  const result = await controller.PullCloudUpdatesToLocalSync(controller);
+  await whenBackgroundSettled();
+  return result;
+}
+
+async function quickPull(controller = new SyncController(), skipImages?: boolean) {
+  const result = await controller.PullCloudUpdatesToLocal(controller, skipImages);
+  await whenBackgroundSettled();
+  return result;
+}
+
+/** What the server holds for fleet A, stored with the same write operations into a file of its own. */
+async function reference(): Promise<Record<string, number>> {
+  const refDb = await temp.open(user.userId, 'reference');
+  await storeServerFeeds(t, String(GET_Preference('accessToken')), fleetA, refDb);
+  return tableCounts(refDb);
+}
+
+const assetIds = (database: FleetDatabase) =>
+  database.all<{ ID: string }>('SELECT ID FROM KeyValueContainer ORDER BY ID').map((row) => row.ID);
+const isLive = (record: Record<string, unknown>) => ![1, '1', true].includes(record.isDeleted as never);
+const liveRecords = (kind: Parameters<TestServer['server']['listRecords']>[0], category?: string) =>
+  t.server
+    .listRecords(kind, fleetA)
+    .filter((record) => isLive(record) && (category === undefined || record.assetCategory === category));
+const liveServerAssetIds = () =>
+  liveRecords('asset')
+    .map((record) => record.id)
+    .sort();
+const attribute = (database: FleetDatabase, assetId: string, key: string) =>
+  database.value<string>(
+    "SELECT v.value FROM keyValue v JOIN KeyValueContainer a ON v.owner = a._rowid WHERE a.ID = ? AND v.key = ?",
+    [assetId, key],
+  );
+
+describe('full pull', () => {
+  it('stores exactly what the server holds, across many pages, and records every feed as complete', async () => {
+    t.server.setPageSize(7);
+    const expected = await reference();
+
+    expect(await fullPull()).toBe(CAN_PROCEED);
+
+    expect(tableCounts(db)).toEqual(expected);
+    expect(assetIds(db)).toEqual(liveServerAssetIds());
+    for (const key of SYNC_FIELDS) expect(readLastSyncTime(db, key)).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(exchanges.filter((e) => e.pageId !== undefined).length).toBeGreaterThan(5);
+  });
+
+  it('recovers from tokens expired in the middle of the paging without losing a page', async () => {
+    t.server.setPageSize(5);
+    const expected = await reference();
+    let expired = false;
+    onReply = (config) => {
+      if (!expired && config.headers?.pageid) {
+        expired = true;
+        t.server.expireTokens();
+      }
+    };
+
+    await fullPull();
+
+    expect(expired).toBe(true);
+    expect(exchanges.some((e) => e.path.startsWith('/Quorvel/Refresh') && e.status === 200)).toBe(true);
+    expect(tableCounts(db)).toEqual(expected);
+    for (const key of SYNC_FIELDS) expect(readLastSyncTime(db, key)).toBeDefined();
+  });
+
+  it('stores nothing of a reply that is not JSON and goes on with the other feeds', async () => {
+    onReply = (config, reply) =>
+      String(config.url).includes('type=Equipment') ? { ...reply, data: '<html>gateway</html>' } : undefined;
+
+    expect(await fullPull()).toBe(CAN_PROCEED);
+
+    expect(db.value('SELECT count(*) FROM KeyValueContainer WHERE AssetEntityType = ?', ['equipment'])).toBe(0);
+    expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC) ?? '').toBe('');
+    expect(db.value('SELECT count(*) FROM KeyValueContainer WHERE AssetEntityType = ?', ['vehicle'])).toBeGreaterThan(0);
+  });
+});
+
+describe('incremental pull', () => {
+  it('brings only what changed since the last pull, deletions included', async () => {
+    await fullPull();
+    const [changed, removed] = liveRecords('asset', 'Equipment');
+    const [jobsite] = liveRecords('jobsite');
+    t.server.changeRecord('asset', fleetA, changed.id, { set: { assetStatus: 'Parked' } });
+    t.server.changeRecord('asset', fleetA, removed.id, { deleted: true });
+    t.server.changeRecord('jobsite', fleetA, jobsite.id, { deleted: true });
+    const rowsBefore = tableCounts(db);
+    exchanges = [];
+
+    await quickPull();
+
+    const equipmentReply = exchanges.find((e) => e.path.includes('type=Equipment'))!;
+    expect(equipmentReply.path).toContain('&updateTime=');
+    expect(equipmentReply.count).toBe(2);
+    expect(exchanges.find((e) => e.path.includes('type=Tool'))!.count).toBe(0);
+    expect(attribute(db, changed.id, 'assetStatus')).toBe('Parked');
+    // The quick pull marks a deleted asset; the next full pull removes it.
+    expect(db.value('SELECT IS_DELETED FROM KeyValueContainer WHERE ID = ?', [removed.id])).toBe(1);
+    expect(db.value('SELECT count(*) FROM Jobsites WHERE id = ?', [jobsite.id])).toBe(0);
+    expect(tableCounts(db).KeyValueContainer).toBe(rowsBefore.KeyValueContainer);
+
+    await fullPull();
+    expect(assetIds(db)).toEqual(liveServerAssetIds());
+  });
+
+  it('keeps a feed\'s time when a later page fails, and the next pull completes it without duplicates', async () => {
+    await fullPull();
+    const before = readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC);
+    const notificationsBefore = readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC);
+    const equipment = liveRecords('asset', 'Equipment').slice(0, 8);
+    equipment.forEach((record, i) => t.server.changeRecord('asset', fleetA, record.id, { set: { serialNo: `NEW-${i}` } }));
+    t.server.setPageSize(3);
+    let faulted = false;
+    onReply = (config) => {
+      if (!faulted && config.headers?.pageid && String(config.url).includes('type=Equipment')) {
+        faulted = true;
+        // The next Equipment page fails, retries included.
+        t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 503, times: 4 });
+      }
+    };
+
+    await quickPull();
+
+    expect(faulted).toBe(true);
+    expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC)).toBe(before);
+    expect(readLastSyncTime(db, AppConstants.TOOLS_SYNC)).not.toBe(before);
+    // Notifications of assets on the failed page would be dropped: they are asked for again too.
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe(notificationsBefore);
+    const newSerials = () => equipment.filter((record) => attribute(db, record.id, 'serialNo')?.startsWith('NEW-')).length;
+    expect(newSerials()).toBeGreaterThan(0);
+    expect(newSerials()).toBeLessThan(8);
+
+    onReply = undefined;
+    await quickPull();
+
+    expect(newSerials()).toBe(8);
+    expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC)).not.toBe(before);
+    const ids = assetIds(db);
+    expect(new Set(ids).size).toBe(ids.length);
+  }, 30000);
+});
+
+describe('fleet switch during paging', () => {
+  const emptyCounts = (database: FleetDatabase) =>
+    Object.fromEntries(Object.keys(tableCounts(database)).map((table) => [table, 0]));
+
+  it('writes nothing of the old fleet into the new file when the switch comes after the pull resolved', async () => {
+    t.server.setPageSize(3);
+    const controller = new SyncController();
+    expect(await controller.PullCloudUpdatesToLocalSync(controller)).toBe(CAN_PROCEED);
+    // The later pages of the last feeds are still being fetched and stored: switch now.
+    const dbB = await openFleet(temp, user, fleetB);
+    await whenBackgroundSettled();
+
+    expect(tableCounts(dbB)).toEqual(emptyCounts(dbB));
+    expect(dbB.value('SELECT count(*) FROM LastSyncTime')).toBe(0);
+    // Fleet A's inspections stopped before their last page: they are asked again from the start.
+    expect(readLastSyncTime(db, AppConstants.INSPECTIONS_SYNC) ?? '').toBe('');
+    expect(exchanges.filter((e) => e.pageId !== undefined && e.path.includes(fleetB))).toEqual([]);
+  });
+
+  it('stops the pull itself and its pages when the switch comes in the middle of the asset pages', async () => {
+    t.server.setPageSize(3);
+    const dbB = await temp.open(user.userId, fleetB);
+    let switched = false;
+    onReply = (config) => {
+      if (!switched && config.headers?.pageid && String(config.url).includes('type=Equipment')) {
+        switched = true;
+        DbManager.getRealmInstance().setRealm(dbB);
+        SET_Preference(AppConstants.SELECTED_FLEET, fleetB);
+      }
+    };
+
+    expect(await fullPull()).toBe(CAN_PROCEED);
+
+    expect(switched).toBe(true);
+    expect(tableCounts(dbB)).toEqual(emptyCounts(dbB));
+    expect(dbB.value('SELECT count(*) FROM LastSyncTime')).toBe(0);
+    expect(dbB.value('SELECT count(*) FROM FleetOwner')).toBe(0);
+    expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC) ?? '').toBe('');
+  });
+});

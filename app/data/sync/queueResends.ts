@@ -1,0 +1,151 @@
+import { displayLogsInFireBase } from '../../common/CrashLog';
+import { httpValidation } from '../../common/ServerAddress';
+import type { FleetDatabase } from '../FleetDatabase';
+import * as queues from '../queues';
+import { trackBackground } from './backgroundWork';
+import { withClaimedRow } from './inFlight';
+import {
+  getPreSignedURLForuploadAssetImageLocalCache,
+  mediaMultiPartUploadFile,
+  postQRCodeData,
+  postTelemetryData,
+} from './pushes';
+import { INVALID_ASSET, SUCESS, SYNC_FAILED_TAG, type PushStatus } from './syncConstants';
+import { isCurrent, type SyncSession } from './syncSession';
+
+// Sending the offline queues again. Each row is sent on its own and marked by its own answer (by
+// rowid); a row already being sent is not sent again; a row that cannot be read is logged and left.
+// New sends start only while the session's database and fleet are in use; an answer that arrives
+// later is still recorded in the row's own database as long as that file is open.
+
+function logQueue(text: string, error?: unknown): void {
+  const detail = error === undefined ? '' : `: ${error instanceof Error ? error.message : String(error)}`;
+  displayLogsInFireBase(`${text}${detail}`, SYNC_FAILED_TAG);
+}
+
+/** Runs a write of a late answer in the database the row came from, unless that file was closed. */
+function writeToOwnDatabase(db: FleetDatabase, what: string, write: () => void): void {
+  if (db.isClosed) return;
+  try {
+    write();
+  } catch (error) {
+    logQueue(`${what} could not be recorded`, error);
+  }
+}
+
+/** Reads rows of the session's database; a failed read gives no rows. */
+function readRows<T>(session: SyncSession, what: string, read: (db: FleetDatabase) => T[]): T[] {
+  if (!isCurrent(session)) return [];
+  try {
+    return read(session.db);
+  } catch (error) {
+    logQueue(`${what} could not be read`, error);
+    return [];
+  }
+}
+
+/** Deletes the sent rows of `TelemetryData` and `PairQRCodeEvent`. */
+export function deleteSynedItems(session: SyncSession): void {
+  if (!isCurrent(session)) return;
+  for (const table of queues.SYNC_QUEUE_TABLES) {
+    try {
+      queues.deletAllSyncedRecords(session.db, table);
+    } catch (error) {
+      logQueue(`Sent ${table} rows could not be deleted`, error);
+    }
+  }
+}
+
+/** Deletes the sent photo rows. */
+export function deleteAllSyncedImage(session: SyncSession): void {
+  if (!isCurrent(session)) return;
+  try {
+    queues.deleteAllSyncedImage(session.db);
+  } catch (error) {
+    logQueue('Sent photo rows could not be deleted', error);
+  }
+}
+
+type Poster = (payload: never, fleetId: string) => Promise<PushStatus>;
+
+/** Sends one queued event again; marks that row sent when the answer is "sucess". */
+export function resendEventRow(
+  session: SyncSession,
+  table: queues.SyncQueueTable,
+  row: queues.QueuedEventRow,
+  post: Poster,
+): Promise<PushStatus | undefined> {
+  return withClaimedRow(session.db, table, row.rowid, async () => {
+    if (!isCurrent(session)) return undefined;
+    let payload: unknown;
+    try {
+      payload = JSON.parse(row.payload ?? '');
+    } catch {
+      // The parser's message would quote the payload: the log says which row, not what it holds.
+      logQueue(`${table} row ${row.rowid} has a payload that cannot be read`);
+      return undefined;
+    }
+    const status = await post(payload as never, session.fleetId);
+    if (status === SUCESS) {
+      writeToOwnDatabase(session.db, `${table} row ${row.rowid}`, () =>
+        queues.markUploadedDataItems(session.db, row, table),
+      );
+    }
+    return status;
+  });
+}
+
+/** Sends every unsent row of the queue again, all at once; resolves when every answer has arrived. */
+function resendEventQueue(session: SyncSession, table: queues.SyncQueueTable, post: Poster): Promise<void> {
+  const rows = readRows(session, `Unsent ${table} rows`, (db) => queues.getAllRecordstobeSynced(db, table));
+  const sends = rows.map((row) =>
+    resendEventRow(session, table, row, post).catch((error: unknown) => logQueue(`${table} row ${row.rowid} was not sent`, error)),
+  );
+  return trackBackground(Promise.all(sends).then(() => undefined));
+}
+
+export function syncTelemetryDetialstoCloud(session: SyncSession): Promise<void> {
+  return resendEventQueue(session, 'TelemetryData', postTelemetryData as Poster);
+}
+
+export function syncQrCodeDetialstoCloud(session: SyncSession): Promise<void> {
+  return resendEventQueue(session, 'PairQRCodeEvent', postQRCodeData as Poster);
+}
+
+// ---- Photos ----
+
+/** A photo row as a caller hands it: a queue row (with rowid) or the same fields without it. */
+export type PhotoRow = Partial<queues.CachedImageRow>;
+
+/**
+ * Sends one queued photo: pre-signed address, file transfer, attach. The row is marked sent when the
+ * attach was answered 200, or given up (marked and logged) when the server refused it as an invalid
+ * asset; any other outcome leaves it for the next pull, which asks for a fresh address.
+ */
+export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<void> {
+  const claimKey = row.rowid ?? `${row.assetId ?? ''}|${row.localImagePath ?? ''}`;
+  return trackBackground(
+    withClaimedRow(session.db, 'AssetImageLocalCache', claimKey, async () => {
+      if (!isCurrent(session)) return;
+      const localPath = String(row.localImagePath ?? '');
+      const assetId = String(row.assetId ?? '');
+      const url = await getPreSignedURLForuploadAssetImageLocalCache(localPath, assetId, false, session.fleetId);
+      if (typeof url !== 'string' || !httpValidation(url)) return;
+      const status = await mediaMultiPartUploadFile(localPath, url, row, false, session.fleetId);
+      if (status !== SUCESS && status !== INVALID_ASSET) return;
+      if (status === INVALID_ASSET) logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);
+      writeToOwnDatabase(session.db, 'Photo row', () =>
+        queues.markCachedImageSynced(session.db, row.assetId, row.localImagePath, row.rowid),
+      );
+    }).then(
+      () => undefined,
+      (error: unknown) => logQueue('Photo was not sent', error),
+    ),
+  );
+}
+
+/** Starts sending every unsent photo row at once; waits for none. */
+export function assetImageLocalCache(session: SyncSession): void {
+  const rows = readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db));
+  for (const row of rows) void uploadMediaFile(session, row);
+}

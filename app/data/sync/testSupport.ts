@@ -1,0 +1,100 @@
+// Node only: the sync against an in-process development server, for tests and benchmarks.
+import { getAdapter } from 'axios';
+
+import { DevServerClient } from '../../../devserver/client';
+import type { TestServer } from '../../../devserver/testServer';
+import { SET_Preference } from '../../common/PreferenceHelper';
+import { setFileTransfer } from '../../platform/fileTransfer';
+import { createNodeFileTransfer } from '../../platform/fileTransfer/node';
+import { AppConstants } from '../../resources/AppConstants';
+import { httpClient } from '../../signin/ApiClient';
+import { DbManager } from '../DbManager';
+import type { FleetDatabase } from '../FleetDatabase';
+import type { TempDatabases } from '../testSupport';
+import { FEEDS, type FeedSpec } from './feedSpecs';
+import { setFrameWait } from './frameWait';
+
+/** Points the app's HTTP client, file transfer and frame wait at a server in this process. */
+export function useServer(baseUrl: string): void {
+  SET_Preference(AppConstants.MANUAL_BASE_URL, baseUrl);
+  // Jest's environment replaces `fetch`; the client talks over node:http.
+  httpClient.defaults.adapter = getAdapter('http');
+  setFileTransfer(createNodeFileTransfer());
+  setFrameWait(() => Promise.resolve());
+}
+
+export interface SignedIn {
+  userId: string;
+  owners: string[];
+}
+
+/** Signs in as a demo user and stores the tokens and user id as the sign-in screen does. */
+export async function signInAs(t: TestServer, username = 'demo'): Promise<SignedIn> {
+  const { access, refresh, userInfo } = await t.signIn(username);
+  SET_Preference('accessToken', access);
+  SET_Preference('refreshToken', refresh);
+  SET_Preference(AppConstants.USER_ID, userInfo.id);
+  return { userId: String(userInfo.id), owners: (userInfo.owners as string[]) ?? [] };
+}
+
+/** Opens the user's file of the fleet, selects the fleet and puts the file in use. */
+export async function openFleet(temp: TempDatabases, user: SignedIn, fleetId: string): Promise<FleetDatabase> {
+  SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
+  const db = await temp.open(user.userId, fleetId);
+  const dm = DbManager.getRealmInstance();
+  dm.setRealm(db);
+  dm.insertFleetData({ owners: user.owners });
+  return db;
+}
+
+/** Tables a pull fills, with their row counts. */
+export const PULLED_TABLES = [
+  'KeyValueContainer',
+  'keyValue',
+  'Jobsites',
+  'AssetCategory',
+  'Notification',
+  'Inspection',
+  'InspectionForm',
+] as const;
+
+export function tableCounts(db: FleetDatabase): Record<string, number> {
+  return Object.fromEntries(
+    PULLED_TABLES.map((table) => [table, Number(db.value(`SELECT count(*) FROM "${table}"`))]),
+  );
+}
+
+/** The feed's path for the fleet, as the server client of the tests sends it. */
+export const feedPath = (spec: FeedSpec, fleetId: string): string => spec.path(fleetId);
+
+/**
+ * A reference of what the server holds: every item of every feed, read with the test client and
+ * stored with the same write operations into `db`, forms first and inspections last.
+ */
+export async function storeServerFeeds(t: TestServer, token: string, fleetId: string, db: FleetDatabase): Promise<void> {
+  const client = DevServerClient.of(t.server);
+  const dm = DbManager.getRealmInstance();
+  const previous = dm.getRealm();
+  const byKey = new Map(FEEDS.map((spec) => [spec.key, spec]));
+  const order = [
+    AppConstants.INSPECTION_FORMS_SYNC,
+    AppConstants.EQUIPMENTS_SYNC,
+    AppConstants.TOOLS_SYNC,
+    AppConstants.MATERIALS_SYNC,
+    AppConstants.ATTACHMENTS_SYNC,
+    AppConstants.VEHICLES_SYNC,
+    AppConstants.JOBSITES_SYNC,
+    AppConstants.ASSETCATEGORY_SYNC,
+    AppConstants.NOTIFICATIONS_SYNC,
+    AppConstants.INSPECTIONS_SYNC,
+  ];
+  const pulled = await Promise.all(order.map((key) => client.pullAll(feedPath(byKey.get(key)!, fleetId), token)));
+  dm.setRealm(db);
+  try {
+    order.forEach((key, i) => {
+      for (const item of pulled[i].items) byKey.get(key)!.write(dm, item);
+    });
+  } finally {
+    if (previous) dm.setRealm(previous);
+  }
+}

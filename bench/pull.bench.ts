@@ -1,0 +1,212 @@
+// A full pull of a 5,000-asset fleet from the development server (in this process, over HTTP), with
+// the frame wait resolved at once: time per stored item, beside the raw SQL insert of the same rows
+// with prepared statements. The frame pacing itself (one item per frame) is not counted.
+// Run: npx tsx bench/pull.bench.ts   Target: ratio ≤ 3.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import Module from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+const ASSETS = Number(process.env.PULL_BENCH_ASSETS ?? 5000);
+const RUNS = 3;
+
+// ---- The device modules the sync reaches, replaced by small in-memory stand-ins under Node ----
+
+const memory = new Map<string, string>();
+const stubs: Record<string, unknown> = {
+  'react-native': {
+    Platform: { OS: 'android', select: (choices: Record<string, unknown>) => choices.android ?? choices.default },
+    Alert: { alert: () => undefined },
+  },
+  'react-native-mmkv': {
+    createMMKV: () => ({
+      getString: (key: string) => memory.get(key),
+      set: (key: string, value: string) => memory.set(key, value),
+      remove: (key: string) => memory.delete(key),
+      getAllKeys: () => [...memory.keys()],
+    }),
+  },
+  'expo-secure-store': {
+    getItem: (key: string) => memory.get(`secret:${key}`) ?? null,
+    setItem: (key: string, value: string) => memory.set(`secret:${key}`, value),
+    deleteItemAsync: async (key: string) => memory.delete(`secret:${key}`),
+  },
+  'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } },
+  '@react-native-community/netinfo': {
+    __esModule: true,
+    default: { fetch: async () => ({ isConnected: true }), addEventListener: () => () => undefined },
+  },
+  'expo-file-system': { File: class {}, UploadType: { BINARY_CONTENT: 0 } },
+};
+const loader = Module as unknown as { _load: (request: string, parent: unknown, isMain: boolean) => unknown };
+const load = loader._load;
+loader._load = (request, parent, isMain) => (request in stubs ? stubs[request] : load(request, parent, isMain));
+
+interface Timing {
+  ms: number;
+  items: number;
+}
+
+/** The tables whose rows count as stored items (an asset's pairs belong to its row). */
+const STORED_TABLES = ['KeyValueContainer', 'Jobsites', 'AssetCategory', 'Notification', 'Inspection', 'InspectionForm'];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Every item of every feed as the server sends it, read with the plain test client. */
+async function serverItems(
+  client: import('../devserver/client').DevServerClient,
+  token: string,
+  paths: [string, string][],
+): Promise<Map<string, Record<string, unknown>[]>> {
+  const items = new Map<string, Record<string, unknown>[]>();
+  for (const [key, feedPath] of paths) items.set(key, (await client.pullAll(feedPath, token)).items);
+  return items;
+}
+
+type FeedItems = Map<string, Record<string, unknown>[]>;
+
+/**
+ * The same items written with plain prepared statements, one transaction per item: an asset as its
+ * row and pairs, a notification or an inspection as a row in its asset's list, the others as a row.
+ */
+function rawInsert(
+  file: string,
+  items: FeedItems,
+  schema: string[],
+  fieldsOf: (table: string) => string[],
+): Timing {
+  const raw = new Database(file);
+  raw.pragma('journal_mode = WAL');
+  raw.pragma('synchronous = NORMAL');
+  raw.pragma('foreign_keys = ON');
+  for (const statement of schema) raw.exec(statement);
+  const text = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? ''));
+  const cell = (value: unknown) =>
+    typeof value === 'number' || typeof value === 'string' ? value : typeof value === 'boolean' ? Number(value) : value == null ? null : JSON.stringify(value);
+  const deleted = (record: Record<string, unknown>) => record.isDeleted === 1 || record.isDeleted === true || record.isDeleted === '1';
+
+  const insertAsset = raw.prepare('INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, ?, ?, 0)');
+  const insertPair = raw.prepare('INSERT INTO keyValue (key, value, value_lc, owner, pos) VALUES (?, ?, ?, ?, ?)');
+  const findAsset = raw.prepare('SELECT _rowid FROM KeyValueContainer WHERE ID = ?').pluck();
+  const rowWriter = (table: string, listed: boolean) => {
+    const fields = fieldsOf(table);
+    const columns = listed ? [...fields, 'owner', 'pos'] : fields;
+    const insert = raw.prepare(`INSERT INTO "${table}" (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    return (record: Record<string, unknown>, owner?: number) =>
+      insert.run(...fields.map((field) => cell(record[field])), ...(listed ? [owner ?? null, 0] : []));
+  };
+  const writers: Record<string, (record: Record<string, unknown>) => void> = {
+    jobsiteData: ((write) => (record) => write({ ...record, jobsiteName: record.displayName }))(rowWriter('Jobsites', false)),
+    assetCategory: rowWriter('AssetCategory', false),
+    inspectionForm: ((write) => (record) => write({ ...record, formData: JSON.stringify(record.formData) }))(rowWriter('InspectionForm', false)),
+    notifications: ((write) => (record) => {
+      const owner = findAsset.get(record.assetId) as number | undefined;
+      if (owner !== undefined) write(record, owner);
+    })(rowWriter('Notification', true)),
+    inspection: ((write) => (record) => {
+      const owner = findAsset.get(record.assetId) as number | undefined;
+      if (owner !== undefined) write(record, owner);
+    })(rowWriter('Inspection', true)),
+  };
+  const storeAsset = (record: Record<string, unknown>, word: string) => {
+    if (findAsset.get(record.id) !== undefined) return;
+    const owner = Number(insertAsset.run(record.id, word, record.qrCodeData ?? null).lastInsertRowid);
+    Object.keys(record).forEach((key, pos) => {
+      const value = text(record[key]);
+      insertPair.run(key, value, value.toLowerCase(), owner, pos);
+    });
+  };
+  const storeOne = raw.transaction((record: Record<string, unknown>, key: string) => {
+    if (deleted(record)) return;
+    const writer = writers[key];
+    if (writer) writer(record);
+    else storeAsset(record, key);
+  });
+  const started = performance.now();
+  for (const [key, list] of items) {
+    for (const record of list) storeOne(record, key);
+  }
+  const ms = performance.now() - started;
+  const stored = STORED_TABLES.reduce((sum, table) => sum + Number(raw.prepare(`SELECT count(*) FROM "${table}"`).pluck().get()), 0);
+  raw.close();
+  return { ms, items: stored };
+}
+
+async function main(): Promise<void> {
+  const { startDevServer } = await import('../devserver');
+  const { DevServerClient } = await import('../devserver/client');
+  const { SET_Preference, GET_Preference } = await import('../app/common/PreferenceHelper');
+  const { DbInitializer, setDriverFactory } = await import('../app/data/DbInitializer');
+  const { createNodeDriverFactory } = await import('../app/data/driver/nodeDriver');
+  const { DbManager } = await import('../app/data/DbManager');
+  const { schemaStatements, tableDef } = await import('../app/data/schema');
+  const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
+  const { FEEDS } = await import('../app/data/sync/feedSpecs');
+  const { setFrameWait } = await import('../app/data/sync/frameWait');
+  const { SyncController } = await import('../app/data/sync/SyncController');
+  const { AppConstants } = await import('../app/resources/AppConstants');
+
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pull-bench-'));
+  console.log(`seeding a fleet of ${ASSETS} assets…`);
+  const server = await startDevServer({ port: 0, dataDir: path.join(root, 'server'), assets: ASSETS, log: undefined });
+  try {
+    const client = DevServerClient.of(server);
+    const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
+    const fleetId = server.demo.fleets[0].id;
+    SET_Preference(AppConstants.MANUAL_BASE_URL, server.url);
+    SET_Preference(AppConstants.USER_ID, userInfo.id);
+    SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
+    setFrameWait(() => Promise.resolve());
+    setDriverFactory(createNodeDriverFactory(path.join(root, 'app')));
+
+    const pullTimes: Timing[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      SET_Preference('accessToken', access);
+      SET_Preference('refreshToken', refresh);
+      const db = await new DbInitializer().InitRealm(String(userInfo.id), fleetId);
+      db.write(() => {
+        for (const table of ['KeyValueContainer', 'Jobsites', 'AssetCategory', 'InspectionForm', 'LastSyncTime', 'FleetOwner', 'FleetMaster']) {
+          db.run(`DELETE FROM "${table}"`);
+        }
+      });
+      const dm = DbManager.getRealmInstance();
+      dm.setRealm(db);
+      dm.insertFleetData({ owners: userInfo.owners });
+      const controller = new SyncController();
+      const started = performance.now();
+      const result = await controller.PullCloudUpdatesToLocalSync(controller);
+      await whenBackgroundSettled();
+      const ms = performance.now() - started;
+      const stored = STORED_TABLES.reduce((sum, table) => sum + Number(db.value(`SELECT count(*) FROM "${table}"`)), 0);
+      if (result !== 'can proceed') throw new Error(`The pull resolved ${String(result)}`);
+      if (GET_Preference('accessToken') === undefined) throw new Error('Signed off during the pull');
+      pullTimes.push({ ms, items: stored });
+      console.log(`  pull ${run + 1}: ${ms.toFixed(0)} ms, ${stored} stored items (${db.value('SELECT count(*) FROM KeyValueContainer')} assets)`);
+    }
+
+    // Forms first, assets, the rest, inspections last: the order the pull stores them in.
+    const order = ['inspectionForm', 'equipment', 'tools', 'materials', 'attachments', 'vehicle', 'jobsiteData', 'assetCategory', 'notifications', 'inspection'];
+    const feedPaths = order.map((key): [string, string] => [key, FEEDS.find((spec) => spec.key === key)!.path(fleetId)]);
+    const items = await serverItems(client, access, feedPaths);
+    const fieldsOf = (table: string) => Object.keys(tableDef(table as Parameters<typeof tableDef>[0]).fields);
+    const rawTimes: Timing[] = [];
+    for (let run = 0; run < RUNS; run++) rawTimes.push(rawInsert(path.join(root, `raw-${run}.db`), items, schemaStatements(), fieldsOf));
+
+    const perItem = (timing: Timing) => timing.ms / timing.items;
+    const pullMs = median(pullTimes.map(perItem));
+    const rawMs = median(rawTimes.map(perItem));
+    console.log(`full pull, per item (requests, paging, storing, every feed): ${(pullMs * 1000).toFixed(1)} µs`);
+    console.log(`raw SQL insert of the same items, per item:                  ${(rawMs * 1000).toFixed(1)} µs`);
+    console.log(`ratio pull / raw insert: ${(pullMs / rawMs).toFixed(2)}`);
+  } finally {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
