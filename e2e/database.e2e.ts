@@ -30,7 +30,7 @@ describe('the fleet database in the browser', () => {
       await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-A');
       __quorvelTestHooks.storeAsset({ id: 'A1', displayName: 'Digger "Ñ" 50%', assetStatus: 'Active' }, 'equipment');
       await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-B');
-      __quorvelTestHooks.storeAsset({ id: 'B1', displayName: 'Truck' }, 'vehicle');
+      __quorvelTestHooks.storeAsset({ id: 'B1', displayName: 'Truck', serialNo: 'S'.repeat(300_000) }, 'vehicle');
     });
 
     await page.reload();
@@ -41,14 +41,15 @@ describe('the fleet database in the browser', () => {
       const a1 = __quorvelTestHooks.readAsset('A1', ['displayName', 'assetStatus']);
       const b1InA = __quorvelTestHooks.readAsset('B1', ['displayName']);
       await __quorvelTestHooks.openFleetDatabase('user-1', 'fleet-B');
-      const b1 = __quorvelTestHooks.readAsset('B1', ['displayName']);
+      const b1 = __quorvelTestHooks.readAsset('B1', ['displayName', 'serialNo']);
       return { a1, b1InA, b1 };
     });
 
     expect(found).toEqual({
       a1: { displayName: 'Digger "Ñ" 50%', assetStatus: 'Active' },
       b1InA: null,
-      b1: { displayName: 'Truck' },
+      // A result far above one byte's worth of length, and above the chunk size, comes back whole.
+      b1: { displayName: 'Truck', serialNo: 'S'.repeat(300_000) },
     });
     expect(pageErrors).toEqual([]);
   });

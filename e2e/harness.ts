@@ -85,3 +85,22 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
     close: () => browser.close(),
   };
 }
+
+/** Lines the app wrote to its crash log (the default reporter echoes them to the console). */
+export function collectCrashLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    if (text.startsWith('[crash]')) lines.push(text);
+  });
+  return lines;
+}
+
+/** Chooses a region on the sign-in screen and signs in with the given user. */
+export async function signIn(page: Page, username: string, password: string, regionRow = 6): Promise<void> {
+  await page.getByTestId('login-region').click();
+  await page.getByTestId(`choice-list-row-${regionRow}`).click();
+  await page.getByTestId('login-username').fill(username);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

@@ -31,7 +31,7 @@ const serverUrl = `http://127.0.0.1:${port}`;
 const webRoot = 'tmp/e2e-web';
 rmSync(webRoot, { recursive: true, force: true });
 // The browser-test build carries the test hooks (app/shell/testHooks.ts).
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webRoot], {
+const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot], {
   stdio: 'inherit',
   env: {
     ...process.env,

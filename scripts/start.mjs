@@ -7,7 +7,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const serverUrl = `http://${host}:${port}`;
 const outputDir = 'dist';
 
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir], {
   stdio: 'inherit',
   env: { ...process.env, QUORVEL_REGION_URLS: serverUrl, QUORVEL_SERVER_LIST: serverUrl },
 });

@@ -10,7 +10,7 @@ export type RouteParams = Record<string, unknown> | undefined;
  * routes above it and merges the new parameters into its own; otherwise pushes it.
  */
 export function openRoute(navigation: Navigation, name: string, params?: RouteParams): void {
-  navigation.dispatch(CommonActions.navigate({ name, params, pop: true, merge: true }));
+  navigation.dispatch(CommonActions.navigate(name, params, { pop: true, merge: true }));
 }
 
 export interface ResetRoute {

@@ -5,6 +5,7 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import PlaceholderScreen from './PlaceholderScreen';
 import MainScreen from './MainScreen';
+import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -33,7 +34,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'Main', component: MainScreen },
   { name: 'DropdownList', component: PlaceholderScreen },
   { name: 'EquipmentList', component: PlaceholderScreen, provider: true },
-  { name: 'ManualAPISelection', component: PlaceholderScreen },
+  { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: PlaceholderScreen },
   { name: 'FleetList', component: PlaceholderScreen },
   { name: 'AssetsType', component: PlaceholderScreen },

@@ -1,20 +1,26 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import { bindActionCreators, type Dispatch } from 'redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import { strings } from '../resources/Localization';
+import * as ActionCreators from '../shell/ActionCreators';
+import type { RootState } from '../shell/stores';
+import { LoginScreen } from './LoginScreen';
 
-/** The sign-in screen's container; the form itself comes with the sign-in flow. */
-export default function LoginContainer(_props: StackScreenProps<ParamListBase>): React.JSX.Element {
-  return (
-    <View style={styles.container} testID="login-screen">
-      <Text testID="login-title">{strings('common.appName')}</Text>
-      <Text testID="login-button">{strings('login.loginButton')}</Text>
-    </View>
-  );
+type BoundCreators = { [Name in keyof typeof ActionCreators]: (typeof ActionCreators)[Name] };
+
+const mapStateToProps = (state: RootState) => ({ state: state.login });
+
+// Every creator bound to the store, each as a prop of its own name and all of them under `actions`.
+const mapDispatchToProps = (dispatch: Dispatch) => {
+  const actions = bindActionCreators(ActionCreators as BoundCreators, dispatch);
+  return { ...actions, actions };
+};
+
+const ConnectedLoginScreen = connect(mapStateToProps, mapDispatchToProps)(LoginScreen);
+
+/** The sign-in screen connected to the store it is provided with (`loginStore`). */
+export default function LoginContainer(props: StackScreenProps<ParamListBase>): React.JSX.Element {
+  return <ConnectedLoginScreen navigation={props.navigation} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-});

@@ -1,0 +1,40 @@
+import { Settings } from '../resources/Settings';
+
+/** One row of the region table. */
+export interface RegionEntry {
+  regionName: string;
+  /** Base URL of the region's REST server ("https://host", no trailing "/"); null for "None Selected". */
+  regionURL: string | null;
+  /** False in every row; nothing reads it. */
+  isDefault: boolean;
+}
+
+export interface RegionTable {
+  versionNo: number;
+  regionData: RegionEntry[];
+}
+
+/** One entry of the hidden server list. */
+export interface ServerListEntry {
+  id: string;
+  name: string;
+}
+
+export const NONE_SELECTED = 'None Selected';
+
+function regionRows(): RegionEntry[] {
+  const rows: RegionEntry[] = [{ regionName: NONE_SELECTED, regionURL: null, isDefault: false }];
+  Settings.regionNames.forEach((regionName, index) => {
+    rows.push({ regionName, regionURL: Settings.regionUrls[index] ?? null, isDefault: false });
+  });
+  return rows;
+}
+
+/** The regions the sign-in offers: "None Selected" first, then the six regions of the settings. */
+export const regionList: RegionTable = { versionNo: 1, regionData: regionRows() };
+
+/** The servers the hidden manual server screen offers, ids "1" to "12". */
+export const manualServerList: ServerListEntry[] = Settings.serverList.map((name, index) => ({
+  id: String(index + 1),
+  name,
+}));

@@ -1,0 +1,84 @@
+import { collectCrashLog, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+
+describe('signing in', () => {
+  let app: ServedApp;
+  let session: BrowserSession | undefined;
+
+  beforeAll(async () => {
+    app = await serveApp();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  async function start(locale = 'en-US'): Promise<BrowserSession> {
+    session = await openBrowser({ locale });
+    await session.context.grantPermissions(['geolocation'], { origin: app.url });
+    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
+    await session.page.goto(app.url);
+    await session.page.getByTestId('login-username').waitFor();
+    return session;
+  }
+
+  it('reaches the asset list after choosing a region, and signs in again by itself after a reload', async () => {
+    const { page, pageErrors } = await start();
+    const crashLog = collectCrashLog(page);
+
+    await signIn(page, 'demo', app.server.demo.password);
+    await page.getByTestId('placeholder-EquipmentList').waitFor({ timeout: 60000 });
+
+    await page.reload();
+    await page.getByTestId('placeholder-EquipmentList').waitFor({ timeout: 60000 });
+    expect(pageErrors).toEqual([]);
+    expect(crashLog).toEqual([]);
+  });
+
+  it('says so when the password is wrong, and the form stays usable', async () => {
+    const { page } = await start();
+
+    await signIn(page, 'demo', 'not-the-password');
+
+    await page.getByTestId('login-error-popup').waitFor();
+    expect((await page.getByTestId('login-error-message').textContent())?.trim()).toBe(
+      'The username or password is incorrect.',
+    );
+    await page.getByTestId('login-error-dismiss').click();
+    await expect(page.getByTestId('login-submit').isEnabled()).resolves.toBe(true);
+  });
+
+  it('tells the user when the device is offline', async () => {
+    const { page, context } = await start();
+    await context.setOffline(true);
+
+    await signIn(page, 'demo', app.server.demo.password);
+
+    await page.getByTestId('login-error-popup').waitFor();
+    expect((await page.getByTestId('login-error-message').textContent())?.trim()).toBe(
+      'You are not connected to the internet. Please try again.',
+    );
+  });
+
+  it('reaches the manual server screen through the hidden entry and refuses an invalid address', async () => {
+    const { page } = await start();
+
+    await page.getByTestId('login-region').click();
+    for (let tap = 0; tap < 4; tap += 1) await page.getByTestId('choice-list-hidden-area').click();
+    await page.getByTestId('choice-list-cancel').click();
+    await page.getByTestId('login-region').click();
+    await page.getByTestId('choice-list-hidden-area').click();
+
+    await page.getByTestId('manual-api-screen').waitFor();
+    await page.getByTestId('manual-api-input').fill('x.com');
+    await page.getByTestId('submit-button').click();
+    expect(await page.getByTestId('system-alert-message').textContent()).toBe('Please enter a valid URL.');
+  });
+
+  it('shows Spanish texts on the sign-in screen in a Spanish browser', async () => {
+    const { page } = await start('es-ES');
+    expect(await page.getByTestId('login-button').textContent()).toBe('Iniciar sesión');
+  });
+});
