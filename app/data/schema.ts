@@ -358,7 +358,7 @@ export function schemaStatements(): string[] {
     statements.push(`CREATE INDEX ${ident(name)} ON ${ident(table)} (${columns.map(ident).join(', ')})`);
   }
   statements.push(
-    `CREATE INDEX "idx_keyValue_lookup" ON "keyValue" (key, ${ident(shadowColumn('value'))}) WHERE ${LOOKUP_KEYS_SQL}`,
+    `CREATE INDEX "idx_keyValue_lookup" ON "keyValue" (key, ${ident(shadowColumn('value'))}, ${OWNER_COLUMN}) WHERE ${LOOKUP_KEYS_SQL}`,
   );
   return statements;
 }
