@@ -7,6 +7,15 @@ import PlaceholderScreen from './PlaceholderScreen';
 import MainScreen from './MainScreen';
 import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
+import { TopFilter } from '../assetlist/filters/TopFilter';
+import {
+  FilterAssetCategory,
+  FilterAssetType,
+  FilterEngineHours,
+  FilterJobsites,
+} from '../assetlist/filters/FilterListScreens';
+import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
+import { AssetsType } from '../assetlist/settings/AssetsType';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -37,13 +46,13 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: PlaceholderScreen },
   { name: 'FleetList', component: PlaceholderScreen },
-  { name: 'AssetsType', component: PlaceholderScreen },
-  { name: 'AssetListSettings', component: PlaceholderScreen },
-  { name: 'TopFilter', component: PlaceholderScreen },
-  { name: 'FilterJobsites', component: PlaceholderScreen },
-  { name: 'FilterAssetType', component: PlaceholderScreen },
-  { name: 'FilterAssetCategory', component: PlaceholderScreen },
-  { name: 'FilterEngineHours', component: PlaceholderScreen },
+  { name: 'AssetsType', component: AssetsType as ScreenComponent },
+  { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent },
+  { name: 'TopFilter', component: TopFilter as ScreenComponent },
+  { name: 'FilterJobsites', component: FilterJobsites as ScreenComponent },
+  { name: 'FilterAssetType', component: FilterAssetType as ScreenComponent },
+  { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent },
+  { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
   { name: 'CameraCapture', component: PlaceholderScreen },
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },

@@ -1,0 +1,158 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { getStoreByEntityType } from '../../common/CommonUtils';
+import { googleAnalytics } from '../../common/googleAnalytics';
+import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { BackArrowIcon } from '../../common/widgets/drawings';
+import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
+import { addBackHandler } from '../../platform/backHandler';
+import { AppConstants } from '../../resources/AppConstants';
+import {
+  COLOR_FILL,
+  COLOR_PRIMARY,
+  FONT_SMALL,
+  SUBHEADER_BORDER_COLOR,
+  SUBHEADER_FILL_COLOR,
+  TEXT_FONT_FAMILY,
+} from '../../resources/AppTheme';
+import { strings } from '../../resources/Localization';
+import { equipmentStore, type AppStore } from '../../shell/stores';
+import type { LayoutAttribute } from '../../shell/types';
+import { kindSegment } from '../preferenceKeys';
+import { APP_VERSION } from './appVersion';
+import { ColumnSettingsRow } from './ColumnSettingsRow';
+import {
+  buildMovableColumns,
+  columnsKey,
+  finalizeColumns,
+  lockedColumns,
+  moveColumn,
+  orderChangedKey,
+  toggleColumn,
+} from './columnSettings';
+
+/** Parameters of `AssetListSettings`, as the asset list opens it. */
+export interface AssetListSettingsParams {
+  /** The list container's props, holder of the shared store. */
+  state?: { store?: AppStore; equipment?: { store?: AppStore } | null; [prop: string]: unknown } | null;
+  /** The list's reload, called without arguments on leaving. */
+  refreshComponent?: () => void;
+  /** The kind segment; '' and "All" stand for equipment. */
+  assetType?: string | null;
+  selectedFleet?: string | null;
+}
+
+/** The column settings: choose and order the asset list's columns for the fleet and kind. */
+export function AssetListSettings({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
+  const params = (route.params ?? {}) as AssetListSettingsParams;
+  const store = params.state?.store ?? params.state?.equipment?.store ?? equipmentStore;
+  const segment = kindSegment(params.assetType);
+  const fleetId = params.selectedFleet ?? GET_Preference(AppConstants.SELECTED_FLEET);
+
+  const layout = getStoreByEntityType(params.assetType, store)?.value;
+  const { firstItem, lastItem } = useMemo(() => lockedColumns(layout), [layout]);
+  const [selectedItems, setSelectedItems] = useState<LayoutAttribute[]>(() =>
+    buildMovableColumns(layout, GET_Preference(columnsKey(fleetId, segment)), GET_Preference(orderChangedKey(fleetId)) === true),
+  );
+  const [liftedRow, setLiftedRow] = useState<string | null>(null);
+  const reordered = useRef(false);
+  const left = useRef(false);
+  const refresh = params.refreshComponent;
+
+  const leave = useCallback((): void => {
+    if (left.current) return;
+    left.current = true;
+    if (reordered.current) SET_Preference(orderChangedKey(fleetId), true);
+    SET_Preference(columnsKey(fleetId, segment), finalizeColumns(firstItem, selectedItems, lastItem, reordered.current));
+    refresh?.();
+    navigation.goBack();
+  }, [fleetId, segment, firstItem, selectedItems, lastItem, refresh, navigation]);
+
+  useEffect(() => {
+    googleAnalytics(strings('googleAnalyticsScreenNames.settings'));
+  }, []);
+
+  useEffect(() => {
+    // Registered again with every change, so the press stores the columns as shown.
+    const subscription = addBackHandler(() => {
+      leave();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [leave]);
+
+  useEffect(() => () => Keyboard.dismiss(), []);
+
+  const move = (at: number, step: -1 | 1): void => {
+    reordered.current = true;
+    setSelectedItems((current) => moveColumn(current, at, step));
+  };
+
+  return (
+    <View style={styles.screen} testID="settings-screen">
+      <View testID="settings-header">
+        <SubHeaderBar
+          leftArrow={BackArrowIcon}
+          leftTitle={strings('assetsList.heading')}
+          leftAction={leave}
+          mainTitle={strings('assetListSettings.title')}
+        />
+      </View>
+      <View style={styles.band}>
+        <Text style={styles.bandText}>{strings('assetListSettings.chooseColumnMsg')}</Text>
+      </View>
+      <ScrollView style={styles.list} scrollEnabled={liftedRow === null}>
+        {firstItem ? <ColumnSettingsRow data={firstItem} active={false} locked /> : null}
+        {selectedItems.map((column, at) => (
+          <ColumnSettingsRow
+            key={column.internalName}
+            data={column}
+            active={liftedRow === column.internalName}
+            onPress={() => setSelectedItems((current) => toggleColumn(current, at))}
+            onMoveUp={at > 0 ? () => move(at, -1) : undefined}
+            onMoveDown={at < selectedItems.length - 1 ? () => move(at, 1) : undefined}
+            onLift={(lifted) => setLiftedRow(lifted ? column.internalName : null)}
+          />
+        ))}
+        {lastItem ? <ColumnSettingsRow data={lastItem} active={false} locked /> : null}
+      </ScrollView>
+      <Text style={styles.version} testID="settings-version">
+        {`${strings('assetListSettings.version')} ${APP_VERSION}`}
+      </Text>
+    </View>
+  );
+}
+
+export default AssetListSettings;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: COLOR_FILL,
+  },
+  band: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: SUBHEADER_FILL_COLOR,
+    borderBottomWidth: 1,
+    borderBottomColor: SUBHEADER_BORDER_COLOR,
+  },
+  bandText: {
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: FONT_SMALL,
+    color: COLOR_PRIMARY,
+  },
+  list: {
+    flex: 1,
+  },
+  version: {
+    paddingVertical: 14,
+    textAlign: 'center',
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: FONT_SMALL,
+    color: COLOR_PRIMARY,
+  },
+});

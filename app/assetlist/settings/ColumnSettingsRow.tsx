@@ -1,0 +1,164 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppConstants } from '../../resources/AppConstants';
+import {
+  COLOR_CODE,
+  COLOR_GREEN,
+  COLOR_PRIMARY,
+  CONTENT_COLOR,
+  FONT_MEDIUM,
+  HEADER_ITEM_TEXT_COLOR,
+  SUBHEADER_BORDER_COLOR,
+  TEXT_FONT_FAMILY,
+} from '../../resources/AppTheme';
+import type { LayoutAttribute } from '../../shell/types';
+
+const ROW_HEIGHT = 52;
+const MARK_SIZE = 20;
+const MARK_WIDTH = MARK_SIZE + 8;
+const LIFT_DURATION = 300;
+
+export interface ColumnSettingsRowProps {
+  /** The column entry. */
+  data: LayoutAttribute;
+  /** True while the row is lifted for moving. */
+  active: boolean;
+  /** A locked row: ticked, with a lock, neither tapped nor moved. */
+  locked?: boolean;
+  /** A tap on the row (toggles the tick). */
+  onPress?: () => void;
+  /** Moves the row one place; absent at the end it cannot move past. */
+  onMoveUp?: () => void;
+  onMoveDown?: () => void;
+  /** The row is lifted (true) while a move control is held, released (false) after. */
+  onLift?: (lifted: boolean) => void;
+}
+
+// Lifted: scaled and raised, by elevation on Android and by the shadow elsewhere. The web's shadow
+// is a text (Animated cannot interpolate it), so there it switches while the scale animates.
+function liftStyle(lift: Animated.Value, active: boolean) {
+  const range = (from: number, to: number) => lift.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  if (Platform.OS === 'android') return { transform: [{ scale: range(1, 1.07) }], elevation: range(2, 6) };
+  if (Platform.OS === 'ios') {
+    return { transform: [{ scale: range(1, 1.1) }], shadowRadius: range(2, 10), shadowOpacity: 0.2, shadowColor: '#000' };
+  }
+  return {
+    transform: [{ scale: range(1, 1.1) }],
+    boxShadow: active ? '0px 1px 10px rgba(0, 0, 0, 0.2)' : '0px 1px 2px rgba(0, 0, 0, 0.2)',
+  };
+}
+
+/** One column of the settings list; the movable ones carry up and down controls. */
+export function ColumnSettingsRow({
+  data,
+  active,
+  locked = false,
+  onPress,
+  onMoveUp,
+  onMoveDown,
+  onLift,
+}: ColumnSettingsRowProps): React.JSX.Element {
+  const [lift] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
+
+  useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
+    const animation = Animated.timing(lift, {
+      toValue: active ? 1 : 0,
+      duration: LIFT_DURATION,
+      easing: Easing.bounce,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, lift]);
+
+  const name = data.internalName;
+  const ticked = locked || data.isSelected === true;
+  const mover = (direction: 'up' | 'down', move: (() => void) | undefined) => (
+    <TouchableOpacity
+      testID={`settings-column-${name}-${direction}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !move }}
+      disabled={!move}
+      activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+      style={styles.mover}
+      onPress={move}
+      onPressIn={() => onLift?.(true)}
+      onPressOut={() => onLift?.(false)}
+    >
+      <MaterialCommunityIcons name={direction === 'up' ? 'chevron-up' : 'chevron-down'} size={24} color={move ? COLOR_PRIMARY : COLOR_CODE} />
+    </TouchableOpacity>
+  );
+
+  return (
+    <Animated.View style={[styles.row, active ? styles.lifted : null, liftStyle(lift, active)]}>
+      <TouchableOpacity
+        testID={locked ? `settings-locked-${name}` : `settings-column-${name}`}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: ticked, disabled: locked }}
+        disabled={locked}
+        activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+        style={styles.main}
+        onPress={onPress}
+      >
+        <View style={styles.mark}>{ticked ? <MaterialCommunityIcons name="check" size={MARK_SIZE} color={COLOR_GREEN} /> : null}</View>
+        <Text style={styles.name} numberOfLines={1}>
+          {data.externalName ?? name}
+        </Text>
+        {locked ? <MaterialCommunityIcons name="lock-outline" size={MARK_SIZE} color={COLOR_CODE} /> : null}
+      </TouchableOpacity>
+      {locked ? null : (
+        <View style={styles.movers}>
+          {mover('up', onMoveUp)}
+          {mover('down', onMoveDown)}
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+export default ColumnSettingsRow;
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: CONTENT_COLOR,
+    borderBottomWidth: 1,
+    borderBottomColor: SUBHEADER_BORDER_COLOR,
+  },
+  lifted: {
+    zIndex: 1,
+  },
+  main: {
+    flex: 1,
+    height: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  mark: {
+    width: MARK_WIDTH,
+  },
+  name: {
+    flex: 1,
+    fontFamily: TEXT_FONT_FAMILY,
+    fontSize: FONT_MEDIUM,
+    color: HEADER_ITEM_TEXT_COLOR,
+  },
+  movers: {
+    flexDirection: 'row',
+    paddingRight: 8,
+  },
+  mover: {
+    width: 40,
+    height: ROW_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
