@@ -52,6 +52,8 @@ export interface BrowserSession {
 export interface BrowserOptions {
   locale?: string;
   timezoneId?: string;
+  /** A Y4M video that Chromium's fake camera shows (see fakeCamera.ts). */
+  fakeCameraVideo?: string;
 }
 
 /** Launches Debian's Chromium (never a downloaded browser) with a fresh profile. */
@@ -68,6 +70,13 @@ export async function openBrowser(options: BrowserOptions = {}): Promise<Browser
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCameraVideo
+        ? [
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
+            `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
+          ]
+        : []),
     ],
   });
   const context = await browser.newContext({

@@ -29,10 +29,10 @@ describe('signing in', () => {
     const crashLog = collectCrashLog(page);
 
     await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('placeholder-EquipmentList').waitFor({ timeout: 60000 });
+    await page.getByTestId('assetlist-screen').waitFor({ timeout: 60000 });
 
     await page.reload();
-    await page.getByTestId('placeholder-EquipmentList').waitFor({ timeout: 60000 });
+    await page.getByTestId('assetlist-screen').waitFor({ timeout: 60000 });
     expect(pageErrors).toEqual([]);
     expect(crashLog).toEqual([]);
   });

@@ -20,7 +20,7 @@ import * as listPages from './listPages';
 import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
-import { tablesChildrenFirst, ident } from './schema';
+import { tablesChildrenFirst, ident, isQueueTable } from './schema';
 import * as text from './textOps';
 
 /** A bound action creator: calling it dispatches its action. */
@@ -109,6 +109,27 @@ export class DbManager {
         for (const table of tablesChildrenFirst()) db.run(`DELETE FROM ${ident(table)}`);
       });
       return Promise.resolve('All data deleted');
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  /**
+   * Empties every table of the database in use in one write transaction, except the queue rows not
+   * sent yet (telemetry events, QR pairings, photos, inspection responses): those stay in the file
+   * and are sent at the next sign-in to this fleet. Sign-off uses this.
+   */
+  deleteAllDataKeepingUnsentQueues(): Promise<string> {
+    const db = this.realm;
+    if (!db || db.isClosed) return Promise.resolve('No database in use');
+    try {
+      db.write(() => {
+        for (const table of tablesChildrenFirst()) {
+          if (isQueueTable(table)) db.run(`DELETE FROM ${ident(table)} WHERE isSynced = 1`);
+          else db.run(`DELETE FROM ${ident(table)}`);
+        }
+      });
+      return Promise.resolve('All data deleted but the unsent queue rows');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }

@@ -1,7 +1,8 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 // Every screen opens routes through these helpers, so a route appears at most once in the stack.
-type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
+  Partial<Pick<NavigationProp<ParamListBase>, 'getState'>>;
 
 export type RouteParams = Record<string, unknown> | undefined;
 
@@ -18,12 +19,20 @@ export interface ResetRoute {
   params?: RouteParams;
 }
 
-/** Resets the stack to the given routes, each keyed by its name. */
+/**
+ * Resets the stack to the given routes. A route already in the stack keeps its key, so its screen
+ * stays mounted (the asset list keeps its mode and position); any other route is keyed by its name.
+ */
 export function resetStack(navigation: Navigation, routes: ResetRoute[], index = routes.length - 1): void {
+  const current = navigation.getState?.()?.routes ?? [];
   navigation.dispatch(
     CommonActions.reset({
       index,
-      routes: routes.map((route) => ({ key: route.name, name: route.name, params: route.params })),
+      routes: routes.map((route) => ({
+        key: current.find((open) => open.name === route.name)?.key ?? route.name,
+        name: route.name,
+        params: route.params,
+      })),
     }),
   );
 }

@@ -7,6 +7,8 @@ import PlaceholderScreen from './PlaceholderScreen';
 import MainScreen from './MainScreen';
 import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
+import { EquipmentList } from '../assetlist/EquipmentList';
+import { FleetListScreen } from '../assetlist/FleetList';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -42,10 +44,10 @@ function withEquipmentStore(Screen: ScreenComponent): ScreenComponent {
 const ROUTE_TABLE: RouteEntry[] = [
   { name: 'Main', component: MainScreen },
   { name: 'DropdownList', component: PlaceholderScreen },
-  { name: 'EquipmentList', component: PlaceholderScreen, provider: true },
+  { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: PlaceholderScreen },
-  { name: 'FleetList', component: PlaceholderScreen },
+  { name: 'FleetList', component: FleetListScreen as ScreenComponent },
   { name: 'AssetsType', component: AssetsType as ScreenComponent },
   { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent },
   { name: 'TopFilter', component: TopFilter as ScreenComponent },

@@ -76,6 +76,21 @@ describe('opening routes by name', () => {
   });
 });
 
+it('keeps the key of a route that stays in the stack across a reset', () => {
+  const initial = router.getInitialState(options) as StackNavigationState<ParamListBase>;
+  const pushed = apply(initial, (navigation) => openRoute(navigation, 'EquipmentList', { offset: 0 }));
+  const listKey = pushed.routes[1].key;
+
+  const next = apply(pushed, (navigation) =>
+    resetStack({ ...navigation, getState: () => pushed } as never, [{ name: 'EquipmentList' }, { name: 'PairQRCode' }]),
+  );
+
+  expect(next.routes.map((route) => [route.key, route.name])).toEqual([
+    [listKey, 'EquipmentList'],
+    ['PairQRCode', 'PairQRCode'],
+  ]);
+});
+
 describe('the route table', () => {
   it('registers the 30 routes in order, starting with Main', () => {
     expect(routeNames).toHaveLength(30);

@@ -1,0 +1,330 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { applyMiddleware, legacy_createStore } from 'redux';
+import { thunk } from 'redux-thunk';
+
+import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
+import { DbManager } from '../../data/DbManager';
+import type { FleetDatabase } from '../../data/FleetDatabase';
+import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
+import { RootReducer } from '../../shell/reducers/RootReducer';
+import { EquipmentList } from '../EquipmentList';
+import type { EquipmentListServices, ListSyncController } from '../equipmentListServices';
+
+// A fleet of 45 equipment assets on real SQLite: "Asset 01" … "Asset 45", updated one day apart
+// (asset 01 the oldest), three with a low-fuel alert.
+const ASSETS = 45;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const definition = (internalName: string, externalName: string, order: number, extra: Record<string, unknown> = {}) => ({
+  id: internalName,
+  ownerId: 'F1',
+  entityType: 'equipment',
+  internalName,
+  externalName,
+  mobileGroup: 'metadata',
+  mobileControlType: 'label',
+  dataType: 'string',
+  mobileColumnOrder: order,
+  ...extra,
+});
+
+function seed(dm: DbManager): void {
+  [
+    definition('displayName', 'Display Name', 1),
+    definition('assetStatus', 'Status', 2, {
+      mobileControlType: 'assetStatusComponent',
+      collectionItems: { assetStatus: [{ displayName: 'Active', color: '#00AA00' }] },
+    }),
+    definition('assetId', 'Asset ID', 3),
+    definition('notificationCount', 'Notification', 4, { mobileControlType: 'notificationCount', dataType: 'numeric' }),
+    definition('updatedAt', 'Updated', 5, { dataType: 'date' }),
+  ].forEach((attribute) => dm.insert_AttributesData(attribute));
+  for (let n = 1; n <= ASSETS; n += 1) {
+    dm.insertAssetsDataKeyValue(
+      {
+        id: `e${pad(n)}`,
+        assetId: `A-${pad(n)}`,
+        displayName: `Asset ${pad(n)}`,
+        assetStatus: 'Active',
+        serialNo: `SN-${pad(n)}`,
+        updatedAt: new Date(Date.UTC(2024, 0, n)).toISOString(),
+      },
+      'equipment',
+    );
+  }
+  for (const n of [3, 9, 30]) {
+    dm.insert_NotificationsData({ id: `n${n}`, assetId: `e${pad(n)}`, alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+  }
+}
+
+function fakeServices() {
+  const network = { online: true, listener: undefined as ((state: unknown) => void) | undefined };
+  const appStateListeners: ((state: string) => void)[] = [];
+  const backHandlers: (() => boolean)[] = [];
+  const controller: jest.Mocked<ListSyncController> = {
+    setStore: jest.fn(),
+    PullCloudUpdatesToLocal: jest.fn(async () => 'can proceed'),
+    postTelemetryData: jest.fn(async (_payload: unknown) => 'sucess'),
+    assetImageLocalCache: jest.fn(),
+  };
+  const services: Partial<EquipmentListServices> = {
+    dataManager: DbManager.getRealmInstance(),
+    syncController: async () => controller,
+    network: {
+      addEventListener: (listener) => {
+        network.listener = listener;
+        return () => (network.listener = undefined);
+      },
+      fetch: async () => ({ isConnected: network.online }),
+    },
+    appState: {
+      currentState: 'active',
+      addEventListener: (_type, listener) => {
+        appStateListeners.push(listener);
+        return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+      },
+    },
+    addBackHandler: (handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    },
+    exitApp: jest.fn(),
+    getPosition: async () => ({ latitude: 52.5, longitude: 13.4 }),
+    showAlert: jest.fn(),
+    trackScreen: jest.fn(),
+    requestCamera: async (onGranted) => onGranted(),
+    sendLogOff: jest.fn(async () => ({ status: 200 })),
+    platformOS: 'android',
+    log: jest.fn(),
+  };
+  return { services, controller, network, appStateListeners, backHandlers };
+}
+
+let temp: TempDatabases;
+let db: FleetDatabase;
+const dm = DbManager.getRealmInstance();
+
+// Fake timers: the list's own timers (cell rendering, settling) run only when a test moves them on.
+beforeEach(async () => {
+  jest.useFakeTimers();
+  for (const key of getAllPreferenceKeys()) SET_Preference(key, undefined);
+  SET_Preference('selectedFleet', 'F1');
+  SET_Preference('userId', 'U1');
+  temp = useTempDatabases();
+  db = await temp.open('U1', 'F1');
+  dm.setRealm(db);
+  seed(dm);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await dm.closeRealm();
+  temp.cleanup();
+});
+
+/** The screen mounted as the navigator shows it, the saved sort applied. */
+async function mountList(params: Record<string, unknown> = { offset: 0 }) {
+  const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
+  dm.getKindSegment = () => store.getState().assetTypeSelected.assetType;
+  const fakes = fakeServices();
+  const navigation = { dispatch: jest.fn(), setParams: jest.fn() };
+  render(
+    <Provider store={store}>
+      <EquipmentList
+        store={store}
+        navigation={navigation as never}
+        route={{ key: 'EquipmentList-1', name: 'EquipmentList', params: { appSharedState: { id: 'U1', owners: ['F1'] }, ...params } }}
+        services={fakes.services}
+      />
+    </Provider>,
+  );
+  // The saved sort is applied on the next turn of the event loop.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  const shown = () => store.getState().equipment.assetList[0].data.map((row) => dm.getEquipmentWithID('', row.ID) && String(row.ID));
+  return { store, navigation, shown, ...fakes };
+}
+
+const count = () => String(screen.getByTestId('assetlist-count').props.children);
+const reachEnd = () => act(() => fireEvent(screen.getByTestId('assetlist-list'), 'onEndReached'));
+
+/** The action of the last navigator call: a navigate or a reset. */
+function lastNavigation(navigation: { dispatch: jest.Mock }) {
+  return navigation.dispatch.mock.calls.at(-1)?.[0] as {
+    type: string;
+    payload: { name?: string; params?: Record<string, unknown>; routes?: { name: string; params?: Record<string, unknown> }[] };
+  };
+}
+
+describe('EquipmentList', () => {
+  it('hands its props to the data manager and the sync controller, and takes the offset once', async () => {
+    const { store, controller, navigation, services } = await mountList();
+    expect(dm.store?.actions?.equipmentEmpty).toEqual(expect.any(Function));
+    expect(controller.setStore).toHaveBeenCalledWith(dm.store);
+    expect(store.getState().appSharedState.appSharedState.userInfo).toEqual({ id: 'U1', owners: ['F1'] });
+    expect(store.getState().sortEquipment.data.map((entry) => entry.key)).toEqual([
+      'equipment', 'material', 'tool', 'attachment', 'vehicle',
+    ]);
+    expect(navigation.setParams).toHaveBeenCalledWith({ offset: -1 });
+    expect(services.trackScreen).toHaveBeenCalledWith('Assets List Screen');
+  });
+
+  it('without a sort loads 20 rows, and 20 more each time the end is reached', async () => {
+    const { shown } = await mountList();
+    expect(count()).toBe('45 Assets');
+    expect(shown()).toHaveLength(20);
+    await reachEnd();
+    expect(shown()).toHaveLength(40);
+    await reachEnd();
+    expect(shown()).toHaveLength(45);
+    expect(within(screen.getByTestId('assetlist-row-0')).getByText('Asset 01')).toBeTruthy();
+  });
+
+  it.each([
+    ['Oldest : Updated', 'e01', 'assetlist-sort-ascending'],
+    ['Newest : Updated', 'e45', 'assetlist-sort-descending'],
+  ])('"%s" loads the whole list in that order, with its caret; the end loads nothing more', async (label, first, caret) => {
+    const { shown } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-sort'));
+    fireEvent.press(screen.getByText(label));
+    expect(shown()).toHaveLength(45);
+    expect(shown()[0]).toBe(first);
+    expect(screen.getByTestId('assetlist-sort-name').props.children).toBe('Updated');
+    expect(screen.getByTestId(caret)).toBeTruthy();
+    await reachEnd();
+    expect(shown()).toHaveLength(45);
+    expect(GET_Preference('assetListSortName')).toBe(label);
+  });
+
+  it('applies the saved sort at opening', async () => {
+    SET_Preference('assetListSortName', 'Newest : Updated');
+    SET_Preference('assetListSortIndex', 4);
+    const { shown } = await mountList();
+    expect(shown()).toHaveLength(45);
+    expect(shown()[0]).toBe('e45');
+  });
+
+  it('search: spaces find nothing, a text narrows the list, Cancel restores the first page', async () => {
+    const { shown } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-search-open'));
+    expect(shown()).toHaveLength(0);
+
+    const field = screen.getByTestId('assetlist-search');
+    fireEvent.changeText(field, '   ');
+    expect(shown()).toHaveLength(0);
+    expect(count()).toBe('0 Assets');
+
+    fireEvent.changeText(field, 'asset 1');
+    expect(shown()).toHaveLength(10);
+    fireEvent.changeText(field, 'Asset 07');
+    expect(count()).toBe('1 Asset');
+
+    fireEvent.press(screen.getByTestId('assetlist-header-title'));
+    expect(screen.queryByTestId('assetlist-search')).toBeNull();
+    expect(shown()).toHaveLength(20);
+    expect(count()).toBe('45 Assets');
+  });
+
+  it('the low-fuel filter reloads the first page of the filtered list; its badge counts the shown alerts', async () => {
+    const { shown } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-footer-inspectionOverdue'));
+    fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel'));
+    expect(GET_Preference('F1inspectionOverdueFilter')).toBe(false);
+    expect(GET_Preference('selectedAlertType')).toBe('lowFuel');
+    expect(shown()).toEqual(['e03', 'e09', 'e30']);
+    expect(count()).toBe('3 Assets');
+    expect(screen.getByTestId('assetlist-footer-lowFuel-badge-text').props.children).toBe('3');
+
+    fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel'));
+    expect(GET_Preference('selectedAlertType')).toBeNull();
+    expect(shown()).toHaveLength(20);
+  });
+
+  it('the first network event only arms; an online event after it pulls, photos first', async () => {
+    const { network, controller } = await mountList();
+    const event = async (online: boolean) => {
+      network.online = online;
+      await act(async () => network.listener?.({}));
+    };
+    await event(true);
+    await event(false);
+    expect(controller.PullCloudUpdatesToLocal).not.toHaveBeenCalled();
+    await event(true);
+    expect(controller.assetImageLocalCache).toHaveBeenCalledTimes(1);
+    expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
+    expect(controller.assetImageLocalCache.mock.invocationCallOrder[0]).toBeLessThan(
+      controller.PullCloudUpdatesToLocal.mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each([
+    [['background', 'active'], 1],
+    [['inactive', 'active'], 1],
+    [['active'], 0],
+  ])('app state %j starts %d quick pull(s) without the photo queue', async (changes, pulls) => {
+    const { appStateListeners, controller } = await mountList();
+    for (const change of changes) await act(async () => appStateListeners.forEach((listener) => listener(change)));
+    expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledTimes(pulls);
+    if (pulls) expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
+  });
+
+  it('the back button leaves the app', async () => {
+    const { backHandlers, services } = await mountList();
+    expect(backHandlers.at(-1)?.()).toBe(true);
+    expect(services.exitApp).toHaveBeenCalled();
+  });
+
+  it('a scan of a serial number in another case, with a line break, posts the event and opens that asset', async () => {
+    const { navigation, controller } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-footer-qrCode'));
+    await act(async () => undefined);
+    const scanner = lastNavigation(navigation);
+    expect(scanner.payload.name).toBe('LinkAssetQRCode');
+    const searchQRItem = scanner.payload.params?.searchQRItem as (event: { data: string }) => Promise<boolean>;
+
+    await act(async () => {
+      await searchQRItem({ data: 'sn-07\r\n' });
+    });
+    expect(controller.postTelemetryData).toHaveBeenCalledWith(
+      expect.objectContaining({ ownerId: 'F1', data: [expect.objectContaining({ assetId: 'e07', gps: { lat: 52.5, lng: 13.4 } })] }),
+    );
+    expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledTimes(2);
+    const reset = lastNavigation(navigation);
+    expect(reset.type).toBe('RESET');
+    expect(reset.payload.routes?.map((route) => route.name)).toEqual(['EquipmentList', 'Detailedview']);
+    expect((reset.payload.routes?.[1].params?.Equipment as { ID: string }).ID).toBe('e07');
+
+    await act(async () => {
+      await searchQRItem({ data: 'NEW "7"' });
+    });
+    const pairing = lastNavigation(navigation).payload.routes?.[1];
+    expect(pairing?.name).toBe('PairQRCode');
+    expect(pairing?.params?.QRString).toBe('NEW "7"');
+  });
+
+  it('sign-off from the drawer: the request, the local data emptied but for unsent queue rows, then sign-in', async () => {
+    dm.insertTelemetyDataEvent('e01', '{"queued":true}', false);
+    const { navigation, services, store } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-menu'));
+    fireEvent.press(screen.getByTestId('drawer-menu-logout'));
+    fireEvent.press(screen.getByTestId('drawer-menu-logout'));
+    await act(async () => undefined);
+
+    expect(services.sendLogOff).toHaveBeenCalledTimes(1);
+    expect(GET_Preference('accessToken')).toBe('');
+    expect(GET_Preference('assetListSortName')).toBe('None');
+    expect(dm.getRealm()).toBeUndefined();
+    expect(store.getState().appSharedState.appSharedState.userInfo).toBeUndefined();
+    const reset = lastNavigation(navigation);
+    expect(reset.payload.routes?.map((route) => route.name)).toEqual(['Main']);
+    expect(screen.queryByTestId('assetlist-progress')).toBeNull();
+
+    const reopened = await temp.open('U1', 'F1');
+    expect(reopened.value('SELECT count(*) FROM KeyValueContainer')).toBe(0);
+    expect(reopened.value('SELECT payload FROM TelemetryData')).toBe('{"queued":true}');
+    reopened.close();
+  });
+});

@@ -1,0 +1,100 @@
+import NetInfo from '@react-native-community/netinfo';
+import { AppState, BackHandler, Platform } from 'react-native';
+
+import { displayLogsInFireBase } from '../common/CrashLog';
+import { googleAnalytics } from '../common/googleAnalytics';
+import { iOSRequestPermission, requestCameraPermission } from '../common/PermissionRequests';
+import { DbManager } from '../data/DbManager';
+import { getSyncManagerInstance } from '../data/sync/SyncManager';
+import { showAlert } from '../platform/alert';
+import { addBackHandler } from '../platform/backHandler';
+import { geolocation } from '../platform/geolocation';
+import { AppConstants } from '../resources/AppConstants';
+import { CLIENT_ID, Logout } from '../signin/ApiClient';
+import { LOG_OFF } from '../signin/ApiPaths';
+
+/** The data manager operations the list uses. */
+export type ListDataManager = Pick<
+  DbManager,
+  | 'setStore'
+  | 'assetComponentAttributeGenerator'
+  | 'getAllSelectedAssetsDataKeyValue'
+  | 'SearchEquipmentList'
+  | 'getAllAssetCount'
+  | 'getTotalInspectionsCount'
+  | 'getAlertNotificationCount'
+  | 'getAllAlertNotificationCount'
+  | 'getRequiredNotificationCount'
+  | 'getLinkedAssetByQRCode'
+  | 'insertTelemetyDataEvent'
+  | 'deleteAllDataKeepingUnsentQueues'
+  | 'closeRealm'
+  | 'fetchFleetData'
+>;
+
+/** The sync controller operations the list uses. */
+export interface ListSyncController {
+  setStore(props: object): void;
+  /** The quick pull; `controller` runs its re-sends, `skipImages` leaves the photo queue. */
+  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
+  postTelemetryData(payload: unknown): Promise<string>;
+  /** Starts sending the queued photos. */
+  assetImageLocalCache(): void;
+}
+
+export interface NetworkState {
+  isConnected: boolean | null;
+}
+
+/** The device facilities and singletons behind the asset list; tests hand in fakes. */
+export interface EquipmentListServices {
+  dataManager: ListDataManager;
+  syncController(): Promise<ListSyncController>;
+  network: {
+    addEventListener(listener: (state: unknown) => void): () => void;
+    fetch(): Promise<NetworkState>;
+  };
+  appState: {
+    currentState: string;
+    addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+  };
+  addBackHandler(handler: () => boolean): { remove(): void };
+  /** Leaves the app (nothing in a browser). */
+  exitApp(): void;
+  getPosition(): Promise<{ latitude: number; longitude: number }>;
+  showAlert: typeof showAlert;
+  trackScreen(screenName: string): void;
+  /** Asks for the camera, then runs `onGranted`; settles when the answer is handled. */
+  requestCamera(onGranted: () => void): Promise<void>;
+  /** POSTs the log-off request. */
+  sendLogOff(refreshToken: string, accessToken: string): Promise<unknown>;
+  /** "ios" takes the iOS road of the network-back pull; every other platform the Android one. */
+  platformOS: string;
+  log(text: string, tag: string): void;
+}
+
+const POSITION_READ = { accuracy: 'low', timeoutMs: 10000 } as const;
+
+export function defaultEquipmentListServices(): EquipmentListServices {
+  return {
+    dataManager: DbManager.getRealmInstance(),
+    syncController: () => getSyncManagerInstance().initialSetup(),
+    network: NetInfo,
+    appState: AppState,
+    addBackHandler,
+    exitApp: () => BackHandler.exitApp(),
+    getPosition: () => geolocation.getCurrentPosition(POSITION_READ),
+    showAlert,
+    trackScreen: googleAnalytics,
+    requestCamera: (onGranted) =>
+      Platform.OS === AppConstants.IOS_VERSION
+        ? iOSRequestPermission(AppConstants.CAMERA, onGranted)
+        : requestCameraPermission(onGranted),
+    sendLogOff: (refreshToken, accessToken) =>
+      Logout(`${LOG_OFF}${encodeURIComponent(refreshToken)}`, undefined, {
+        headers: { client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID, Authorization: `Bearer ${accessToken}` },
+      }),
+    platformOS: Platform.OS,
+    log: displayLogsInFireBase,
+  };
+}

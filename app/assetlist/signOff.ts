@@ -1,0 +1,90 @@
+import { AppConstants } from '../resources/AppConstants';
+import { singleFlight } from './singleFlight';
+
+export const SORT_NAME_KEY = 'assetListSortName';
+export const SORT_INDEX_KEY = 'assetListSortIndex';
+const ACCESS_TOKEN = 'accessToken';
+const REFRESH_TOKEN = 'refreshToken';
+const LOGIN_RESPONSE = 'loginResponse';
+
+const SIGN_OFF_FAILED = 'Sign-off failed';
+
+type GetPreference = (key: string) => unknown;
+type SetPreference = (key: string, value: unknown) => void;
+
+/** Back to the unsorted list: "None" and "0" (at sign-off and at a fleet switch). */
+export function clear_SortOrder(setPreference: SetPreference): void {
+  setPreference(SORT_NAME_KEY, 'None');
+  setPreference(SORT_INDEX_KEY, '0');
+}
+
+/** The tokens and the login response emptied, the selected fleet's column order mark removed. */
+export function clear_SessionVariables(getPreference: GetPreference, setPreference: SetPreference): void {
+  setPreference(REFRESH_TOKEN, '');
+  setPreference(ACCESS_TOKEN, '');
+  setPreference(LOGIN_RESPONSE, '');
+  const fleet = getPreference(AppConstants.SELECTED_FLEET);
+  setPreference(`${fleet === undefined || fleet === null ? '' : String(fleet)}${AppConstants.IS_ASSET_ORDER_CHANGED}`, undefined);
+}
+
+export interface SignOffDeps {
+  getPreference: GetPreference;
+  setPreference: SetPreference;
+  /** POSTs the log-off request for the refresh token with the access token; may fail. */
+  sendLogOff(refreshToken: string, accessToken: string): Promise<unknown>;
+  dataManager: {
+    /** Empties the open database but for the queue rows not sent yet. */
+    deleteAllDataKeepingUnsentQueues(): Promise<unknown>;
+    closeRealm(): Promise<unknown>;
+  };
+  actions: { logout(): unknown; assetListClear(): unknown };
+  /** Shows or hides the "Logging off..." overlay. */
+  setProgress(shown: boolean): void;
+  /** Makes the sign-in screen the only route. */
+  resetToMain(): void;
+  log(text: string, tag: string): void;
+}
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+/** The log-off request; resolves whatever its outcome (offline, refused, failed). */
+export async function log_offCall(deps: Pick<SignOffDeps, 'getPreference' | 'sendLogOff' | 'log'>): Promise<void> {
+  try {
+    await deps.sendLogOff(asText(deps.getPreference(REFRESH_TOKEN)), asText(deps.getPreference(ACCESS_TOKEN)));
+  } catch (error) {
+    deps.log(`log-off request: ${error instanceof Error ? error.message : String(error)}`, SIGN_OFF_FAILED);
+  }
+}
+
+/**
+ * Sign-off: the log-off request, then locally whatever it answered: the session preferences
+ * cleared, the open database emptied (the unsent queue rows stay for the next sign-in) and closed,
+ * the shared state cleared, the sort reset and the sign-in screen shown. A failing local step is
+ * logged and the others still run, so the overlay never stays. A second tap while it runs does
+ * nothing.
+ */
+export function createSignOff(deps: SignOffDeps): (() => Promise<boolean>) & { readonly running: boolean } {
+  return singleFlight(async () => {
+    deps.setProgress(true);
+    try {
+      await log_offCall(deps);
+      clear_SessionVariables(deps.getPreference, deps.setPreference);
+      try {
+        await deps.dataManager.deleteAllDataKeepingUnsentQueues();
+      } catch (error) {
+        deps.log(`local data not deleted: ${String(error)}`, SIGN_OFF_FAILED);
+      }
+      try {
+        await deps.dataManager.closeRealm();
+      } catch (error) {
+        deps.log(`database not closed: ${String(error)}`, SIGN_OFF_FAILED);
+      }
+      deps.actions.logout();
+      deps.actions.assetListClear();
+      clear_SortOrder(deps.setPreference);
+    } finally {
+      deps.setProgress(false);
+    }
+    deps.resetToMain();
+  });
+}
