@@ -46,7 +46,9 @@ export class DbInitializer {
     try {
       const user = checkPathId('user', userId);
       const fleet = checkPathId('fleet', fleetId);
-      await driverFactory?.prepare?.(user, databaseFileName(fleet));
+      // A file open already is reused as it is; preparing it again would open and close a second
+      // connection to it, and on the web that closes the statements of the one in use.
+      if (!openConnection(user, fleet)) await driverFactory?.prepare?.(user, databaseFileName(fleet));
       return openFleetDatabase(user, fleet);
     } catch (error) {
       throw error instanceof Error ? error : new Error(String(error));
@@ -56,6 +58,12 @@ export class DbInitializer {
   SetState(realm: FleetDatabase): void {
     this.state = { realm };
   }
+}
+
+/** The connection to a user's fleet file that is open in this run, if any. */
+function openConnection(user: string, fleet: string): FleetDatabase | undefined {
+  const open = driverFactory ? openFiles.get(driverFactory)?.get(`${user}/${fleet}`) : undefined;
+  return open && !open.isClosed ? open : undefined;
 }
 
 function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {

@@ -21,7 +21,9 @@ installAppDriver();
 
 const Stack = createStackNavigator();
 
-const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false } as const;
+// No navigator header and no swipe-back. 'float' header mode (there is no header to show) keeps each
+// screen inside the window on the web, so lists scroll themselves instead of growing the page.
+const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, headerMode: 'float' } as const;
 
 export default function AppNavigator(): React.JSX.Element {
   return (

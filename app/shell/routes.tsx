@@ -9,6 +9,7 @@ import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
 import { EquipmentList } from '../assetlist/EquipmentList';
 import { FleetListScreen } from '../assetlist/FleetList';
+import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -61,7 +62,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
   { name: 'LinkAssignmentAction', component: PlaceholderScreen },
   { name: 'CurrentLocationMap', component: PlaceholderScreen },
-  { name: 'LinkAssetQRCode', component: PlaceholderScreen },
+  { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: PlaceholderScreen },
   { name: 'Detailedview', component: PlaceholderScreen, provider: true },
   { name: 'LinkedAssetDetailedView', component: PlaceholderScreen },
