@@ -2,12 +2,13 @@ import './DevConsoleHook';
 
 import React from 'react';
 import { LogBox } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { installAppDriver } from '../data/driver/openDriver';
 import { AlertHost } from '../platform/alert';
+import { installBrowserBackButton } from '../platform/backHandler';
 import { globalErrorSlot } from '../platform/errorHandler';
 import { installFatalHandler } from './FatalErrorHandler';
 import { ROUTES } from './routes';
@@ -21,6 +22,13 @@ installAppDriver();
 
 const Stack = createStackNavigator();
 
+const navigationRef = createNavigationContainerRef();
+
+// In a browser the back action reaches the app's back handlers, then the navigator's own back.
+installBrowserBackButton(() => {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+});
+
 // No navigator header and no swipe-back. 'float' header mode (there is no header to show) keeps each
 // screen inside the window on the web, so lists scroll themselves instead of growing the page.
 const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, headerMode: 'float' } as const;
@@ -28,7 +36,7 @@ const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, headerMode: 
 export default function AppNavigator(): React.JSX.Element {
   return (
     <>
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_OPTIONS}>
           {ROUTES.map((route) => (
             <Stack.Screen key={route.name} name={route.name} component={route.component} />

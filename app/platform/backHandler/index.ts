@@ -32,3 +32,6 @@ export function addBackHandler(handler: BackPressHandler): BackHandlerSubscripti
 }
 
 export type { BackHandlerSubscription, BackPressHandler } from './types';
+
+/** The phone has its own back button, which the navigator already answers: nothing to install. */
+export function installBrowserBackButton(_fallback: () => void): void {}

@@ -17,3 +17,22 @@ export function addBackHandler(handler: BackPressHandler): BackHandlerSubscripti
 }
 
 export type { BackHandlerSubscription, BackPressHandler } from './types';
+
+let browserBackInstalled = false;
+
+/**
+ * Makes the browser's back action the app's back button: each back is offered to the handlers and,
+ * when none consumes it, to `fallback` (the navigator's own back). A guard history entry is pushed
+ * again after every back, so the page itself is never left by it (the first route has nowhere to
+ * go back to, like a phone app that cannot close itself here).
+ */
+export function installBrowserBackButton(fallback: () => void): void {
+  if (browserBackInstalled || typeof window === 'undefined') return;
+  browserBackInstalled = true;
+  const guard = () => window.history.pushState({ quorvelBackGuard: true }, '');
+  guard();
+  window.addEventListener('popstate', () => {
+    guard();
+    if (!pressBack()) fallback();
+  });
+}
