@@ -118,6 +118,11 @@ describe('the asset list', () => {
     await page.getByTestId('drawer-menu-logout').click();
 
     await page.getByTestId('login-username').waitFor({ timeout: 30000 });
+    // The browser's back stands for the back button: it does not return to the list.
+    await page.evaluate(() => window.history.back());
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(await page.getByTestId('login-username').isVisible()).toBe(true);
+    expect(await page.getByTestId('assetlist-screen').count()).toBe(0);
     await page.reload();
     await page.getByTestId('login-username').waitFor();
     expect(await page.getByTestId('assetlist-screen').count()).toBe(0);

@@ -418,11 +418,13 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   };
 
   /** The filter screen's answer: a new filter (already stored in the preferences), or none (Cancel). */
-  readonly SearchFilterEquipment = (query: unknown, _isApplied?: unknown): void => {
+  readonly SearchFilterEquipment = (query: unknown, isApplied?: unknown): void => {
     const wasSearchMode = !this.mode.isEquipmentShown;
     this.setMode(true, '');
     this.setState({ isSearchDisabled: true });
-    if ((query !== null && query !== undefined) || wasSearchMode) {
+    // Cancel hands over (null, null); a cleared filter is (null, false) and must reload the list too.
+    const isCancel = (query === null || query === undefined) && (isApplied === null || isApplied === undefined);
+    if (!isCancel || wasSearchMode) {
       this.ResetCount();
       this.FetchEquipment();
     }

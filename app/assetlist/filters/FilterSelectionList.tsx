@@ -70,6 +70,7 @@ export function FilterSelectionList({ kind, data, Title, onLeave }: FilterSelect
             testID={`filter-choice-${item.id}`}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: item.isSelected === true }}
+            aria-checked={item.isSelected === true}
             activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
             style={styles.row}
             onPress={() => toggle(index)}

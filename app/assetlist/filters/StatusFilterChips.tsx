@@ -44,6 +44,7 @@ export function StatusFilterChips({ chips, selected, onToggle }: StatusFilterChi
                 testID={`filter-status-${name}`}
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: isOn }}
+                aria-checked={isOn}
                 activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
                 style={[styles.chip, { borderColor: color }, isOn ? { backgroundColor: color } : null]}
                 onPress={() => onToggle(chip)}

@@ -100,6 +100,7 @@ export function ColumnSettingsRow({
         testID={locked ? `settings-locked-${name}` : `settings-column-${name}`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked, disabled: locked }}
+        aria-checked={ticked}
         disabled={locked}
         activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
         style={styles.main}
