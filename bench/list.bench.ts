@@ -97,6 +97,8 @@ const median = (values: number[]) => {
 /** The same reads written by hand over a connection of its own to the same file. */
 function rawReads(file: string) {
   const raw = new Database(file, { readonly: true });
+  // The same page cache as the app's connection, so the two are compared on equal terms.
+  raw.pragma('cache_size = -16384');
   const pairs = (rowids: number[]) => {
     const marks = rowids.map(() => '?').join(', ');
     const bases = raw

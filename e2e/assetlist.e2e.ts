@@ -150,6 +150,27 @@ describe('the asset list', () => {
     await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
   });
 
+  it('queues the scan event of an offline QR search and sends it when the network returns', async () => {
+    const [fleet] = app.server.demo.fleets;
+    const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
+    expect(paired).toBeDefined();
+    const { page, context } = await signedIn({ qrText: String(paired?.qrCodeData) });
+    app.server.clearPushes();
+
+    await context.setOffline(true);
+    await page.getByTestId('assetlist-footer-qrCode').click();
+    await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
+    expect(app.server.pushes('event')).toEqual([]);
+
+    await context.setOffline(false);
+    const sent = await eventually(
+      async () => app.server.pushes('event').filter((push) => push.status === 200),
+      (pushes) => pushes.length > 0,
+      60000,
+    );
+    expect(JSON.stringify(sent[0].body)).toContain(String(paired?.id));
+  });
+
   it('opens the pairing screen for a QR code that no asset has', async () => {
     const { page } = await signedIn({ qrText: 'QR-NOBODY-HAS-THIS' });
 

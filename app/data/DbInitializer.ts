@@ -10,6 +10,9 @@ let driverFactory: DriverFactory | undefined;
 // file never has two connections (the browser's file pool would not share them).
 const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
 
+/** The page cache of an open fleet file, in KiB. */
+const PAGE_CACHE_KIB = 16384;
+
 /** Chooses how database files are opened: expo-sqlite in the app, better-sqlite3 in Node. */
 export function setDriverFactory(factory: DriverFactory): void {
   driverFactory = factory;
@@ -112,6 +115,9 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): vo
   }
 
   driver.exec('PRAGMA foreign_keys = ON');
+  // A list read of a big fleet touches thousands of pair pages; SQLite's 2 MB default page cache makes
+  // every such read go back to the file.
+  driver.exec(`PRAGMA cache_size = -${PAGE_CACHE_KIB}`);
   if (walSupported) {
     driver.exec('PRAGMA journal_mode = WAL');
     driver.exec('PRAGMA synchronous = NORMAL');

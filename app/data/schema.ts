@@ -316,7 +316,8 @@ const SQL_TYPE: Record<FieldType, string> = {
 // Plain indexes for the lookups the data manager makes; they change no result.
 const INDEXES: readonly [TableName, string[]][] = [
   ['KeyValueContainer', ['ID']],
-  ['keyValue', [OWNER_COLUMN, 'key']],
+  // Covers both an asset's pair lookups by key and the first value of a key (pairs in list order).
+  ['keyValue', [OWNER_COLUMN, 'key', POS_COLUMN, 'value']],
   ['Notification', [OWNER_COLUMN]],
   ['Inspection', [OWNER_COLUMN, 'inspectionStatus']],
   ['TelemetryData', ['isSynced']],
