@@ -179,6 +179,24 @@ describe('the asset list', () => {
     await page.getByTestId('placeholder-PairQRCode').waitFor({ timeout: 60000 });
   });
 
+  it('narrows the list to the assets with a low fuel alert and back', async () => {
+    const { page } = await signedIn();
+    const countText = () => page.getByTestId('assetlist-count').textContent();
+    const before = await countText();
+    const lowFuel = page.getByTestId('assetlist-footer-lowFuel');
+    expect(await lowFuel.getAttribute('aria-selected')).not.toBe('true');
+
+    await lowFuel.click();
+
+    const narrowed = await eventually(countText, (text) => text !== before);
+    expect(Number.parseInt(String(narrowed), 10)).toBeLessThan(Number.parseInt(String(before), 10));
+    expect(await lowFuel.getAttribute('aria-selected')).toBe('true');
+
+    await lowFuel.click();
+    expect(await eventually(countText, (text) => text === before)).toBe(before);
+    expect(await lowFuel.getAttribute('aria-selected')).toBe('false');
+  });
+
   it('shows Spanish texts to a Spanish user', async () => {
     const { page } = await signedIn({ username: 'maria' });
     expect(await page.getByTestId('assetlist-count').textContent()).toMatch(/Activos$/);

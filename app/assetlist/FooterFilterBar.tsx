@@ -107,7 +107,7 @@ export function FooterFilterBar<Extra = unknown>({
             testID={testID}
             style={styles.box}
             activeOpacity={AppConstants.TOUCHABLE_OPACITY_FULL}
-            accessibilityState={{ selected: lit }}
+            aria-selected={lit}
             onPress={() => report(item)}
           >
             {Drawing ? <Drawing width={22} height={20} fill={color} color={color} /> : null}
