@@ -5,7 +5,7 @@ import path from 'node:path';
 import { LogicalClock } from './clock';
 
 /** Bumped whenever the tables below change; an older state file is seeded again. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export type RecordKind =
   | 'asset'
@@ -111,7 +111,8 @@ CREATE TABLE users (
 );
 CREATE TABLE refresh_tokens (
   jti TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_ms INTEGER NOT NULL,
-  used_ms INTEGER, revoked INTEGER NOT NULL DEFAULT 0
+  used_ms INTEGER, revoked INTEGER NOT NULL DEFAULT 0,
+  successor TEXT, grace_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE pushes (
   seq INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, method TEXT NOT NULL, path TEXT NOT NULL,
@@ -348,6 +349,28 @@ export class DevStore {
       )
       .run(nowMs, jti, userId, nowMs);
     return result.changes === 1;
+  }
+
+  /** Keeps the pair that the first use of the token was answered with (JSON text). */
+  setRefreshSuccessor(jti: string, successor: string): void {
+    this.sql('UPDATE refresh_tokens SET successor = ? WHERE jti = ?').run(successor, jti);
+  }
+
+  /**
+   * The pair of the token's first use, once, when that use was less than `graceMs` ago and the token
+   * is neither revoked nor expired; nothing otherwise.
+   */
+  reuseSpentRefreshToken(jti: string, userId: number, nowMs: number, graceMs: number): string | undefined {
+    return this.transaction(() => {
+      const row = this.sql(
+          `SELECT successor FROM refresh_tokens WHERE jti = ? AND user_id = ? AND used_ms IS NOT NULL
+             AND used_ms > ? AND grace_used = 0 AND revoked = 0 AND expires_ms > ? AND successor IS NOT NULL`,
+        )
+        .get(jti, userId, nowMs - graceMs, nowMs) as { successor: string } | undefined;
+      if (!row) return undefined;
+      this.sql('UPDATE refresh_tokens SET grace_used = 1 WHERE jti = ?').run(jti);
+      return row.successor;
+    });
   }
 
   revokeRefreshToken(jti: string): void {

@@ -59,6 +59,9 @@ export function passwordMatches(password: string, salt: string, hash: string): b
   return stored.length === given.length && timingSafeEqual(given, stored);
 }
 
+/** How long a spent refresh token may be presented once more. */
+export const REFRESH_GRACE_MS = 30_000;
+
 export interface TokenPair {
   AccessToken: string;
   RefreshToken: string;
@@ -116,12 +119,23 @@ export class TokenService {
     return claims.sub;
   }
 
-  /** Spends a refresh token and issues a new pair; nothing when the token is unknown, spent or expired. */
+  /**
+   * Spends a refresh token and issues a new pair; nothing when the token is unknown, spent or expired.
+   * A token spent less than `REFRESH_GRACE_MS` ago may be presented once more and gets the same pair
+   * again, as rotating token services allow, so a refresh whose answer was lost does not end the
+   * session.
+   */
   rotate(refreshToken: string, userIsEnabled: (userId: number) => boolean): TokenPair | undefined {
     const claims = readToken(this.key, refreshToken);
     if (!claims || claims.typ !== 'refresh' || !userIsEnabled(claims.sub)) return undefined;
-    if (!this.store.useRefreshToken(claims.jti, claims.sub, this.store.clock.now())) return undefined;
-    return this.issue(claims.sub);
+    const now = this.store.clock.now();
+    if (this.store.useRefreshToken(claims.jti, claims.sub, now)) {
+      const pair = this.issue(claims.sub);
+      this.store.setRefreshSuccessor(claims.jti, JSON.stringify(pair));
+      return pair;
+    }
+    const again = this.store.reuseSpentRefreshToken(claims.jti, claims.sub, now, REFRESH_GRACE_MS);
+    return again === undefined ? undefined : (JSON.parse(again) as TokenPair);
   }
 
   revoke(refreshToken: string): void {

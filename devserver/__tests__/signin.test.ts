@@ -74,10 +74,58 @@ describe('sign-in, refresh and log-off', () => {
     expect(next.refresh).not.toBe(refresh);
     expect((await t.client.call('GET', path, { token: next.access })).status).toBe(200);
 
-    // The spent refresh token is refused; the new one still works once.
+    // Once its grace period is over the spent refresh token is refused; the new one still works.
+    now += 30_000;
     expect((await t.client.call('POST', `/Quorvel/Refresh?jwtToken=${refresh}`)).status).toBe(401);
     expect((await t.client.call('POST', `/Quorvel/Refresh?jwtToken=${next.refresh}`)).status).toBe(200);
-    expect((await t.client.call('POST', `/Quorvel/Refresh?jwtToken=${next.refresh}`)).status).toBe(401);
+  });
+
+  describe('a spent refresh token presented again', () => {
+    const refreshWith = (token: string) => t.client.call<{ body: Body }>('POST', `/Quorvel/Refresh?jwtToken=${token}`);
+    const pairOf = (reply: { json: { body: Body } }) => ({
+      AccessToken: reply.json.body.AccessToken,
+      RefreshToken: reply.json.body.RefreshToken,
+    });
+
+    it.each<[string, number[], (number | 'same pair')[]]>([
+      ['at once, twice', [0, 0], ['same pair', 401]],
+      ['29 s after it was spent', [29_000], ['same pair']],
+      ['30 s after it was spent', [30_000], [401]],
+    ])('%s', async (_case, delays, answers) => {
+      const { refresh } = await t.signIn();
+      const first = await refreshWith(refresh);
+      expect(first.status).toBe(200);
+      for (const [i, delay] of delays.entries()) {
+        now += delay;
+        const again = await refreshWith(refresh);
+        if (answers[i] === 'same pair') {
+          expect(again.status).toBe(200);
+          expect(pairOf(again)).toEqual(pairOf(first));
+        } else {
+          expect(again.status).toBe(answers[i]);
+        }
+      }
+    });
+
+    it('after a revocation is refused', async () => {
+      const { access, refresh } = await t.signIn();
+      const first = await refreshWith(refresh);
+      await t.client.call('POST', `/Quorvel/LogOff?jwtToken=${refresh}`, { token: access });
+      expect((await refreshWith(refresh)).status).toBe(401);
+      expect((await refreshWith(String(first.json.body.RefreshToken))).status).toBe(200);
+    });
+
+    it('whose first answer was lost gets the pair that answer held, which then works', async () => {
+      const { refresh, userInfo } = await t.signIn();
+      t.server.faults.add({ method: 'POST', path: '/Quorvel/Refresh', drop: 'after' });
+      await expect(refreshWith(refresh)).rejects.toThrow();
+
+      const again = await refreshWith(refresh);
+      expect(again.status).toBe(200);
+      const fleet = (userInfo.owners as string[])[0];
+      expect((await t.client.call('GET', `/Fleet/${fleet}`, { token: String(again.json.body.AccessToken) })).status).toBe(200);
+      expect((await refreshWith(String(again.json.body.RefreshToken))).status).toBe(200);
+    });
   });
 
   it.each([
