@@ -45,7 +45,12 @@ export const ApiErrorCode = {
   OFFLINE: 'ERR_OFFLINE',
   NO_BASE_URL: 'ERR_NO_BASE_URL',
   REFRESH_REFUSED: 'ERR_REFRESH_REFUSED',
+  /** No access token is stored (signed off, or the session ended): nothing authorized is sent. */
+  SIGNED_OUT: 'ERR_SIGNED_OUT',
 } as const;
+
+/** How long the sign-off waits for the log-off request before it goes on locally. */
+export const LOG_OFF_TIMEOUT_MS = 3000;
 
 /** A failed request: axios' failure, with `response` when the server answered. */
 export type ApiFailure = AxiosError;
@@ -69,6 +74,10 @@ interface RequestMarks {
   isTokenRefresh?: boolean;
   /** The sign-in request: never refreshes, never carries an `Authorization` header. */
   isSignIn?: boolean;
+  /** The log-off request: leaves the gate without waiting for a slot and never refreshes. */
+  isLogOff?: boolean;
+  /** The session the request was made in; a request of an ended session is not sent. */
+  sessionEpoch?: number;
 }
 
 type MarkedRequest = AxiosRequestConfig & RequestMarks;
@@ -89,6 +98,13 @@ interface TokenPair {
 let inFlightCount = 0;
 let isRefreshing = false;
 let refreshQueue: QueuedRequest[] = [];
+// Raised when a session ends (sign-off, refused refresh): what the old session still had waiting
+// to be sent is dropped, and its late refresh answers change nothing.
+let sessionEpoch = 0;
+// The refresh request on the wire: every caller that needs new tokens meanwhile waits for this one,
+// so a refresh token is never spent twice.
+let pendingRefresh: { epoch: number; reply: Promise<AxiosResponse> } | undefined;
+const sessionEndedListeners = new Set<() => void>();
 
 // Resolved through the global timer at call time, so fake timers in tests drive it.
 function wait(ms: number): Promise<void> {
@@ -207,21 +223,53 @@ function addressForLog(path: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Gate, retries and the refresh hook
 
+function failIfSessionEnded(config: MarkedInternalRequest): void {
+  if (config.sessionEpoch !== sessionEpoch) {
+    throw clientFailure('The session this request belongs to has ended', AxiosError.ERR_CANCELED, config);
+  }
+}
+
+/**
+ * The token goes in as the request leaves: one that waited at the gate, for a retry or for a refresh
+ * carries the token stored now, not the one it was made with.
+ */
+function setCurrentAuthorization(config: MarkedInternalRequest): void {
+  // A sign-in must not carry the token of an earlier session from the defaults.
+  if (config.isSignIn) {
+    config.headers.delete('Authorization');
+    return;
+  }
+  if (!config.headers.has('Authorization')) return;
+  const accessToken = getAccessTokenString();
+  if (accessToken) {
+    config.headers.set('Authorization', bearer(accessToken));
+  } else if (config.isTokenRefresh) {
+    config.headers.delete('Authorization');
+  } else {
+    throw clientFailure('No session is open: sign in first', ApiErrorCode.SIGNED_OUT, config);
+  }
+}
+
 /** Before every attempt: offline fails at once and uncounted; else wait for one of the 5 slots. */
 async function passGate(config: MarkedInternalRequest): Promise<MarkedInternalRequest> {
+  config.sessionEpoch ??= sessionEpoch;
   const network = await NetInfo.fetch();
   if (network.isConnected === false) {
     throw clientFailure('The device is not connected to a network', ApiErrorCode.OFFLINE, config);
   }
-  // Waiters are not ordered: whichever checks first after a slot frees takes it.
-  for (;;) {
-    await wait(GATE_PERIOD_MS);
-    if (inFlightCount < MAX_IN_FLIGHT) break;
+  // Waiters are not ordered: whichever checks first after a slot frees takes it. The log-off does
+  // not wait behind the re-sends of the session it ends.
+  if (!config.isLogOff) {
+    for (;;) {
+      await wait(GATE_PERIOD_MS);
+      failIfSessionEnded(config);
+      if (inFlightCount < MAX_IN_FLIGHT) break;
+    }
   }
+  failIfSessionEnded(config);
+  setCurrentAuthorization(config);
   inFlightCount += 1;
   config.gateCounted = true;
-  // A sign-in must not carry the token of an earlier session from the defaults.
-  if (config.isSignIn) config.headers.delete('Authorization');
   return config;
 }
 
@@ -234,6 +282,7 @@ function releaseSlot(config: MarkedInternalRequest | undefined): void {
 const NOT_RETRIED_CODES = new Set<string>([
   ApiErrorCode.OFFLINE,
   ApiErrorCode.NO_BASE_URL,
+  ApiErrorCode.SIGNED_OUT,
   AxiosError.ECONNABORTED, // the 300 s time-out
   AxiosError.ETIMEDOUT,
   AxiosError.ERR_CANCELED,
@@ -260,8 +309,8 @@ function withNewToken(config: MarkedInternalRequest, accessToken: string, resent
   return nextAttempt(config, { retryCount: 0, resentAfterRefresh: resent });
 }
 
-function sendRefreshRequest(): Promise<AxiosResponse> {
-  const address = serverUrl(AUTH_REFRESH_TOKEN + encodeURIComponent(storedRefreshToken()));
+function sendRefreshRequest(refreshToken: string): Promise<AxiosResponse> {
+  const address = serverUrl(AUTH_REFRESH_TOKEN + encodeURIComponent(refreshToken));
   const headers: Record<string, string> = { client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID };
   const accessToken = getAccessTokenString();
   if (accessToken) headers.Authorization = bearer(accessToken);
@@ -269,9 +318,55 @@ function sendRefreshRequest(): Promise<AxiosResponse> {
   return httpClient.post(address, undefined, config);
 }
 
+function isRefusal(failure: unknown): boolean {
+  const status = isAxiosError(failure) ? failure.response?.status : undefined;
+  return status === 401 || status === 403;
+}
+
+/**
+ * The refresh request, shared by every caller that asks while it is on the wire. A refusal (401 or
+ * 403) of the stored refresh token ends the session: no later refresh could succeed with it.
+ */
+function requestRefresh(): Promise<AxiosResponse> {
+  if (pendingRefresh?.epoch === sessionEpoch) return pendingRefresh.reply;
+  const refreshToken = storedRefreshToken();
+  if (!refreshToken) {
+    return Promise.reject(clientFailure('No session is open: sign in first', ApiErrorCode.SIGNED_OUT));
+  }
+  const epoch = sessionEpoch;
+  const refresh = {
+    epoch,
+    reply: sendRefreshRequest(refreshToken).then(
+      (reply) => {
+        if (pendingRefresh === refresh) pendingRefresh = undefined;
+        return reply;
+      },
+      (failure: unknown) => {
+        if (pendingRefresh === refresh) pendingRefresh = undefined;
+        // A refusal of a token that another refresh has replaced meanwhile ends nothing.
+        if (isRefusal(failure) && epoch === sessionEpoch && storedRefreshToken() === refreshToken) {
+          endRefusedSession(failure);
+        }
+        throw failure;
+      },
+    ),
+  };
+  pendingRefresh = refresh;
+  return refresh.reply;
+}
+
+function failIfEpochChanged(epoch: number): void {
+  if (epoch !== sessionEpoch) {
+    throw clientFailure('The session ended while its tokens were renewed', AxiosError.ERR_CANCELED);
+  }
+}
+
 /** Runs the refresh of the hook; stores the tokens and gives the new access token, or fails. */
 async function renewTokens(): Promise<string> {
-  const reply = await sendRefreshRequest();
+  const epoch = sessionEpoch;
+  const reply = await requestRefresh();
+  // New tokens that arrive after their session ended are not stored.
+  failIfEpochChanged(epoch);
   const tokens = grantedTokens(reply);
   if (!tokens) {
     // A refresh that was answered but not granted changes no stored token.
@@ -282,24 +377,28 @@ async function renewTokens(): Promise<string> {
   return tokens.AccessToken;
 }
 
+function takeRefreshQueue(): QueuedRequest[] {
+  const waiting = refreshQueue;
+  refreshQueue = [];
+  isRefreshing = false;
+  return waiting;
+}
+
 async function refreshAndResend(config: MarkedInternalRequest): Promise<AxiosResponse> {
   config.resentAfterRefresh = true;
   isRefreshing = true;
+  const epoch = sessionEpoch;
   let accessToken: string;
   try {
     accessToken = await renewTokens();
   } catch (refreshFailure) {
-    const waiting = refreshQueue;
-    refreshQueue = [];
-    isRefreshing = false;
-    for (const entry of waiting) entry.reject(refreshFailure);
+    // After the session ended its queue was emptied already; one of a new session is not ours.
+    if (epoch === sessionEpoch) for (const entry of takeRefreshQueue()) entry.reject(refreshFailure);
     throw refreshFailure;
   }
   setDefaultAuthorization(accessToken);
   const resend = withNewToken(config, accessToken, true);
-  const waiting = refreshQueue;
-  refreshQueue = [];
-  isRefreshing = false;
+  const waiting = takeRefreshQueue();
   // Released in arrival order, unmarked: a queued request that meets 401 again may refresh again.
   for (const entry of waiting) {
     httpClient.request(withNewToken(entry.config, accessToken, false)).then(entry.resolve, entry.reject);
@@ -307,11 +406,26 @@ async function refreshAndResend(config: MarkedInternalRequest): Promise<AxiosRes
   return httpClient.request(resend);
 }
 
+function sentToken(config: MarkedInternalRequest): string | undefined {
+  const value = AxiosHeaders.from(config.headers).get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
 function onAuthFailure(failure: AxiosError, config: MarkedInternalRequest): Promise<AxiosResponse> {
-  const status = failure.response?.status;
   const passesThrough =
-    (status !== 401 && status !== 403) || config.resentAfterRefresh || config.isTokenRefresh || config.isSignIn;
+    !isRefusal(failure) ||
+    config.resentAfterRefresh ||
+    config.isTokenRefresh ||
+    config.isSignIn ||
+    config.isLogOff ||
+    config.sessionEpoch !== sessionEpoch;
   if (passesThrough) return Promise.reject(failure);
+  // Refused for a token that a refresh has replaced while it was on the wire: it goes again with the
+  // new one (the gate sets it) instead of spending the new refresh token.
+  const accessToken = getAccessTokenString();
+  if (!isRefreshing && accessToken && sentToken(config) !== bearer(accessToken)) {
+    return httpClient.request(nextAttempt(config, { retryCount: 0 }));
+  }
   if (isRefreshing) {
     return new Promise((resolve, reject) => {
       refreshQueue.push({ config, resolve, reject });
@@ -349,7 +463,7 @@ httpClient.interceptors.response.use((reply: AxiosResponse) => {
 export async function refreshTokenCall(): Promise<AxiosResponse | typeof REFRESH_RESET_FAILED> {
   let reply: AxiosResponse;
   try {
-    reply = await sendRefreshRequest();
+    reply = await requestRefresh();
   } catch (failure) {
     logApiFailure(addressForLog(AUTH_REFRESH_TOKEN), failure, AppConstants.REFERESH_TOKEN_FAILED);
     throw failure;
@@ -405,10 +519,12 @@ function replyFailure(reply: AxiosResponse): AxiosError {
 }
 
 async function shortLivedRefresh(kind: WrapperKind, path: string, body: unknown, options: AxiosRequestConfig): Promise<AxiosResponse> {
+  const epoch = sessionEpoch;
   const granted = await refreshTokenCall();
   if (granted === REFRESH_RESET_FAILED) {
     throw clientFailure(REFRESH_RESET_FAILED, ApiErrorCode.REFRESH_REFUSED);
   }
+  failIfEpochChanged(epoch);
   reset_Access_Preferences(granted);
   if (kind.method === 'get') reset_GET_Header();
   const accessToken = getAccessTokenString();
@@ -461,14 +577,15 @@ async function callWrapper(
   path: string,
   body: unknown,
   options: AxiosRequestConfig,
-  signIn: boolean,
+  marks: Pick<RequestMarks, 'isSignIn' | 'isLogOff'>,
 ): Promise<AxiosResponse> {
   if (kind.method === 'get') reset_GET_Header();
   try {
-    return await send(kind.method, path, body, options, signIn ? { isSignIn: true } : {});
+    return await send(kind.method, path, body, options, marks);
   } catch (failure) {
     logApiFailure(addressForLog(path), failure, kind.failedTag, passwordOf(body));
-    if (!signIn && isAxiosError(failure) && failure.response?.status === 403) {
+    const refreshes = !marks.isSignIn && !marks.isLogOff;
+    if (refreshes && isAxiosError(failure) && failure.response?.status === 403) {
       return shortLivedRefresh(kind, path, body, options);
     }
     throw failure;
@@ -494,27 +611,83 @@ export function API_GET_PROMISE<T = any>(path: string, options: AxiosRequestConf
 
 /** GET base URL + path; logs a failure and refreshes once more on a 403. */
 export function API_GET<T = any>(path: string, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-  return callWrapper(GET_KIND, path, undefined, options, false);
+  return callWrapper(GET_KIND, path, undefined, options, {});
 }
 
 /** POST the body to base URL + path with the caller's options (its own headers). */
 export function POST<T = any>(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-  return callWrapper(POST_KIND, path, body, options, isSignInPath(path));
+  return callWrapper(POST_KIND, path, body, options, { isSignIn: isSignInPath(path) });
 }
 
 /** PUT the body to base URL + path with the caller's options (its own headers). */
 export function PUT<T = any>(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-  return callWrapper(PUT_KIND, path, body, options, false);
+  return callWrapper(PUT_KIND, path, body, options, {});
 }
 
 /** The sign-in request: a POST that never enters the token refresh and carries no old `Authorization`. */
 export function Login<T = any>(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-  return callWrapper(POST_KIND, path, body, options, true);
+  return callWrapper(POST_KIND, path, body, options, { isSignIn: true });
 }
 
-/** The sign-off request: a POST. */
+/**
+ * The sign-off request: a POST that goes out at once, past the requests of the session waiting at
+ * the gate, and never refreshes (its refresh token is the one it revokes). Unless the caller gives
+ * another, its time-out is `LOG_OFF_TIMEOUT_MS`: a slow server does not hold the sign-off up.
+ */
 export function Logout<T = any>(path: string, body?: unknown, options: AxiosRequestConfig = {}): Promise<AxiosResponse<T>> {
-  return POST<T>(path, body, options);
+  return callWrapper(POST_KIND, path, body, { timeout: LOG_OFF_TIMEOUT_MS, ...options }, { isLogOff: true });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// End of a session
+
+/**
+ * Ends the session on the client's side: what its requests still had waiting to be sent (at the
+ * gate, for a retry or for a refresh) fails without being sent, and refresh answers that arrive
+ * later store nothing. Requests already on the wire get their answers. Called by the sign-off and
+ * when a refresh is refused.
+ */
+export function endSessionRequests(): void {
+  dropSessionRequests(clientFailure('The session this request belongs to has ended', AxiosError.ERR_CANCELED));
+}
+
+/** Raises the epoch; the requests waiting for a refresh fail with `reason`. */
+function dropSessionRequests(reason: unknown): void {
+  sessionEpoch += 1;
+  for (const entry of takeRefreshQueue()) entry.reject(reason);
+}
+
+/** Counts the sessions ended so far: a sign-in chain that sees it change knows its session is over. */
+export function currentSessionEpoch(): number {
+  return sessionEpoch;
+}
+
+/**
+ * Called each time a refresh is refused and the session ends that way, after the stored tokens and
+ * sign-in were cleared. The app shows the sign-in screen; this module knows no screen. Gives the
+ * function that removes the listener.
+ */
+export function onSessionEnded(listener: () => void): () => void {
+  sessionEndedListeners.add(listener);
+  return () => {
+    sessionEndedListeners.delete(listener);
+  };
+}
+
+function endRefusedSession(refusal: unknown): void {
+  dropSessionRequests(refusal);
+  // Cleared here, before anything else runs: a reload now must not sign in with the dead tokens.
+  SET_Preference('accessToken', '');
+  SET_Preference('refreshToken', '');
+  SET_Preference('loginResponse', '');
+  setDefaultAuthorization('');
+  for (const listener of [...sessionEndedListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      displayLogsInFireBase(`Session end: ${error instanceof Error ? error.message : String(error)}`, AppConstants.REFERESH_TOKEN_FAILED);
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -532,6 +705,8 @@ export function resetApiClientState(): void {
   for (const entry of waiting) entry.reject(new Error('HTTP client state was reset'));
   inFlightCount = 0;
   isRefreshing = false;
+  pendingRefresh = undefined;
+  sessionEndedListeners.clear();
   const common = httpClient.defaults.headers.common;
   delete common.Authorization;
   delete common.client_id;

@@ -13,7 +13,9 @@ import {
   POST,
   PUT,
   REFRESH_RESET_FAILED,
+  endSessionRequests,
   getApiClientState,
+  onSessionEnded,
   httpClient,
   refreshTokenCall,
   resetApiClientState,
@@ -274,25 +276,32 @@ describe('token refresh on 401 and 403', () => {
     expect(getApiClientState()).toEqual({ inFlightCount: 0, isRefreshing: false, refreshQueueLength: 0 });
   });
 
-  it('fails every waiting request when the refresh is answered 401, then refreshes afresh on the next 401', async () => {
-    tokenServer({ refreshAnswer: (n) => (n === 1 ? { status: 401 } : granted('new-access', 'new-refresh')) });
-    const first = track(API_GET_PROMISE('/a'));
-    const second = track(API_GET_PROMISE('/b'));
-    await tick(1000);
+  it.each([401, 403])(
+    'fails every waiting request when the refresh is answered %i, then a new sign-in refreshes afresh',
+    async (status) => {
+      tokenServer({ refreshAnswer: (n) => (n === 1 ? { status } : granted('new-access', 'new-refresh')) });
+      const first = track(API_GET_PROMISE('/a'));
+      const second = track(API_GET_PROMISE('/b'));
+      await tick(1000);
 
-    expect(refreshes()).toHaveLength(1);
-    expect([first.state, second.state]).toEqual(['rejected', 'rejected']);
-    expect(second.value).toBe(first.value);
-    expect(first.value.response.status).toBe(401);
-    expect(GET_Preference('accessToken')).toBe('old-access');
-    expect(GET_Preference('refreshToken')).toBe('old-refresh');
-    expect(getApiClientState().isRefreshing).toBe(false);
+      expect(refreshes()).toHaveLength(1);
+      expect([first.state, second.state]).toEqual(['rejected', 'rejected']);
+      expect(second.value).toBe(first.value);
+      expect(first.value.response.status).toBe(status);
+      expect(getApiClientState().isRefreshing).toBe(false);
 
-    const third = track(API_GET_PROMISE('/c'));
-    await tick(1000);
-    expect(refreshes()).toHaveLength(2);
-    expect(third.state).toBe('resolved');
-  });
+      // The tokens of the next sign-in.
+      SET_Preference('accessToken', 'signed-in-access');
+      SET_Preference('refreshToken', 'signed-in-refresh');
+      const third = track(API_GET_PROMISE('/c'));
+      await tick(1000);
+      expect(refreshes().map((request) => request.url)).toEqual([
+        `${BASE}/Quorvel/Refresh?jwtToken=old-refresh`,
+        `${BASE}/Quorvel/Refresh?jwtToken=signed-in-refresh`,
+      ]);
+      expect(third.state).toBe('resolved');
+    },
+  );
 
   it.each<[string, Outcome]>([
     ['ResultCode 1', { status: 200, data: { body: { ResultCode: 1, AccessToken: 'x', RefreshToken: 'y' } } }],
@@ -436,7 +445,7 @@ describe('wrappers', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('sends the default headers with GETs, a request’s own headers winning', async () => {
+  it('sends the default headers with GETs, a request’s own headers winning but for the token', async () => {
     serve(() => ({ status: 200 }));
     await Promise.all([API_GET_PROMISE('/x', { headers: { pageid: 'P2' } }), tick(100)]);
     expect(seen[0].headers).toMatchObject({
@@ -445,8 +454,8 @@ describe('wrappers', () => {
       'x-kr-client-id': CLIENT_ID,
       pageid: 'P2',
     });
-    await Promise.all([POST('/y', {}, { headers: { Authorization: 'Bearer own' } }), tick(100)]);
-    expect(seen[1].headers.authorization).toBe('Bearer own');
+    await Promise.all([POST('/y', {}, { headers: { Authorization: 'Bearer own', client_id: 'own' } }), tick(100)]);
+    expect(seen[1].headers).toMatchObject({ authorization: 'Bearer old-access', client_id: 'own' });
   });
 
   it('gives httpClient the helpers for parallel requests', async () => {
@@ -560,4 +569,178 @@ describe('failure logs', () => {
     expect(logMock).toHaveBeenCalledTimes(1);
     expect(JSON.parse(logMock.mock.calls[0][0]).API).toBe(`${BASE}/logged`);
   });
+});
+
+describe('the token a request carries', () => {
+  // Each case: the server accepts only the current token; "/slow" is made with the old one and only
+  // leaves (or leaves again) after a refresh started by "/other" has stored the new one.
+  const pushHeaders = { headers: { client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID, Authorization: 'Bearer old-access' } };
+  it.each<[string, Outcome | undefined, () => Promise<unknown>, number]>([
+    ['a GET retried after a 500', { status: 500 }, () => API_GET_PROMISE('/slow'), 0],
+    ['a GET retried after a dropped connection', 'drop', () => API_GET_PROMISE('/slow'), 0],
+    ['a PUT retried after a 503', { status: 503 }, () => PUT('/slow', { n: 1 }, pushHeaders), 0],
+    ['a GET held at the gate while the refresh runs', undefined, () => API_GET_PROMISE('/slow'), 150],
+    ['a push held at the gate while the refresh runs', undefined, () => POST('/slow', { n: 1 }, pushHeaders), 150],
+  ])('%s goes with the token stored when it leaves, and starts no refresh', async (_name, firstAnswer, make, madeAt) => {
+    let slowAttempts = 0;
+    tokenServer({
+      answerFirst: (request) => {
+        if (!request.url.endsWith('/slow')) return undefined;
+        slowAttempts += 1;
+        return slowAttempts === 1 ? firstAnswer : undefined;
+      },
+    });
+    track(API_GET_PROMISE('/other'));
+    await tick(madeAt);
+    const slow = track(make());
+    await tick(5000);
+
+    expect(slow.state).toBe('resolved');
+    expect(refreshes()).toHaveLength(1);
+    const tokens = sentTo('/slow').map((request) => request.headers.authorization);
+    expect(tokens[tokens.length - 1]).toBe('Bearer new-access');
+    expect(tokens.filter((token) => token !== 'Bearer new-access')).toEqual(firstAnswer ? ['Bearer old-access'] : []);
+  });
+
+  it('sends a request refused for a token replaced while it was on the wire again, without a second refresh', async () => {
+    const slowAnswer = deferred<Outcome>();
+    tokenServer({
+      answerFirst: (request) =>
+        request.url.endsWith('/slow') && request.headers.authorization === 'Bearer old-access'
+          ? (slowAnswer.promise as unknown as Outcome)
+          : undefined,
+    });
+    const slow = track(API_GET_PROMISE('/slow'));
+    const other = track(API_GET_PROMISE('/other'));
+    await tick(1000);
+    expect(other.state).toBe('resolved');
+
+    slowAnswer.resolve({ status: 401 });
+    await tick(1000);
+    expect(slow.state).toBe('resolved');
+    expect(refreshes()).toHaveLength(1);
+    expect(sentTo('/slow').map((request) => request.headers.authorization)).toEqual(['Bearer old-access', 'Bearer new-access']);
+  });
+
+  it('shares one refresh request between the failure hook and the wrapper refresh', async () => {
+    const answer = deferred<Outcome>();
+    serve((request) => (isRefresh(request) ? answer.promise : { status: 401 }));
+    const hooked = track(API_GET_PROMISE('/a'));
+    await tick(150);
+    const wrapper = track(refreshTokenCall());
+    await tick(200);
+    answer.resolve(granted('new-access', 'new-refresh'));
+    await tick(1000);
+    expect(refreshes()).toHaveLength(1);
+    expect(wrapper.value.status).toBe(200);
+    expect(hooked.state).toBe('rejected');
+  });
+});
+
+describe('end of a session', () => {
+  let ended: jest.Mock;
+  beforeEach(() => {
+    ended = jest.fn();
+    onSessionEnded(ended);
+    SET_Preference('loginResponse', { UserInfo: { owners: ['F1'] } });
+  });
+
+  const refusedWith = (answer: Outcome) => tokenServer({ refreshAnswer: () => answer });
+
+  it.each<[string, boolean, () => void]>([
+    ['a refresh answered 401', true, () => refusedWith({ status: 401 })],
+    ['a refresh answered 403', true, () => refusedWith({ status: 403 })],
+    ['a refresh answered 500', false, () => refusedWith({ status: 500 })],
+    ['a refresh whose answer was lost', false, () => refusedWith('drop')],
+    ['a refresh not granted (ResultCode 1)', false, () => refusedWith({ status: 200, data: { body: { ResultCode: 1 } } })],
+    [
+      'a refused refresh of a token replaced meanwhile',
+      false,
+      () =>
+        serve((request) => {
+          if (!isRefresh(request)) return { status: 401 };
+          SET_Preference('refreshToken', 'replaced-refresh');
+          return { status: 401 };
+        }),
+    ],
+  ])('%s: ends the session: %s', async (_name, ends, setUp) => {
+    setUp();
+    const calls = [track(API_GET_PROMISE('/a')), track(API_GET_PROMISE('/b'))];
+    await tick(1000);
+
+    expect(calls.map((call) => call.state)).toEqual(['rejected', 'rejected']);
+    expect(refreshes()).toHaveLength(1);
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    const stored = ['accessToken', 'refreshToken', 'loginResponse'].map((key) => GET_Preference(key));
+    if (ends) {
+      expect(stored).toEqual(['', '', '']);
+      expect(httpClient.defaults.headers.common.Authorization).toBeUndefined();
+      // Nothing authorized goes out any more, and there is nothing left to refresh.
+      const after = track(POST('/c', {}, { headers: { Authorization: 'Bearer old-access' } }));
+      const afterRefresh = track(refreshTokenCall());
+      await tick(1000);
+      expect(after.value.code).toBe(ApiErrorCode.SIGNED_OUT);
+      expect(afterRefresh.value.code).toBe(ApiErrorCode.SIGNED_OUT);
+      expect(sentTo('/c')).toHaveLength(0);
+      expect(refreshes()).toHaveLength(1);
+    } else {
+      expect(stored.slice(0, 2)).not.toEqual(['', '']);
+      expect(GET_Preference('loginResponse')).toEqual({ UserInfo: { owners: ['F1'] } });
+    }
+  });
+
+  it('drops what waits to be sent (gate, retry, refresh) and lets the log-off past a full gate', async () => {
+    const held = Array.from({ length: 5 }, () => deferred<Outcome>());
+    const refreshAnswer = deferred<Outcome>();
+    let heldCount = 0;
+    serve((request) => {
+      if (request.url.endsWith('/held')) return held[heldCount++].promise;
+      if (request.url.endsWith('/flaky')) return { status: 503 };
+      if (isRefresh(request)) return refreshAnswer.promise;
+      if (request.url.endsWith('/expired')) return { status: 401 };
+      return { status: 200 };
+    });
+    const flaky = track(API_GET_PROMISE('/flaky'));
+    const expired = track(API_GET_PROMISE('/expired'));
+    await tick(300); // "/flaky" waits for its retry, the refresh of "/expired" is on the wire
+    const inFlight = Array.from({ length: 4 }, () => track(API_GET_PROMISE('/held')));
+    await tick(100);
+    const waiting = Array.from({ length: 3 }, () => track(API_GET_PROMISE('/waiting')));
+    await tick(300);
+    expect(getApiClientState().inFlightCount).toBe(5);
+
+    endSessionRequests();
+    const logOff = track(Logout(`${LOG_OFF}old-refresh`, undefined, pushHeaders()));
+    await flushPromises();
+    expect(sentTo(`${LOG_OFF}old-refresh`)).toHaveLength(1);
+    expect(logOff.state).toBe('resolved');
+
+    refreshAnswer.resolve(granted('late-access', 'late-refresh'));
+    for (const answer of held) answer.resolve({ status: 200 });
+    await tick(10000);
+    expect(inFlight.map((call) => call.state)).toEqual(['resolved', 'resolved', 'resolved', 'resolved']);
+    for (const call of [...waiting, flaky, expired]) {
+      expect(call.state).toBe('rejected');
+      expect(call.value.code).toBe(AxiosError.ERR_CANCELED);
+    }
+    expect(sentTo('/waiting')).toHaveLength(0);
+    expect(sentTo('/flaky')).toHaveLength(1);
+    expect(sentTo('/expired')).toHaveLength(1);
+    // The late refresh answer of the ended session stores nothing and ends nothing.
+    expect(GET_Preference('accessToken')).toBe('old-access');
+    expect(ended).not.toHaveBeenCalled();
+    expect(getApiClientState()).toEqual({ inFlightCount: 0, isRefreshing: false, refreshQueueLength: 0 });
+  });
+
+  it('never refreshes for the log-off', async () => {
+    serve(() => ({ status: 403 }));
+    const logOff = track(Logout(`${LOG_OFF}old-refresh`, undefined, pushHeaders()));
+    await tick(2000);
+    expect(logOff.value.response.status).toBe(403);
+    expect(refreshes()).toHaveLength(0);
+  });
+
+  function pushHeaders() {
+    return { headers: { client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID, Authorization: 'Bearer old-access' } };
+  }
 });
