@@ -10,7 +10,7 @@ import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
-import { CLIENT_ID, Logout } from '../signin/ApiClient';
+import { CLIENT_ID, endSessionRequests, Logout } from '../signin/ApiClient';
 import { LOG_OFF } from '../signin/ApiPaths';
 
 /** The data manager operations the list uses. */
@@ -66,7 +66,7 @@ export interface EquipmentListServices {
   trackScreen(screenName: string): void;
   /** Asks for the camera, then runs `onGranted`; settles when the answer is handled. */
   requestCamera(onGranted: () => void): Promise<void>;
-  /** POSTs the log-off request. */
+  /** Drops what the session still waits to send, then POSTs the log-off request. */
   sendLogOff(refreshToken: string, accessToken: string): Promise<unknown>;
   /** "ios" takes the iOS road of the network-back pull; every other platform the Android one. */
   platformOS: string;
@@ -90,10 +90,12 @@ export function defaultEquipmentListServices(): EquipmentListServices {
       Platform.OS === AppConstants.IOS_VERSION
         ? iOSRequestPermission(AppConstants.CAMERA, onGranted)
         : requestCameraPermission(onGranted),
-    sendLogOff: (refreshToken, accessToken) =>
-      Logout(`${LOG_OFF}${encodeURIComponent(refreshToken)}`, undefined, {
+    sendLogOff: (refreshToken, accessToken) => {
+      endSessionRequests();
+      return Logout(`${LOG_OFF}${encodeURIComponent(refreshToken)}`, undefined, {
         headers: { client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID, Authorization: `Bearer ${accessToken}` },
-      }),
+      });
+    },
     platformOS: Platform.OS,
     log: displayLogsInFireBase,
   };

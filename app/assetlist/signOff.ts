@@ -27,22 +27,31 @@ export function clear_SessionVariables(getPreference: GetPreference, setPreferen
   setPreference(`${fleet === undefined || fleet === null ? '' : String(fleet)}${AppConstants.IS_ASSET_ORDER_CHANGED}`, undefined);
 }
 
-export interface SignOffDeps {
+/** What ending a session locally needs, at a sign-off or when the server ended it. */
+export interface SessionCloseDeps {
   getPreference: GetPreference;
   setPreference: SetPreference;
-  /** POSTs the log-off request for the refresh token with the access token; may fail. */
-  sendLogOff(refreshToken: string, accessToken: string): Promise<unknown>;
   dataManager: {
     /** Empties the open database but for the queue rows not sent yet. */
     deleteAllDataKeepingUnsentQueues(): Promise<unknown>;
+    /** Closes the file once the sends of its queue rows in flight have their answers. */
     closeRealm(): Promise<unknown>;
   };
   actions: { logout(): unknown; assetListClear(): unknown };
+  log(text: string, tag: string): void;
+}
+
+export interface SignOffDeps extends SessionCloseDeps {
+  /**
+   * Drops the requests of the session that still wait to be sent (those on the wire get their
+   * answers), then POSTs the log-off request for the refresh token with the access token, waiting a
+   * few seconds at most; may fail.
+   */
+  sendLogOff(refreshToken: string, accessToken: string): Promise<unknown>;
   /** Shows or hides the "Logging off..." overlay. */
   setProgress(shown: boolean): void;
   /** Makes the sign-in screen the only route. */
   resetToMain(): void;
-  log(text: string, tag: string): void;
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -57,34 +66,60 @@ export async function log_offCall(deps: Pick<SignOffDeps, 'getPreference' | 'sen
 }
 
 /**
- * Sign-off: the log-off request, then locally whatever it answered: the session preferences
- * cleared, the open database emptied (the unsent queue rows stay for the next sign-in) and closed,
- * the shared state cleared, the sort reset and the sign-in screen shown. A failing local step is
- * logged and the others still run, so the overlay never stays. A second tap while it runs does
- * nothing.
+ * The local end of a session: the session preferences cleared, the open database emptied (the
+ * unsent queue rows stay for the next sign-in) and closed, the shared state cleared and the sort
+ * reset. A failing step is logged and the others still run.
+ */
+export async function closeSessionLocally(deps: SessionCloseDeps): Promise<void> {
+  clear_SessionVariables(deps.getPreference, deps.setPreference);
+  try {
+    await deps.dataManager.deleteAllDataKeepingUnsentQueues();
+  } catch (error) {
+    deps.log(`local data not deleted: ${String(error)}`, SIGN_OFF_FAILED);
+  }
+  try {
+    await deps.dataManager.closeRealm();
+  } catch (error) {
+    deps.log(`database not closed: ${String(error)}`, SIGN_OFF_FAILED);
+  }
+  deps.actions.logout();
+  deps.actions.assetListClear();
+  clear_SortOrder(deps.setPreference);
+}
+
+/**
+ * Sign-off: what the session still had waiting to be sent is dropped (those rows stay queued), the
+ * log-off request goes out at once and is waited for a few seconds at most, then locally whatever it
+ * answered: `closeSessionLocally` and the sign-in screen. A send already on the wire keeps the file
+ * open until its answer is recorded, so an event the server accepted is not sent again. The overlay
+ * never stays. A second tap while it runs does nothing.
  */
 export function createSignOff(deps: SignOffDeps): (() => Promise<boolean>) & { readonly running: boolean } {
   return singleFlight(async () => {
     deps.setProgress(true);
     try {
       await log_offCall(deps);
-      clear_SessionVariables(deps.getPreference, deps.setPreference);
-      try {
-        await deps.dataManager.deleteAllDataKeepingUnsentQueues();
-      } catch (error) {
-        deps.log(`local data not deleted: ${String(error)}`, SIGN_OFF_FAILED);
-      }
-      try {
-        await deps.dataManager.closeRealm();
-      } catch (error) {
-        deps.log(`database not closed: ${String(error)}`, SIGN_OFF_FAILED);
-      }
-      deps.actions.logout();
-      deps.actions.assetListClear();
-      clear_SortOrder(deps.setPreference);
+      await closeSessionLocally(deps);
     } finally {
       deps.setProgress(false);
     }
     deps.resetToMain();
+  });
+}
+
+export interface SessionEndDeps extends SessionCloseDeps {
+  /** Makes the sign-in screen the only route, telling the user that the session has ended. */
+  showSessionEnded(): void;
+}
+
+/**
+ * The server ended the session (it refused to renew the tokens): the same local end as a sign-off,
+ * without a log-off request (its token is dead), then the sign-in screen with a message. While one
+ * runs, another end does nothing.
+ */
+export function createSessionEnd(deps: SessionEndDeps): (() => Promise<boolean>) & { readonly running: boolean } {
+  return singleFlight(async () => {
+    await closeSessionLocally(deps);
+    deps.showSessionEnded();
   });
 }

@@ -9,6 +9,8 @@ let driverFactory: DriverFactory | undefined;
 // Files already open in this run, per factory: opening a fleet again reuses its connection, so one
 // file never has two connections (the browser's file pool would not share them).
 const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
+// Files to be closed once their work has ended, unless opened again before.
+const pendingCloses = new Set<FleetDatabase>();
 
 /** The page cache of an open fleet file, in KiB. */
 const PAGE_CACHE_KIB = 16384;
@@ -82,7 +84,10 @@ function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   }
   const key = `${user}/${fleet}`;
   const open = files.get(key);
-  if (open && !open.isClosed) return open;
+  if (open && !open.isClosed) {
+    pendingCloses.delete(open);
+    return open;
+  }
 
   const driver = factory.open(user, databaseFileName(fleet));
   try {
@@ -94,6 +99,29 @@ function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   const db = new FleetDatabase(driver, user, fleet);
   files.set(key, db);
   return db;
+}
+
+/**
+ * Closes the file at once, or, given `idle`, when it settles: a file that is put out of use while
+ * sends of its rows still wait for their answers stays open for those answers. Opening the file
+ * again before then keeps it open.
+ */
+export function closeWhenIdle(db: FleetDatabase, idle: Promise<void> | undefined, onError: (error: unknown) => void): void {
+  const close = () => {
+    try {
+      db.close();
+    } catch (error) {
+      onError(error);
+    }
+  };
+  if (!idle) {
+    close();
+    return;
+  }
+  pendingCloses.add(db);
+  void idle.then(() => {
+    if (pendingCloses.delete(db)) close();
+  });
 }
 
 function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): void {

@@ -12,6 +12,7 @@ import type { AssetFilterCondition, CategoryList } from './assetQueries';
 import type { AssetRow } from './AssetRow';
 import * as assets from './assetRecords';
 import * as layouts from './attributeLayouts';
+import { closeWhenIdle } from './DbInitializer';
 import type { FleetDatabase } from './FleetDatabase';
 import * as fleets from './fleets';
 import { nextAnimationFrame, type NextFrame } from './frames';
@@ -21,6 +22,7 @@ import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
 import { tablesChildrenFirst, ident, isQueueTable } from './schema';
+import { rowSendsSettled } from './sync/inFlight';
 import * as text from './textOps';
 
 /** A bound action creator: calling it dispatches its action. */
@@ -135,15 +137,15 @@ export class DbManager {
     }
   }
 
-  /** Closes the database in use, if any, and forgets it. */
+  /**
+   * Forgets the database in use, if any, and closes it: at once, or, while sends of its queue rows
+   * still wait for their answers, when the last has been recorded (a sign-off must not lose the
+   * answer of an event the server accepted, or the event would be sent again).
+   */
   closeRealm(): Promise<boolean> {
     const db = this.realm;
     this.realm = undefined;
-    try {
-      db?.close();
-    } catch (error) {
-      displayLogsInFireBase(String(error), WRITE_FAILED);
-    }
+    if (db) closeWhenIdle(db, rowSendsSettled(db), (error) => displayLogsInFireBase(String(error), WRITE_FAILED));
     return Promise.resolve(true);
   }
 

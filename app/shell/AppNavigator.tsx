@@ -12,6 +12,7 @@ import { installBrowserBackButton } from '../platform/backHandler';
 import { globalErrorSlot } from '../platform/errorHandler';
 import { installFatalHandler } from './FatalErrorHandler';
 import { ROUTES } from './routes';
+import { installSessionEnd } from './sessionEnd';
 
 // Route parameters carry records, stores and callbacks on purpose; navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -28,6 +29,9 @@ const navigationRef = createNavigationContainerRef();
 installBrowserBackButton(() => {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 });
+
+// A session the server ended leads back to the sign-in screen.
+installSessionEnd(navigationRef);
 
 // No navigator header and no swipe-back. 'float' header mode (there is no header to show) keeps each
 // screen inside the window on the web, so lists scroll themselves instead of growing the page.

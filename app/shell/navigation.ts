@@ -36,3 +36,9 @@ export function resetStack(navigation: Navigation, routes: ResetRoute[], index =
     }),
   );
 }
+
+/**
+ * Parameter of the sign-in route after the server ended the session: a number that changes with
+ * each end, so the sign-in screen tells the user every time.
+ */
+export const SESSION_ENDED_PARAM = 'sessionEnded';

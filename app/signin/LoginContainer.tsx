@@ -5,6 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
 import * as ActionCreators from '../shell/ActionCreators';
+import { SESSION_ENDED_PARAM } from '../shell/navigation';
 import type { RootState } from '../shell/stores';
 import { LoginScreen } from './LoginScreen';
 
@@ -22,5 +23,6 @@ const ConnectedLoginScreen = connect(mapStateToProps, mapDispatchToProps)(LoginS
 
 /** The sign-in screen connected to the store it is provided with (`loginStore`). */
 export default function LoginContainer(props: StackScreenProps<ParamListBase>): React.JSX.Element {
-  return <ConnectedLoginScreen navigation={props.navigation} />;
+  const params = props.route?.params as Record<string, unknown> | undefined;
+  return <ConnectedLoginScreen navigation={props.navigation} sessionEnded={params?.[SESSION_ENDED_PARAM]} />;
 }

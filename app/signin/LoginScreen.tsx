@@ -56,6 +56,8 @@ export interface LoginScreenProps extends SignInActions {
   /** The `login` slice of `loginStore`. */
   state?: LoginState;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /** Set, and changed each time, when the server has ended the session: the screen says so. */
+  sessionEnded?: unknown;
   /** Builds the sign-in's facilities; the app's own by default. */
   createSignInDependencies?: (actions: SignInActions, screen: ScreenCallbacks) => SignInDependencies<unknown>;
 }
@@ -81,7 +83,7 @@ const FADE_IN_OFFSET = 40;
  * earlier complete sign-in, then opens the asset list.
  */
 export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
-  const { navigation, loginSucess, assetTypeSelected } = props;
+  const { navigation, loginSucess, assetTypeSelected, sessionEnded } = props;
   // Read before the first display: with a stored sign-in the form is never shown.
   const [storedReply] = useState(() => storedSignIn(GET_Preference('loginResponse')));
   // The last user name is put into the field (also read once, at mount).
@@ -96,6 +98,8 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
   const [, setCurrentCulture] = useState<string>(AppConstants.DEFAULT_LANGUAGE);
   const isNetConnected = useRef<boolean | null>(true);
   const signInRunning = useRef(false);
+  // Numbers the sign-ins; the outcome of one that is no longer the latest is dropped.
+  const signInRun = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const [formOpacity] = useState(() => new Animated.Value(0));
 
@@ -130,10 +134,33 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
     openRoute(navigation, 'EquipmentList', { appSharedState: outcome.userInfo, offset: 0 });
   };
 
+  // The server ended the session, maybe while a sign-in with it was still running: back to the form
+  // with a message; the outcome of that sign-in is dropped.
+  const [sessionEndShown, setSessionEndShown] = useState<unknown>(undefined);
+  const latestSessionEnd = useRef<unknown>(sessionEnded);
+  if (sessionEnded !== undefined && sessionEnded !== null && sessionEnded !== sessionEndShown) {
+    setSessionEndShown(sessionEnded);
+    setIsLoadAutomatic(false);
+    setIsSigningIn(false);
+    setMessage(strings('login.sessionEnded'));
+    setIsModalVisible(true);
+  }
+  useEffect(() => {
+    if (latestSessionEnd.current === sessionEnded) return;
+    latestSessionEnd.current = sessionEnded;
+    signInRunning.current = false;
+    Keyboard.dismiss();
+  }, [sessionEnded]);
+
   const run = (signIn: () => Promise<SignInOutcome>): void => {
     signInRunning.current = true;
-    signIn().then(finish, () =>
-      finish({ kind: 'failed', message: strings('login.loginFailureUnkownError'), clearPassword: false }),
+    const runNumber = ++signInRun.current;
+    const sessionEndAtStart = latestSessionEnd.current;
+    const finishLatest = (outcome: SignInOutcome): void => {
+      if (runNumber === signInRun.current && sessionEndAtStart === latestSessionEnd.current) finish(outcome);
+    };
+    signIn().then(finishLatest, () =>
+      finishLatest({ kind: 'failed', message: strings('login.loginFailureUnkownError'), clearPassword: false }),
     );
   };
 

@@ -14,7 +14,7 @@ import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
 import { switchLanguage } from '../resources/Localization';
 import type { UserInfo as StoredUserInfo } from '../shell/types';
-import { CLIENT_ID, Login } from './ApiClient';
+import { CLIENT_ID, currentSessionEpoch, Login } from './ApiClient';
 import { LOGIN_URL } from './ApiPaths';
 import { whenServerChangeSettled } from './serverChange';
 import type { LoginReply, SignInDependencies, UserInfo } from './signInSetup';
@@ -92,5 +92,6 @@ export function createSignInDependencies(
     findDevicePlace,
     onPlace: screen.onPlace,
     serverChangeSettled: whenServerChangeSettled,
+    currentSessionEpoch,
   };
 }

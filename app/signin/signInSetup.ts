@@ -88,6 +88,8 @@ export interface SignInDependencies<Database = unknown> {
   onPlace?(place: string): void;
   /** Settles when a change of server has closed the database it was wiping. */
   serverChangeSettled(): Promise<void>;
+  /** Changes each time a session ends (the server refused to renew its tokens, or a sign-off). */
+  currentSessionEpoch(): number;
 }
 
 export type SignInOutcome =
@@ -115,6 +117,7 @@ const MESSAGE = {
   wrongCredentials: 'login.userNamePasswordDoNotMatchMsg',
   unknown: 'login.loginFailureUnkownError',
   noFleet: 'login.noFleetDataAvailable',
+  sessionEnded: 'login.sessionEnded',
 } as const;
 
 const RESULT_SUCCESS = 0;
@@ -274,6 +277,9 @@ export async function signInSetup<Database>(
     return failed(MESSAGE.unknown);
   }
 
+  // The session this sign-in opens; when it ends before the sign-in is done, nothing more is stored
+  // and the asset list is not opened.
+  const epoch = deps.currentSessionEpoch();
   let controller: SignInSyncController;
   try {
     controller = await deps.syncManager.initialSetup();
@@ -289,7 +295,9 @@ export async function signInSetup<Database>(
       return failed(MESSAGE.unknown);
     }
   }
-  return openFleetAndPull(reply, userInfo, road, controller, Array.isArray(fleetReplies) ? fleetReplies : [], deps);
+  const sessionEnded = () => deps.currentSessionEpoch() !== epoch;
+  const fleets = Array.isArray(fleetReplies) ? fleetReplies : [];
+  return openFleetAndPull(reply, userInfo, road, controller, fleets, sessionEnded, deps);
 }
 
 async function openFleetAndPull<Database>(
@@ -298,6 +306,7 @@ async function openFleetAndPull<Database>(
   road: SignInRoad,
   controller: SignInSyncController,
   fleetReplies: readonly unknown[],
+  sessionEnded: () => boolean,
   deps: SignInDependencies<Database>,
 ): Promise<SignInOutcome> {
   const choice = chooseFleet({
@@ -334,6 +343,7 @@ async function openFleetAndPull<Database>(
     } catch {
       return failed(MESSAGE.noFleet);
     }
+    if (sessionEnded()) return failed(MESSAGE.sessionEnded);
     // Stored last: from here on a restart signs in by itself. The tokens stay under their own keys
     // (written right after the reply, or renewed since by a refresh).
     deps.setPreference(KEY.loginResponse, replyWithoutTokens(reply));
@@ -349,6 +359,7 @@ async function openFleetAndPull<Database>(
   } catch {
     return failed(MESSAGE.unknown);
   }
+  if (sessionEnded()) return failed(MESSAGE.sessionEnded);
 
   deps.setPreference(KEY.appSharedState, userInfo);
   return { kind: 'signedIn', userInfo, fleetId: choice.fleetId };

@@ -5,6 +5,7 @@ import type { QueueTableName } from '../schema';
 // send them a second time.
 
 const claimed = new WeakMap<FleetDatabase, Set<string>>();
+const settledWaiters = new WeakMap<FleetDatabase, (() => void)[]>();
 
 const keyOf = (table: QueueTableName, row: string | number) => `${table}:${row}`;
 
@@ -22,7 +23,24 @@ export function claimRow(db: FleetDatabase, table: QueueTableName, row: string |
 }
 
 export function releaseRow(db: FleetDatabase, table: QueueTableName, row: string | number): void {
-  claimed.get(db)?.delete(keyOf(table, row));
+  const rows = claimed.get(db);
+  if (!rows?.delete(keyOf(table, row)) || rows.size > 0) return;
+  const waiters = settledWaiters.get(db) ?? [];
+  settledWaiters.delete(db);
+  for (const settled of waiters) settled();
+}
+
+/**
+ * Settles when no send of a row of the file is waiting for its answer any more; undefined when none
+ * is now. The file must stay open until then, or the answers could not mark their rows.
+ */
+export function rowSendsSettled(db: FleetDatabase): Promise<void> | undefined {
+  if (!claimed.get(db)?.size) return undefined;
+  return new Promise((resolve) => {
+    const waiters = settledWaiters.get(db) ?? [];
+    waiters.push(resolve);
+    settledWaiters.set(db, waiters);
+  });
 }
 
 /** Whether a send of the row is waiting for its answer. */

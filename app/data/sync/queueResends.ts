@@ -16,7 +16,7 @@ import { isCurrent, type SyncSession } from './syncSession';
 // Sending the offline queues again. Each row is sent on its own and marked by its own answer (by
 // rowid); a row already being sent is not sent again; a row that cannot be read is logged and left.
 // New sends start only while the session's database and fleet are in use; an answer that arrives
-// later is still recorded in the row's own database as long as that file is open.
+// later is still recorded in the row's own database, which stays open for it (`closeRealm`).
 
 function logQueue(text: string, error?: unknown): void {
   const detail = error === undefined ? '' : `: ${error instanceof Error ? error.message : String(error)}`;
@@ -130,7 +130,8 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
       const localPath = String(row.localImagePath ?? '');
       const assetId = String(row.assetId ?? '');
       const url = await getPreSignedURLForuploadAssetImageLocalCache(localPath, assetId, false, session.fleetId);
-      if (typeof url !== 'string' || !httpValidation(url)) return;
+      // After a sign-off or a fleet switch no file goes up for the session that ended.
+      if (typeof url !== 'string' || !httpValidation(url) || !isCurrent(session)) return;
       const status = await mediaMultiPartUploadFile(localPath, url, row, false, session.fleetId);
       if (status !== SUCESS && status !== INVALID_ASSET) return;
       if (status === INVALID_ASSET) logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);

@@ -251,6 +251,7 @@ export const en = {
     tryAgain: 'Try Again',
     loginprogressmessage: 'Synchronizing data, this may take a minute or two...',
     logOff: 'Logging off...',
+    sessionEnded: 'Your session has ended. Please log in again.',
     selectRegion: 'Select Region',
     chooseRegion: 'choose region',
   },

@@ -240,6 +240,7 @@ export const es = {
     tryAgain: 'Reintentar',
     loginprogressmessage: 'Sincronizando datos, esto puede tardar uno o dos minutos...',
     logOff: 'Cerrando sesión...',
+    sessionEnded: 'Su sesión ha finalizado. Vuelva a iniciar sesión.',
     selectRegion: 'Seleccionar región',
     chooseRegion: 'elegir región',
   },

@@ -50,8 +50,14 @@ export function harness(options: {
   pull?: Error;
   readKind?: 'sync' | 'async';
   serverChangeSettled?: () => Promise<void>;
+  /** The server ends the session while the attribute definitions or the first pull are read. */
+  sessionEndsDuring?: 'attributes' | 'pull';
 } = {}) {
   const prefs = new Map<string, unknown>(Object.entries(options.prefs ?? {}));
+  let sessionEpoch = 0;
+  const maybeEndSession = (step: 'attributes' | 'pull') => {
+    if (options.sessionEndsDuring === step) sessionEpoch += 1;
+  };
   const log: string[] = [];
   const fail = <T>(failure: Error | undefined, value: T): Promise<T> =>
     failure ? Promise.reject(failure) : Promise.resolve(value);
@@ -64,6 +70,7 @@ export function harness(options: {
     }),
     insert_AttributesData_Assets: jest.fn(() => {
       log.push(`attributes for ${String(prefs.get('selectedFleet'))}`);
+      maybeEndSession('attributes');
       return fail(options.attributes, { status: 200 });
     }),
     insert_AttributesData_Assets_ProcessResponse: jest.fn(() => {
@@ -72,10 +79,12 @@ export function harness(options: {
     }),
     PullCloudUpdatesToLocalSync: jest.fn(() => {
       log.push('full pull');
+      maybeEndSession('pull');
       return fail(options.pull, 'can proceed');
     }),
     PullCloudUpdatesToLocal: jest.fn(() => {
       log.push('quick pull');
+      maybeEndSession('pull');
       return fail(options.pull, 'can proceed');
     }),
   };
@@ -119,6 +128,7 @@ export function harness(options: {
     findDevicePlace: jest.fn(() => Promise.resolve('1 Main St')),
     onPlace: jest.fn(),
     serverChangeSettled: options.serverChangeSettled ?? (() => Promise.resolve()),
+    currentSessionEpoch: () => sessionEpoch,
   };
   return { deps, prefs, log, controller };
 }

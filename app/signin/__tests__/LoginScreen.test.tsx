@@ -112,6 +112,35 @@ describe('LoginScreen', () => {
     expect(deps.sendLogin).not.toHaveBeenCalled();
   });
 
+  it('tells that the session has ended, also over an automatic sign-in whose outcome it then drops', async () => {
+    SET_Preference('loginResponse', { ResultCode: 0, UserInfo: userInfo(), FleetInfo: { ownerId: 'F1' } });
+    const fakes = harness();
+    let finishPull: (result: string) => void = () => undefined;
+    fakes.controller.PullCloudUpdatesToLocalSync = jest.fn(() => new Promise<string>((resolve) => (finishPull = resolve)));
+    const navigation = { dispatch: jest.fn() };
+    const view = (sessionEnded?: number) => (
+      <LoginScreen
+        navigation={navigation}
+        loginSucess={jest.fn()}
+        assetTypeSelected={jest.fn()}
+        createSignInDependencies={() => fakes.deps as never}
+        sessionEnded={sessionEnded}
+      />
+    );
+    const { rerender } = render(view());
+    await waitFor(() => expect(fakes.controller.PullCloudUpdatesToLocalSync).toHaveBeenCalled());
+
+    rerender(view(1));
+    expect(popupText()).toBe('Your session has ended. Please log in again.');
+    expect(screen.getByTestId('login-username').props.editable).toBe(true);
+    await act(async () => finishPull('can proceed'));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('login-error-dismiss'));
+    rerender(view(2));
+    expect(popupText()).toBe('Your session has ended. Please log in again.');
+  });
+
   it('shows the form when the stored sign-in was emptied by a sign-off', () => {
     SET_Preference('loginResponse', '');
     renderLogin();

@@ -231,6 +231,24 @@ describe('automatic sign-in with the stored record', () => {
   });
 });
 
+describe('a session that the server ends during the sign-in', () => {
+  const sameUser = { selectedFleet: 'F1', fleetList: ['F1', 'F2'], userId: '1001', IsLoggedin: 'demo' };
+  const stored = (): LoginResponse => ({ ResultCode: 0, FleetInfo: { ownerId: 'F1' }, UserInfo: userInfo() });
+
+  // The record stored before the first pull is cleared by the HTTP client when it ends the session.
+  it.each([
+    ['a credential sign-in, while the attributes are read', () => harness({ sessionEndsDuring: 'attributes' }), 'credentials', false],
+    ['a credential sign-in, during the first pull', () => harness({ sessionEndsDuring: 'pull' }), 'credentials', true],
+    ['an automatic sign-in, during the first pull', () => harness({ prefs: sameUser, sessionEndsDuring: 'pull' }), 'auto', false],
+  ] as const)('%s: says so and opens no list', async (_case, make, road, recordStored) => {
+    const { deps, log } = make();
+    const outcome = road === 'auto' ? await autoSignIn(stored(), deps) : await credentialSignIn('demo', 'secret', deps);
+    expect(outcome).toEqual(failedWith('Your session has ended. Please log in again.'));
+    expect(log).not.toContain('set appsharedState');
+    expect(log.includes('set loginResponse')).toBe(recordStored);
+  });
+});
+
 describe('sign-in rules', () => {
   it.each([
     ['nothing', undefined, false],
