@@ -9,10 +9,12 @@ import {
   ApiErrorCode,
   CLIENT_ID,
   Login,
+  LOG_OFF_TIMEOUT_MS,
   Logout,
   POST,
   PUT,
   REFRESH_RESET_FAILED,
+  REQUEST_TIMEOUT_MS,
   endSessionRequests,
   getApiClientState,
   onSessionEnded,
@@ -730,6 +732,16 @@ describe('end of a session', () => {
     expect(GET_Preference('accessToken')).toBe('old-access');
     expect(ended).not.toHaveBeenCalled();
     expect(getApiClientState()).toEqual({ inFlightCount: 0, isRefreshing: false, refreshQueueLength: 0 });
+  });
+
+  it('gives the log-off a short time-out of its own: a slow server does not hold the sign-off up', async () => {
+    const timeouts: (number | undefined)[] = [];
+    httpClient.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      timeouts.push(config.timeout);
+      return { status: 200, statusText: '', data: {}, headers: {}, config, request: {} };
+    };
+    await Promise.all([Logout(`${LOG_OFF}old-refresh`, undefined, pushHeaders()), POST('/x', {}), tick(200)]);
+    expect(timeouts.sort()).toEqual([LOG_OFF_TIMEOUT_MS, REQUEST_TIMEOUT_MS].sort());
   });
 
   it('never refreshes for the log-off', async () => {
