@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
@@ -46,9 +49,12 @@ afterEach(async () => {
 const liveAssets = () =>
   t.server.listRecords('asset', fleet).filter((record) => ![1, '1', true].includes(record.isDeleted as never));
 
-/** 20 scan events, 3 QR pairings and one saved inspection answer, all waiting to be sent. */
+/** 20 scan events, 3 QR pairings, a photo and one saved inspection answer, all waiting to be sent. */
 function queueWork(db: FleetDatabase, user: SignedIn): void {
   const assets = liveAssets();
+  const photo = path.join(temp.root, 'photo.jpg');
+  fs.writeFileSync(photo, 'photo bytes');
+  queues.imageURLUpdate(db, { ID: assets[0].id }, `file://${photo}`, 1, 2, 'portrait');
   for (let i = 0; i < 20; i++) {
     const asset = assets[i % assets.length];
     const updateTime = new Date(Date.UTC(2025, 0, 1, 8, 0, i)).toISOString();
@@ -73,6 +79,7 @@ function queueWork(db: FleetDatabase, user: SignedIn): void {
 }
 
 const unsentCount = (db: FleetDatabase) =>
+  queues.getAllCachedImage(db).length +
   queues.getAllRecordstobeSynced(db, 'TelemetryData').length +
   queues.getAllRecordstobeSynced(db, 'PairQRCodeEvent').length +
   queues.getAllCachedInspections(db).length;
@@ -113,11 +120,12 @@ it.each([
       t.server.faults.add({ method: 'POST', path: '/Event/*', delayMs: SLOW_MS, times: null }),
       t.server.faults.add({ method: 'PUT', path: '/Asset/*', delayMs: SLOW_MS, times: null }),
       t.server.faults.add({ method: 'PUT', path: '/Inspection/*', delayMs: SLOW_MS, times: null }),
+      t.server.faults.add({ method: 'POST', path: '/Media/*', delayMs: SLOW_MS, times: null }),
     ];
     const hits = () => t.server.faults.list().reduce((sum, rule) => sum + rule.hits, 0);
 
     const controller = new SyncController();
-    await controller.PullCloudUpdatesToLocal(controller, true);
+    await controller.PullCloudUpdatesToLocal(controller);
     await until(() => hits() >= 5);
 
     let onMainWith = -1;
@@ -141,17 +149,23 @@ it.each([
     const again = await openFleet(temp, user, fleet);
     expect(again === db).toBe(signInAtOnce);
     for (let round = 0; round < 3 && unsentCount(again) > 0; round++) {
-      await controller.PullCloudUpdatesToLocal(controller, true);
+      await controller.PullCloudUpdatesToLocal(controller);
       await whenBackgroundSettled();
     }
 
     expect(unsentCount(again)).toBe(0);
-    const pushes = t.server.pushCounts();
-    expect(pushes.counts.event.accepted).toBe(20);
-    expect(pushes.counts.qrPairing.accepted).toBe(3);
-    expect(pushes.counts.inspectionSave.accepted).toBe(1);
-    expect(pushes.duplicates).toEqual([]);
-    expect(t.server.pushes().length).toBe(24);
+    // Every update received once, and accepted.
+    const { counts, duplicates } = t.server.pushCounts();
+    const received = Object.fromEntries(Object.entries(counts).map(([kind, count]) => [kind, [count.received, count.accepted]]));
+    expect(received).toEqual({
+      event: [20, 20],
+      qrPairing: [3, 3],
+      inspectionSave: [1, 1],
+      uploadUrl: [1, 1],
+      upload: [1, 1],
+      mediaAttach: [1, 1],
+    });
+    expect(duplicates).toEqual([]);
   },
   30000,
 );
