@@ -98,8 +98,6 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
   const [, setCurrentCulture] = useState<string>(AppConstants.DEFAULT_LANGUAGE);
   const isNetConnected = useRef<boolean | null>(true);
   const signInRunning = useRef(false);
-  // Numbers the sign-ins; the outcome of one that is no longer the latest is dropped.
-  const signInRun = useRef(0);
   const passwordField = useRef<TextInput>(null);
   const [formOpacity] = useState(() => new Animated.Value(0));
 
@@ -154,10 +152,9 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
 
   const run = (signIn: () => Promise<SignInOutcome>): void => {
     signInRunning.current = true;
-    const runNumber = ++signInRun.current;
     const sessionEndAtStart = latestSessionEnd.current;
     const finishLatest = (outcome: SignInOutcome): void => {
-      if (runNumber === signInRun.current && sessionEndAtStart === latestSessionEnd.current) finish(outcome);
+      if (sessionEndAtStart === latestSessionEnd.current) finish(outcome);
     };
     signIn().then(finishLatest, () =>
       finishLatest({ kind: 'failed', message: strings('login.loginFailureUnkownError'), clearPassword: false }),
