@@ -33,7 +33,8 @@ export interface ColumnSettingsRowProps {
 }
 
 // Lifted: scaled and raised, by elevation on Android and by the shadow elsewhere. The web's shadow
-// is a text (Animated cannot interpolate it), so there it switches while the scale animates.
+// is a text (Animated cannot interpolate it), so there it switches while the scale animates; a row
+// as wide as a browser window grows less there, or a tenth more would push its name off the left edge.
 function liftStyle(lift: Animated.Value, active: boolean) {
   const range = (from: number, to: number) => lift.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   if (Platform.OS === 'android') return { transform: [{ scale: range(1, 1.07) }], elevation: range(2, 6) };
@@ -41,7 +42,7 @@ function liftStyle(lift: Animated.Value, active: boolean) {
     return { transform: [{ scale: range(1, 1.1) }], shadowRadius: range(2, 10), shadowOpacity: 0.2, shadowColor: '#000' };
   }
   return {
-    transform: [{ scale: range(1, 1.1) }],
+    transform: [{ scale: range(1, 1.02) }],
     boxShadow: active ? '0px 1px 10px rgba(0, 0, 0, 0.2)' : '0px 1px 2px rgba(0, 0, 0, 0.2)',
   };
 }
