@@ -34,12 +34,14 @@ const config: ExpoConfig = {
   orientation: 'default',
   scheme: 'quorvel',
   platforms: ['android', 'ios', 'web'],
+  // The app's icon; the web build derives its favicon.ico from it.
+  icon: './assets/icon.png',
   android: {
     package: 'com.quorvel.field',
     permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'WRITE_EXTERNAL_STORAGE'],
   },
   ios: { bundleIdentifier: 'com.quorvel.field' },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-sqlite',
     'expo-secure-store',

@@ -4,7 +4,25 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+// The package's mock lacks `useComposedEventHandler`, and its animated ref is a plain object where the
+// real one is also a callback ref; the drag list of the column settings needs both.
+jest.mock('react-native-reanimated', () => ({
+  ...require('react-native-reanimated/mock'),
+  useAnimatedRef: () => {
+    const holder = require('react').useRef(null);
+    if (holder.current === null) {
+      const ref = (value) => {
+        ref.current = value;
+      };
+      ref.current = null;
+      holder.current = ref;
+    }
+    return holder.current;
+  },
+  useComposedEventHandler: (handlers) => (event) => {
+    for (const handler of handlers) if (typeof handler === 'function') handler(event);
+  },
+}));
 
 // The keychain: an in-memory map per test file.
 jest.mock('expo-secure-store', () => {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } fr
 import { AccessGuard } from './access';
 import { send, type RouteContext } from './context';
 import { changeRecord, changeUser, countPushes, type RecordChange } from './controls';
+import { OriginPolicy } from './cors';
 import { FaultInjector } from './faults';
 import { errorEnvelope, HttpError, redactedUrl, sendJson } from './http';
 import { registerControl, CONTROL_PREFIX } from './routes/control';
@@ -25,8 +26,6 @@ export type { FaultRule, FaultSpec } from './faults';
 export type { RecordChange } from './controls';
 export type { DemoInfo } from './seed';
 
-const ALLOWED_HEADERS = 'Authorization, client_id, x-kr-client-id, pageid, Content-Type';
-const ALLOWED_METHODS = 'GET, POST, PUT, OPTIONS';
 /** First path segments that belong to the API; anything else may be a page of the web build. */
 const API_ROOTS = new Set(['Quorvel', 'Fleet', 'Attribute', 'User', 'Asset', 'Jobsite', 'Alert', 'Inspection', 'Event', 'Media', 'files', CONTROL_PREFIX.slice(1)]);
 
@@ -115,30 +114,35 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
+  const origins = new OriginPolicy(settings.allowedOrigins);
+  // By the route matched (an escaped path reaches the same route), else by the address.
+  const isControlRequest = (request: FastifyRequest): boolean =>
+    (request.routeOptions.url ?? request.url).startsWith(CONTROL_PREFIX);
+
   const startedAt = new WeakMap<FastifyRequest, number>();
   const dropAfter = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     startedAt.set(request, Date.now());
-    const origin = request.headers.origin;
     reply.headers({
-      'Access-Control-Allow-Origin': origin ?? '*',
-      Vary: 'Origin',
-      'Access-Control-Allow-Headers': ALLOWED_HEADERS,
-      'Access-Control-Allow-Methods': ALLOWED_METHODS,
-      'Access-Control-Expose-Headers': 'pageid',
-      'Access-Control-Max-Age': '600',
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',
       'Cross-Origin-Resource-Policy': 'cross-origin',
     });
+    const control = isControlRequest(request);
+    const verdict = control ? origins.forControl(request) : origins.forApi(request);
+    if (verdict.kind === 'refused') {
+      const error = new HttpError(403, 'Requests from pages of this origin are not allowed');
+      return sendJson(reply, 403, errorEnvelope(error), publicUrl);
+    }
+    if (verdict.kind === 'allowed') reply.headers(verdict.headers);
     // "octet-stream" (no type/subtype) and an empty type are read as raw bytes.
     const contentType = request.raw.headers['content-type'];
     if (contentType !== undefined && !/^[^\s/;]+\/[^\s/;]+/.test(contentType)) {
       request.raw.headers['content-type'] = 'application/octet-stream';
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (request.url.startsWith(CONTROL_PREFIX)) return undefined;
+    if (control) return undefined;
     const fault = faults.take(request.method, request.url);
     if (!fault) return undefined;
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

@@ -3,10 +3,11 @@ import { DEFAULT_ASSETS, DEFAULT_PORT, type DevServerOptions } from './settings'
 
 const USAGE = `Development region server
   npm run devserver -- [--port P] [--host H] [--data DIR] [--seed N] [--assets K]
-                       [--web-root DIR] [--public-url URL] [--page-size N] [--access-ttl SECONDS]
-                       [--control] [--reset] [--quiet]
+                       [--web-root DIR] [--public-url URL] [--allow-origin URL]... [--page-size N]
+                       [--access-ttl SECONDS] [--control] [--reset] [--quiet]
 Environment: QUORVEL_CLIENT_ID, QUORVEL_TELEMETRY_EDIT_USE_CASE, QUORVEL_DEV_PASSWORD,
-             QUORVEL_DEV_TOKEN_KEY, QUORVEL_DEV_ACCESS_TTL, QUORVEL_DEV_REFRESH_TTL`;
+             QUORVEL_DEV_TOKEN_KEY, QUORVEL_DEV_ACCESS_TTL, QUORVEL_DEV_REFRESH_TTL,
+             QUORVEL_DEV_ALLOWED_ORIGINS`;
 
 function parseArgs(argv: string[]): DevServerOptions & { quiet: boolean } {
   const options: DevServerOptions & { quiet: boolean } = { port: DEFAULT_PORT, assets: DEFAULT_ASSETS, quiet: false };
@@ -45,6 +46,9 @@ function parseArgs(argv: string[]): DevServerOptions & { quiet: boolean } {
         break;
       case '--public-url':
         options.publicUrl = value();
+        break;
+      case '--allow-origin':
+        options.allowedOrigins = [...(options.allowedOrigins ?? []), value()];
         break;
       case '--page-size':
         options.pageSize = numberOf(flag, value());

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_ALLOWED_ORIGINS, originOf } from './cors';
+
 /** Identifiers the app and this server must agree on; both read the same environment variables. */
 export const DEFAULT_CLIENT_ID = '0F8E7D6C-5B4A-4392-8170-6F5E4D3C2B1A';
 export const DEFAULT_TELEMETRY_EDIT_USE_CASE = '5D3C6B1A-8E2F-4A7B-9C0D-1E2F3A4B5C6D';
@@ -27,6 +29,11 @@ export interface DevServerOptions {
   webRoot?: string;
   /** Address the server names in the URLs it hands out (upload addresses, pictures); default its own. */
   publicUrl?: string;
+  /**
+   * Origins of pages, other than the server's own, that may call the API (default: Expo's web
+   * server, or QUORVEL_DEV_ALLOWED_ORIGINS, comma-separated). The public URL's origin is added.
+   */
+  allowedOrigins?: readonly string[];
   pageSize?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
@@ -51,6 +58,7 @@ export interface ResolvedSettings {
   control: boolean;
   webRoot: string | undefined;
   publicUrl: string | undefined;
+  allowedOrigins: string[];
   pageSize: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -68,6 +76,12 @@ function envNumber(raw: string | undefined, name: string): number | undefined {
   const value = Number(raw);
   if (!Number.isFinite(value)) throw new Error(`${name} must be a number, got "${raw}"`);
   return value;
+}
+
+/** A comma-separated list; none when the variable is unset or blank. */
+function envList(raw: string | undefined): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return raw.split(',').map((item) => item.trim()).filter((item) => item !== '');
 }
 
 function positiveInteger(value: number, name: string, allowZero = false): number {
@@ -88,6 +102,7 @@ export function resolveSettings(options: DevServerOptions): ResolvedSettings {
       : typeof options.log === 'function'
         ? options.log
         : undefined;
+  const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   return {
     port: positiveInteger(options.port ?? 0, 'port', true),
     host: options.host ?? '127.0.0.1',
@@ -96,7 +111,11 @@ export function resolveSettings(options: DevServerOptions): ResolvedSettings {
     assets: positiveInteger(options.assets ?? DEFAULT_ASSETS, 'assets', true),
     control: options.control ?? false,
     webRoot: options.webRoot ? path.resolve(options.webRoot) : undefined,
-    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    publicUrl,
+    allowedOrigins: [
+      ...(options.allowedOrigins ?? envList(env.QUORVEL_DEV_ALLOWED_ORIGINS) ?? DEFAULT_ALLOWED_ORIGINS).map(originOf),
+      ...(publicUrl ? [originOf(publicUrl)] : []),
+    ],
     pageSize: positiveInteger(options.pageSize ?? DEFAULT_PAGE_SIZE, 'pageSize'),
     accessTokenTtlSeconds: positiveInteger(
       options.accessTokenTtlSeconds ?? envNumber(env.QUORVEL_DEV_ACCESS_TTL, 'QUORVEL_DEV_ACCESS_TTL') ?? DEFAULT_ACCESS_TOKEN_TTL_SECONDS,

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
 import {
@@ -194,6 +194,48 @@ describe('the filter screen and the column settings', () => {
     expect(await rows.getByTestId('assetlist-cell-assetId').count()).toBe(0);
     const names = await listedNames(page);
     expect(serials.map((text) => text.trim())).toEqual(names.map((name) => String(byName.get(name)?.serialNo)));
+  });
+
+  it('orders the columns by dragging a row with the mouse, and the list shows them in that order', async () => {
+    const { page } = await signedIn();
+    // The names after `prefix` of the test ids matching `pattern` under `scope`, in page order.
+    const namesOf = async (scope: Page | Locator, pattern: RegExp, prefix: string) =>
+      (await scope.getByTestId(pattern).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map(
+        (id) => id.slice(prefix.length),
+      );
+    const settingsRows = () => namesOf(page, /^settings-column-[A-Za-z]+$/, 'settings-column-');
+    const rowCells = () => namesOf(page.getByTestId('assetlist-row-0'), /^assetlist-cell-/, 'assetlist-cell-');
+
+    await page.getByTestId('assetlist-settings').click();
+    await page.getByTestId('settings-screen').waitFor();
+    const before = await settingsRows();
+    expect(before.length).toBeGreaterThanOrEqual(3);
+    const ticked = async (name: string) =>
+      (await page.getByTestId(`settings-column-${name}`).getAttribute('aria-checked')) === 'true';
+    // The first movable row goes below the third; both ends are ticked, so the list shows the change.
+    const [moved, , target] = before;
+    if (!(await ticked(target))) await page.getByTestId(`settings-column-${target}`).click();
+    expect(await ticked(moved)).toBe(true);
+    const expected = [...before.slice(1, 3), moved, ...before.slice(3)];
+
+    const grip = await page.getByTestId(`settings-column-${moved}-grip`).boundingBox();
+    const drop = await page.getByTestId(`settings-column-${target}`).boundingBox();
+    if (!grip || !drop) throw new Error('the rows are not on screen');
+    const x = grip.x + grip.width / 2;
+    await page.mouse.move(x, grip.y + grip.height / 2);
+    await page.mouse.down();
+    // Past the middle of the target row, in small steps as a hand moves.
+    await page.mouse.move(x, drop.y + drop.height * 0.8, { steps: 20 });
+    await page.mouse.up();
+    expect(await eventually(settingsRows, (rows) => rows.join() === expected.join())).toEqual(expected);
+
+    // The list's cells of the movable columns: the ticked ones, in the dragged order.
+    const shown: string[] = [];
+    for (const name of expected) if (await ticked(name)) shown.push(name);
+    await page.getByTestId('settings-header').getByTestId('sub-header-left').click();
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    const movableCells = async () => (await rowCells()).filter((name) => before.includes(name));
+    expect(await eventually(movableCells, (cells) => cells.join() === shown.join())).toEqual(shown);
   });
 
   it('shows the filter and settings screens in Spanish to a Spanish user', async () => {

@@ -1,6 +1,8 @@
 // npm start: builds the web app with every region pointing at the development region server, then
 // starts that server, which also serves the build from the same origin with the isolation headers.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+
+import { spawnDevServer, stopWithThisProcess } from './devServerProcess.mjs';
 
 const port = Number(process.env.PORT ?? 8790);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -13,11 +15,8 @@ const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web'
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(
-  'npx',
-  ['tsx', 'devserver/main.ts', '--port', String(port), '--host', host, '--web-root', outputDir, '--quiet'],
-  { stdio: ['ignore', 'pipe', 'inherit'] },
-);
+const server = spawnDevServer(['--port', String(port), '--host', host, '--web-root', outputDir, '--quiet']);
+stopWithThisProcess(server);
 let hinted = false;
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
@@ -31,5 +30,3 @@ server.stdout.on('data', (chunk) => {
     );
   }, 300);
 });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -66,7 +66,7 @@ describe('access checks and bad requests', () => {
     const allowed = String(preflight.headers.get('access-control-allow-headers')).toLowerCase();
     for (const header of ['authorization', 'client_id', 'x-kr-client-id', 'pageid', 'content-type']) expect(allowed).toContain(header);
     expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
-    const reply = await t.client.call('GET', `/Jobsite/${fleet}`, { token });
+    const reply = await t.client.call('GET', `/Jobsite/${fleet}`, { token, headers: { Origin: 'http://localhost:8081' } });
     expect(reply.headers.get('access-control-expose-headers')).toBe('pageid');
   });
 });

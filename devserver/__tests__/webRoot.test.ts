@@ -15,6 +15,7 @@ describe('serving the web build from the same origin', () => {
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
+    fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
     fs.writeFileSync(path.join(os.tmpdir(), 'devserver-secret.txt'), 'hidden-content');
     t = await startTestServer({ assets: 5, webRoot });
   });
@@ -28,6 +29,7 @@ describe('serving the web build from the same origin', () => {
     ['/', 'text/html; charset=utf-8', '<!doctype html>'],
     ['/_expo/static/js/entry.js', 'text/javascript; charset=utf-8', 'console.log'],
     ['/zxing_reader.wasm', 'application/wasm', '\0asm'],
+    ['/favicon.ico', 'image/x-icon', '\0\0\x01\0'],
     ['/EquipmentList', 'text/html; charset=utf-8', '<!doctype html>'],
   ])('serves %s as %s with the isolation headers', async (url, type, start) => {
     const reply = await t.client.call('GET', url, { client: false });

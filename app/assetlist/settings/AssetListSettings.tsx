@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  NestedReorderableList,
+  ScrollViewContainer,
+  useIsActive,
+  useReorderableDrag,
+  type ReorderableListReorderEvent,
+} from 'react-native-reorderable-list';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
@@ -57,7 +65,6 @@ export function AssetListSettings({ navigation, route }: StackScreenProps<ParamL
   const [selectedItems, setSelectedItems] = useState<LayoutAttribute[]>(() =>
     buildMovableColumns(layout, GET_Preference(columnsKey(fleetId, segment)), GET_Preference(orderChangedKey(fleetId)) === true),
   );
-  const [liftedRow, setLiftedRow] = useState<string | null>(null);
   const reordered = useRef(false);
   const left = useRef(false);
   const refresh = params.refreshComponent;
@@ -86,13 +93,15 @@ export function AssetListSettings({ navigation, route }: StackScreenProps<ParamL
 
   useEffect(() => () => Keyboard.dismiss(), []);
 
-  const move = (at: number, step: -1 | 1): void => {
+  const reorder = useCallback(({ from, to }: ReorderableListReorderEvent): void => {
+    if (from === to) return;
     reordered.current = true;
-    setSelectedItems((current) => moveColumn(current, at, step));
-  };
+    setSelectedItems((current) => moveColumn(current, from, to));
+  }, []);
+  const toggle = useCallback((at: number): void => setSelectedItems((current) => toggleColumn(current, at)), []);
 
   return (
-    <View style={styles.screen} testID="settings-screen">
+    <GestureHandlerRootView style={styles.screen} testID="settings-screen">
       <View testID="settings-header">
         <SubHeaderBar
           leftArrow={BackArrowIcon}
@@ -104,29 +113,38 @@ export function AssetListSettings({ navigation, route }: StackScreenProps<ParamL
       <View style={styles.band}>
         <Text style={styles.bandText}>{strings('assetListSettings.chooseColumnMsg')}</Text>
       </View>
-      <ScrollView style={styles.list} scrollEnabled={liftedRow === null}>
+      {/* The outer list stops scrolling while a row is lifted (the drag list tells it). */}
+      <ScrollViewContainer style={styles.list}>
         {firstItem ? <ColumnSettingsRow data={firstItem} active={false} locked /> : null}
-        {selectedItems.map((column, at) => (
-          <ColumnSettingsRow
-            key={column.internalName}
-            data={column}
-            active={liftedRow === column.internalName}
-            onPress={() => setSelectedItems((current) => toggleColumn(current, at))}
-            onMoveUp={at > 0 ? () => move(at, -1) : undefined}
-            onMoveDown={at < selectedItems.length - 1 ? () => move(at, 1) : undefined}
-            onLift={(lifted) => setLiftedRow(lifted ? column.internalName : null)}
-          />
-        ))}
+        <NestedReorderableList
+          testID="settings-columns"
+          data={selectedItems}
+          keyExtractor={(column) => column.internalName}
+          renderItem={({ item, index }) => <MovableColumn column={item} onToggle={() => toggle(index)} />}
+          onReorder={reorder}
+          shouldUpdateActiveItem
+          cellAnimations={LIFT_DRAWN_BY_ROW}
+        />
         {lastItem ? <ColumnSettingsRow data={lastItem} active={false} locked /> : null}
-      </ScrollView>
+      </ScrollViewContainer>
       <Text style={styles.version} testID="settings-version">
         {`${strings('assetListSettings.version')} ${APP_VERSION}`}
       </Text>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
 export default AssetListSettings;
+
+// The row draws its own lift (scale and shadow); the drag list only moves it.
+const LIFT_DRAWN_BY_ROW = { opacity: 1, transform: [] };
+
+/** A row of the drag list: lifted by the list, toggled by a tap. */
+function MovableColumn({ column, onToggle }: { column: LayoutAttribute; onToggle: () => void }): React.JSX.Element {
+  const drag = useReorderableDrag();
+  const active = useIsActive();
+  return <ColumnSettingsRow data={column} active={active} onPress={onToggle} onDrag={drag} />;
+}
 
 const styles = StyleSheet.create({
   screen: {

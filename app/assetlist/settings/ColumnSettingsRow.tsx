@@ -1,12 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_CODE,
   COLOR_GREEN,
-  COLOR_PRIMARY,
   CONTENT_COLOR,
   FONT_MEDIUM,
   HEADER_ITEM_TEXT_COLOR,
@@ -23,21 +22,19 @@ const LIFT_DURATION = 300;
 export interface ColumnSettingsRowProps {
   /** The column entry. */
   data: LayoutAttribute;
-  /** True while the row is lifted for moving. */
+  /** True while the row is lifted for dragging. */
   active: boolean;
   /** A locked row: ticked, with a lock, neither tapped nor moved. */
   locked?: boolean;
   /** A tap on the row (toggles the tick). */
   onPress?: () => void;
-  /** Moves the row one place; absent at the end it cannot move past. */
-  onMoveUp?: () => void;
-  onMoveDown?: () => void;
-  /** The row is lifted (true) while a move control is held, released (false) after. */
-  onLift?: (lifted: boolean) => void;
+  /** Lifts the row for dragging: a long press on the row, or a press on its grip. */
+  onDrag?: () => void;
 }
 
 // Lifted: scaled and raised, by elevation on Android and by the shadow elsewhere. The web's shadow
-// is a text (Animated cannot interpolate it), so there it switches while the scale animates.
+// is a text (Animated cannot interpolate it), so there it switches while the scale animates; a row
+// as wide as a browser window grows less there, or a tenth more would push its name off the left edge.
 function liftStyle(lift: Animated.Value, active: boolean) {
   const range = (from: number, to: number) => lift.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   if (Platform.OS === 'android') return { transform: [{ scale: range(1, 1.07) }], elevation: range(2, 6) };
@@ -45,21 +42,13 @@ function liftStyle(lift: Animated.Value, active: boolean) {
     return { transform: [{ scale: range(1, 1.1) }], shadowRadius: range(2, 10), shadowOpacity: 0.2, shadowColor: '#000' };
   }
   return {
-    transform: [{ scale: range(1, 1.1) }],
+    transform: [{ scale: range(1, 1.02) }],
     boxShadow: active ? '0px 1px 10px rgba(0, 0, 0, 0.2)' : '0px 1px 2px rgba(0, 0, 0, 0.2)',
   };
 }
 
-/** One column of the settings list; the movable ones carry up and down controls. */
-export function ColumnSettingsRow({
-  data,
-  active,
-  locked = false,
-  onPress,
-  onMoveUp,
-  onMoveDown,
-  onLift,
-}: ColumnSettingsRowProps): React.JSX.Element {
+/** One column of the settings list; a movable one is dragged by a long press or by its grip. */
+export function ColumnSettingsRow({ data, active, locked = false, onPress, onDrag }: ColumnSettingsRowProps): React.JSX.Element {
   const [lift] = useState(() => new Animated.Value(active ? 1 : 0));
   const shown = useRef(active);
 
@@ -78,21 +67,6 @@ export function ColumnSettingsRow({
 
   const name = data.internalName;
   const ticked = locked || data.isSelected === true;
-  const mover = (direction: 'up' | 'down', move: (() => void) | undefined) => (
-    <TouchableOpacity
-      testID={`settings-column-${name}-${direction}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !move }}
-      disabled={!move}
-      activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-      style={styles.mover}
-      onPress={move}
-      onPressIn={() => onLift?.(true)}
-      onPressOut={() => onLift?.(false)}
-    >
-      <MaterialCommunityIcons name={direction === 'up' ? 'chevron-up' : 'chevron-down'} size={24} color={move ? COLOR_PRIMARY : COLOR_CODE} />
-    </TouchableOpacity>
-  );
 
   return (
     <Animated.View style={[styles.row, active ? styles.lifted : null, liftStyle(lift, active)]}>
@@ -105,6 +79,7 @@ export function ColumnSettingsRow({
         activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
         style={styles.main}
         onPress={onPress}
+        onLongPress={locked ? undefined : onDrag}
       >
         <View style={styles.mark}>{ticked ? <MaterialCommunityIcons name="check" size={MARK_SIZE} color={COLOR_GREEN} /> : null}</View>
         <Text style={styles.name} numberOfLines={1}>
@@ -113,10 +88,10 @@ export function ColumnSettingsRow({
         {locked ? <MaterialCommunityIcons name="lock-outline" size={MARK_SIZE} color={COLOR_CODE} /> : null}
       </TouchableOpacity>
       {locked ? null : (
-        <View style={styles.movers}>
-          {mover('up', onMoveUp)}
-          {mover('down', onMoveDown)}
-        </View>
+        // The grip lifts the row at once, so a mouse or a finger drags it without holding first.
+        <Pressable testID={`settings-column-${name}-grip`} accessibilityLabel={data.externalName ?? name} style={styles.grip} onPressIn={onDrag}>
+          <MaterialCommunityIcons name="drag-horizontal-variant" size={24} color={COLOR_CODE} />
+        </Pressable>
       )}
     </Animated.View>
   );
@@ -152,12 +127,8 @@ const styles = StyleSheet.create({
     fontSize: FONT_MEDIUM,
     color: HEADER_ITEM_TEXT_COLOR,
   },
-  movers: {
-    flexDirection: 'row',
-    paddingRight: 8,
-  },
-  mover: {
-    width: 40,
+  grip: {
+    width: 48,
     height: ROW_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',

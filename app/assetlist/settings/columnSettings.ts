@@ -101,12 +101,15 @@ export function finalizeColumns(
   return [...(firstItem ? [firstItem] : []), ...rows, ...(lastItem ? [lastItem] : [])];
 }
 
-/** The list with the row at `from` moved one place up (-1) or down (+1); unchanged at the ends. */
-export function moveColumn<T>(list: readonly T[], from: number, step: -1 | 1): T[] {
-  const to = from + step;
-  if (from < 0 || from >= list.length || to < 0 || to >= list.length) return [...list];
+/**
+ * The list with the row at `from` taken out and put in at `to` (a drag drops a row anywhere, the rows
+ * between shift by one); unchanged when either place is outside the list.
+ */
+export function moveColumn<T>(list: readonly T[], from: number, to: number): T[] {
   const next = [...list];
-  [next[from], next[to]] = [next[to], next[from]];
+  if (from < 0 || from >= list.length || to < 0 || to >= list.length) return next;
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved);
   return next;
 }
 

@@ -148,6 +148,29 @@ describe('completeness of the tables', () => {
 
   it('Spanish texts keep the trailing blank where a value follows', () => {
     expect(es.fuelUpdate.scanforLocation.endsWith(' ')).toBe(true);
+    const blankAtEnd = (table: TranslationTable) =>
+      keysOf(table).filter((key) => textOf(table, key)?.endsWith(' ')).sort();
+    expect(blankAtEnd(es)).toEqual(blankAtEnd(en).filter((key) => !SPANISH_TABLE_LACKS.includes(key)));
+  });
+
+  it('the tables lack just the keys that show in English on purpose', () => {
+    expect([...SPANISH_TABLE_LACKS].sort()).toEqual(
+      [
+        'alert.inValidAsset',
+        'assetdetail.updatedAt',
+        'assetdetail.updatedBy',
+        'assetdetail.unknown',
+        'qrCodeScan.flash',
+        'qrCodeScan.codeAlreadyInUse',
+        'fuelUpdate.deviceOffline',
+      ].sort(),
+    );
+    expect([...TEST_TABLE_LACKS].sort()).toEqual(SPANISH_TABLE_LACKS.filter((key) => key !== 'fuelUpdate.deviceOffline').sort());
+  });
+
+  it('a Spanish text is translated, but for the few that read the same in both languages', () => {
+    const untranslated = keysOf(es).filter((key) => textOf(es, key) === textOf(en, key));
+    expect(untranslated.sort()).toEqual(['alert.no', 'inspection.km', 'inspection.mile']);
   });
 
   it('the test table is the prefixed English text for every key it carries', () => {
@@ -155,5 +178,71 @@ describe('completeness of the tables', () => {
     expect(keysOf(zu).sort()).toEqual(expected.sort());
     for (const key of expected) expect(textOf(zu, key)).toBe(TEST_TABLE_PREFIX + textOf(en, key));
     for (const key of TEST_TABLE_LACKS) expect(textOf(en, key)).toBeDefined();
+  });
+});
+
+describe('English texts as the screens show them, word for word', () => {
+  let lookup: LocalizationModule;
+  beforeAll(() => {
+    lookup = loadOnDevice('en-US').l10n;
+  });
+
+  // A representative table of every section, odd spellings and trailing blanks included.
+  it.each`
+    key                                         | text
+    ${'alert.androidCameraPermission'}          | ${'Allow Brantlow to access your camera on your device.'}
+    ${'alert.enablePermissionFromSettings'}     | ${'There was a problem getting your permissions. Please enable them from your settings.'}
+    ${'alert.ok'}                               | ${'OK'}
+    ${'alert.unlinkInfomation'}                 | ${'Are you sure you want to unlink?'}
+    ${'alert.inValidAsset'}                     | ${'Invalid asset, please select different asset'}
+    ${'alert.imageLimitExceeded'}               | ${'Images limit are exceeded.'}
+    ${'alert.reasonInformation'}                | ${'Please provide a reason for the location discrepency'}
+    ${'alert.outOfCoverageMessage'}             | ${'Cannot detect location of device. Location of inspection will be marked by closest known location at time of transmittal.'}
+    ${'aseetCategoryList.vehicles'}             | ${'Vehicle'}
+    ${'assetListSettings.chooseColumnMsg'}      | ${'Choose columns to display in asset list.'}
+    ${'assetListSettings.title'}                | ${'Settings'}
+    ${'assetListSettings.version'}              | ${'Version'}
+    ${'assetsList.attachements'}                | ${'Attachments'}
+    ${'assetsList.heading'}                     | ${'Assets'}
+    ${'assetsList.sortBy'}                      | ${'Sort by'}
+    ${'drawer.fleetSwitch'}                     | ${'fleetSwitch'}
+    ${'drawer.logOut'}                          | ${'Log Out'}
+    ${'filter.notifications'}                   | ${'Notifications Only'}
+    ${'filter.view'}                            | ${'View'}
+    ${'filterAssetType.jobsiteTitle'}           | ${'Jobsites'}
+    ${'filterType.jobsite'}                     | ${'Jobsite'}
+    ${'assetdetail.errorInImage'}               | ${'COULD NOT SHOW IMAGE'}
+    ${'assetdetail.updatedAt'}                  | ${'UPDATED AT: '}
+    ${'assetdetail.updatedBy'}                  | ${'UPDATED BY: '}
+    ${'cameraCapture.DISCARD'}                  | ${'DISCARD'}
+    ${'linkAssets.jobsite'}                     | ${'JobSite'}
+    ${'linkAssets.scanDoneBy'}                  | ${'Updated By:'}
+    ${'linkAssets.setAssetLocation'}            | ${'Reset Location'}
+    ${'qrCodeScan.codeAlreadyInUse'}            | ${'This QR code is already in use by a different asset!'}
+    ${'qrCodeScan.qrPair'}                      | ${'Pair scanned code to asset'}
+    ${'inspection.inspectionStatus'}            | ${'Overdue'}
+    ${'inspection.kms'}                         | ${'kms'}
+    ${'errors.requiredField'}                   | ${'Required field'}
+    ${'header.save'}                            | ${'Save'}
+    ${'fuelUpdate.deviceOffline'}               | ${'Device offline. Data will be updated once connectivity is restored.'}
+    ${'fuelUpdate.scanforLocation'}             | ${'Please scan for '}
+    ${'fuelUpdate.locaionSubmit'}               | ${'location before submitting.'}
+    ${'manualUpdate.remarks'}                   | ${'Remarks:'}
+    ${'parameter.OdometerReading'}              | ${'Odometer'}
+    ${'parameter.CumulativeOperatingHours'}     | ${'Cumulative Operating Hours'}
+    ${'login.loginButton'}                      | ${'Log In'}
+    ${'login.loginFailureUnkownError'}          | ${'An error occured. Please try again. If the problem persists, contact your Administrator.'}
+    ${'login.loginprogressmessage'}             | ${'Synchronizing data, this may take a minute or two...'}
+    ${'login.logOff'}                           | ${'Logging off...'}
+    ${'login.chooseRegion'}                     | ${'choose region'}
+    ${'manualAPISelection.SelectOrEnterAPIURL'} | ${'Select or enter api endpoint'}
+    ${'manualAPISelection.enterValidURL'}       | ${'Please enter a valid URL.'}
+    ${'common.appName'}                         | ${'Brantlow'}
+    ${'error.turnOnGPS'}                        | ${'Allow Brantlow to access your location information.'}
+    ${'googleAnalyticsScreenNames.assetList'}   | ${'Assets List Screen'}
+    ${'googleAnalyticsScreenNames.settings'}    | ${'Settings Screen'}
+  `('$key is "$text"', ({ key, text }) => {
+    expect(textOf(en, key)).toBe(text);
+    expect(lookup.strings(key)).toBe(text);
   });
 });

@@ -75,11 +75,14 @@ describe('ManualAPISelection', () => {
 describe('checkManualServerAddress', () => {
   it.each([
     ['http://localhost:8081/', 'http://localhost:8081'],
-    ['https://x.com/api/v1?q=1', 'https://x.com'],
+    ['https://host/fleet-api', 'https://host/fleet-api'],
+    ['https://host/fleet-api/', 'https://host/fleet-api'],
+    ['https://X.com:443/API/v1', 'https://x.com/api/v1'],
     ['https://x.com:443', 'https://x.com'],
-    ['http://[::1]:3000', 'http://[::1]:3000'],
-  ])('%s keeps only the origin %s', (typed, origin) => {
-    expect(checkManualServerAddress(typed)).toEqual({ ok: true, url: origin });
+    ['http://x.com:080/a', 'http://x.com/a'],
+    ['http://[::1]:3000/a%20b/c~d', 'http://[::1]:3000/a%20b/c~d'],
+  ])('%s is kept as %s', (typed, url) => {
+    expect(checkManualServerAddress(typed)).toEqual({ ok: true, url });
   });
 
   it.each([
@@ -89,7 +92,16 @@ describe('checkManualServerAddress', () => {
     ['ftp://y.com', 'manualAPISelection.enterValidURL'],
     ['https://user@evil.com', 'manualAPISelection.enterValidURL'],
     ['https://x.com:99999', 'manualAPISelection.enterValidURL'],
+    ['https://x.com:0/api', 'manualAPISelection.enterValidURL'],
+    ['https://user@evil.com/api', 'manualAPISelection.enterValidURL'],
     ['https://', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/api/v1?q=1', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/api#top', 'manualAPISelection.enterValidURL'],
+    ['https://x.com//', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/a//b', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/a b', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/a/../b', 'manualAPISelection.enterValidURL'],
+    ['https://x.com/a\\b', 'manualAPISelection.enterValidURL'],
   ])('%j is refused with %s', (typed, messageKey) => {
     expect(checkManualServerAddress(typed)).toEqual({ ok: false, messageKey });
   });

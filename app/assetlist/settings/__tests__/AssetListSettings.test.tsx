@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import { getAssetColumns } from '../../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
@@ -62,6 +63,9 @@ const rows = () =>
   screen
     .getAllByTestId(/^settings-column-[A-Za-z]+$/)
     .map((row) => [String(row.props.testID).replace('settings-column-', ''), row.props.accessibilityState.checked]);
+/** A drag that the drag list reports as done: the row at `from` dropped at `to`. */
+const dragRow = (from: number, to: number) =>
+  act(() => screen.UNSAFE_getByType(NestedReorderableList).props.onReorder({ from, to }));
 const leaveByHeader = () => fireEvent.press(within(screen.getByTestId('settings-header')).getByTestId('sub-header-left'));
 
 describe('AssetListSettings', () => {
@@ -99,8 +103,7 @@ describe('AssetListSettings', () => {
     const first = renderSettings('fleet-A');
     fireEvent.press(screen.getByTestId('settings-column-assetId'));
     fireEvent.press(screen.getByTestId('settings-column-serialNo'));
-    fireEvent.press(screen.getByTestId('settings-column-serialNo-up'));
-    fireEvent.press(screen.getByTestId('settings-column-serialNo-up'));
+    dragRow(2, 0);
     const chosen = [
       ['serialNo', true],
       ['displayName', true],
@@ -146,6 +149,28 @@ describe('AssetListSettings', () => {
       ]);
     }
     expect(GET_Preference('fleet-BIS_ASSET_ORDER_CHANGED')).toBeUndefined();
+  });
+
+  it.each([
+    ['a row dragged up', 3, 0, ['notification', 'displayName', 'assetId', 'serialNo'], true],
+    ['a row dragged down', 0, 2, ['assetId', 'serialNo', 'displayName', 'notification'], true],
+    ['a row dropped where it was', 1, 1, ['displayName', 'assetId', 'serialNo', 'notification'], undefined],
+  ])('%s is stored in the dragged order, numbered from 2 after a move', (_case, from, to, order, changed) => {
+    renderSettings();
+    dragRow(from, to);
+    expect(rows().map(([name]) => name)).toEqual(order);
+    leaveByHeader();
+    const stored = GET_Preference('fleet-AisColumnSelected') as LayoutAttribute[];
+    expect(stored.map((c) => c.internalName)).toEqual(['assetStatus', ...order, 'updatedAt']);
+    if (changed) expect(stored.slice(1, -1).map((c) => c.mobileColumnOrder)).toEqual([2, 3, 4, 5]);
+    expect(GET_Preference('fleet-AIS_ASSET_ORDER_CHANGED')).toBe(changed);
+  });
+
+  it('a movable row has a grip to drag it by; the locked rows have none', () => {
+    renderSettings();
+    expect(screen.getAllByTestId(/-grip$/).map((grip) => grip.props.testID)).toEqual(
+      ['displayName', 'assetId', 'serialNo', 'notification'].map((name) => `settings-column-${name}-grip`),
+    );
   });
 
   it('a kind without layout stores an empty list on leaving', () => {

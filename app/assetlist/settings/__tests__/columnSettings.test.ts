@@ -101,12 +101,16 @@ describe('finalizeColumns', () => {
 });
 
 describe('moveColumn', () => {
-  it.each<[number, -1 | 1, string[]]>([
-    [1, -1, ['b', 'a', 'c']],
-    [1, 1, ['a', 'c', 'b']],
-    [0, -1, ['a', 'b', 'c']],
-    [2, 1, ['a', 'b', 'c']],
-  ])('row %i by %i', (from, step, order) => {
-    expect(moveColumn(['a', 'b', 'c'], from, step)).toEqual(order);
+  it.each<[number, number, string[]]>([
+    [1, 0, ['b', 'a', 'c', 'd']],
+    [1, 2, ['a', 'c', 'b', 'd']],
+    [0, 3, ['b', 'c', 'd', 'a']],
+    [3, 0, ['d', 'a', 'b', 'c']],
+    [2, 2, ['a', 'b', 'c', 'd']],
+    [0, -1, ['a', 'b', 'c', 'd']],
+    [3, 4, ['a', 'b', 'c', 'd']],
+    [4, 0, ['a', 'b', 'c', 'd']],
+  ])('the row at %i dropped at %i', (from, to, order) => {
+    expect(moveColumn(['a', 'b', 'c', 'd'], from, to)).toEqual(order);
   });
 });
