@@ -284,9 +284,13 @@ export class SyncController {
     if (skipImages === undefined || skipImages === null || skipImages === false) this.assetImageLocalCache(session);
     trackBackground(this.syncInspectionLocalCache(session));
     // After the pull has resolved: the refresh walks every inspection, one per frame.
-    setTimeout(() => {
-      if (isCurrent(session)) trackBackground(DbManager.getRealmInstance().refreshInspections());
-    }, 0);
+    trackBackground(
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          resolve(isCurrent(session) ? DbManager.getRealmInstance().refreshInspections() : undefined);
+        }, 0);
+      }),
+    );
   }
 
   /** The quick pull every `SYNC_TIME_OUT_PERIOD`; nothing calls this. */

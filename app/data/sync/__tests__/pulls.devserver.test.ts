@@ -251,8 +251,6 @@ describe('incremental pull', () => {
 });
 
 describe('items of an asset that is not stored yet', () => {
-  const NEW_ASSET = 'NEW-ASSET-1';
-
   function createAsset(assetId: string): void {
     const [model] = liveRecords('asset', 'Equipment');
     t.server.changeRecord('asset', fleetA, assetId, {
@@ -297,14 +295,14 @@ describe('items of an asset that is not stored yet', () => {
       'an asset feed that fails in a quick pull (500 on every retry) while a new asset has them',
       async () => {
         await fullPull();
-        createAsset(NEW_ASSET);
-        giveChildren(NEW_ASSET);
+        createAsset('NEW-DURING-FAILURE');
+        giveChildren('NEW-DURING-FAILURE');
         t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 500, times: null });
         await quickPull();
         t.server.faults.clear();
         await quickPull();
         await quickPull();
-        return NEW_ASSET;
+        return 'NEW-DURING-FAILURE';
       },
     ],
     [
@@ -341,13 +339,13 @@ describe('items of an asset that is not stored yet', () => {
         setFrameWait(async () => {
           if (created) return;
           created = true;
-          createAsset(NEW_ASSET);
-          giveChildren(NEW_ASSET);
+          createAsset('NEW-WHILE-STORING');
+          giveChildren('NEW-WHILE-STORING');
         });
         await quickPull();
         expect(created).toBe(true);
         await quickPull();
-        return NEW_ASSET;
+        return 'NEW-WHILE-STORING';
       },
     ],
   ])('are stored in the end after %s', async (_trigger, run) => {
@@ -359,21 +357,21 @@ describe('items of an asset that is not stored yet', () => {
 
   it('an asset feed that fails for many pulls keeps them asked for until the asset comes', async () => {
     await fullPull();
-    createAsset(NEW_ASSET);
-    giveChildren(NEW_ASSET);
+    createAsset('NEW-DURING-FAILURES');
+    giveChildren('NEW-DURING-FAILURES');
     // A status that is not retried keeps the pulls short.
     t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 404, times: null });
     for (let pull = 0; pull <= MAX_HELD_PULLS; pull += 1) await quickPull();
     t.server.faults.clear();
     await quickPull();
 
-    expect(childrenOf(NEW_ASSET)).toEqual({ notifications: 1, inspections: 1 });
+    expect(childrenOf('NEW-DURING-FAILURES')).toEqual({ notifications: 1, inspections: 1 });
   }, 30000);
 
   it.each([
-    ['notification', NOTIFICATIONS_FEED],
-    ['inspection', INSPECTIONS_FEED],
-  ])('an %s whose asset never comes is asked for again only a few pulls', async (_kind, spec) => {
+    ['a notification', NOTIFICATIONS_FEED],
+    ['an inspection', INSPECTIONS_FEED],
+  ])('%s whose asset never comes is asked for again only a few pulls', async (_kind, spec) => {
     await fullPull();
     giveChildren('NEVER-STORED');
     const before = readLastSyncTime(db, spec.key);
@@ -393,6 +391,17 @@ describe('items of an asset that is not stored yet', () => {
     t.server.changeRecord('notification', fleetA, 'N-NEVER-STORED', { set: { isAcknowledged: 1 } });
     t.server.changeRecord('inspection', fleetA, 'I-NEVER-STORED', { deleted: true });
   }, 30000);
+
+  it('those of an asset the asset feed gives as deleted wait for nothing', async () => {
+    const [asset] = liveRecords('asset', 'Vehicle');
+    giveChildren(asset.id);
+    t.server.changeRecord('asset', fleetA, asset.id, { deleted: true });
+
+    await fullPull();
+
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe(lastPageTimestamp(NOTIFICATIONS_FEED));
+    expect(readLastSyncTime(db, AppConstants.INSPECTIONS_SYNC)).toBe(lastPageTimestamp(INSPECTIONS_FEED));
+  });
 });
 
 describe('an item that cannot be stored', () => {
