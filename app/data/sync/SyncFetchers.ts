@@ -138,15 +138,23 @@ function noteAssetRun(db: FleetDatabase, spec: FeedSpec, complete: Promise<boole
 const fieldOf = (item: unknown, field: string): unknown =>
   item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined;
 
+/** Keeps track of the assets an asset feed gives as deleted (a later record may bring one back). */
+function noteDeletion(db: FleetDatabase, asset: unknown): void {
+  const id = String(fieldOf(asset, 'id'));
+  let deleted = deletedAssets.get(db);
+  if (isDeletionMark(fieldOf(asset, 'isDeleted'))) {
+    if (!deleted) deletedAssets.set(db, (deleted = new Set()));
+    deleted.add(id);
+  } else {
+    deleted?.delete(id);
+  }
+}
+
 /** Stores one item; counts an item of the assets' lists that waits for an asset not stored yet. */
 function storeItem(spec: FeedSpec, session: SyncSession, item: unknown, run: RunState): void {
   const assetNotStored = spec.write(DbManager.getRealmInstance(), item) === true;
-  if (spec.assets && isDeletionMark(fieldOf(item, 'isDeleted'))) {
-    let deleted = deletedAssets.get(session.db);
-    if (!deleted) deletedAssets.set(session.db, (deleted = new Set()));
-    deleted.add(String(fieldOf(item, 'id')));
-  }
-  if (assetNotStored && !deletedAssets.get(session.db)?.has(String(fieldOf(item, 'assetId')))) run.waiting += 1;
+  if (spec.assets) noteDeletion(session.db, item);
+  else if (assetNotStored && !deletedAssets.get(session.db)?.has(String(fieldOf(item, 'assetId')))) run.waiting += 1;
 }
 
 /**
