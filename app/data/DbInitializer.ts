@@ -1,4 +1,5 @@
 import { FleetDatabase } from './FleetDatabase';
+import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
 import { SCHEMA_VERSION, schemaStatements } from './schema';
 
@@ -90,13 +91,15 @@ function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   }
 
   const driver = factory.open(user, databaseFileName(fleet));
+  let created: boolean;
   try {
-    prepareFile(driver, factory.walSupported, key);
+    created = prepareFile(driver, factory.walSupported, key);
   } catch (error) {
     driver.close();
     throw error;
   }
   const db = new FleetDatabase(driver, user, fleet);
+  if (created) forgetHeldFeedTimes(db);
   files.set(key, db);
   return db;
 }
@@ -124,7 +127,8 @@ export function closeWhenIdle(db: FleetDatabase, idle: Promise<void> | undefined
   });
 }
 
-function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): void {
+/** Checks the file's schema version, sets the connection up and makes the tables of a new file (true). */
+function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): boolean {
   let version: number;
   let tableCount: number;
   try {
@@ -158,4 +162,5 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): vo
   }
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');
+  return version === 0;
 }

@@ -15,6 +15,7 @@ import * as layouts from './attributeLayouts';
 import { closeWhenIdle } from './DbInitializer';
 import type { FleetDatabase } from './FleetDatabase';
 import * as fleets from './fleets';
+import { forgetHeldFeedTimes } from './heldFeedTimes';
 import { nextAnimationFrame, type NextFrame } from './frames';
 import * as inspections from './inspections';
 import * as listPages from './listPages';
@@ -110,6 +111,7 @@ export class DbManager {
       db.write(() => {
         for (const table of tablesChildrenFirst()) db.run(`DELETE FROM ${ident(table)}`);
       });
+      forgetHeldFeedTimes(db);
       return Promise.resolve('All data deleted');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -131,6 +133,7 @@ export class DbManager {
           else db.run(`DELETE FROM ${ident(table)}`);
         }
       });
+      forgetHeldFeedTimes(db);
       return Promise.resolve('All data deleted but the unsent queue rows');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -311,12 +314,14 @@ export class DbManager {
 
   /**
    * Stores one inspection record of the server (the feed's or the detail screen's). A pull may name
-   * the database it started on; by default the one in use.
+   * the database it started on; by default the one in use. True when the record was dropped because
+   * its asset is not stored.
    */
-  insert_Inspection(inspection: inspections.ServerInspectionRecord | null | undefined, database?: FleetDatabase): void {
+  insert_Inspection(inspection: inspections.ServerInspectionRecord | null | undefined, database?: FleetDatabase): boolean {
     const db = database ?? this.requireRealm();
-    const assetId = inspections.insert_Inspection(db, inspection, this.now());
-    if (assetId !== undefined) this.republishInspections(db, assetId);
+    const { changedAssetId, assetNotStored } = inspections.insert_Inspection(db, inspection, this.now());
+    if (changedAssetId !== undefined) this.republishInspections(db, changedAssetId);
+    return assetNotStored === true;
   }
 
   /**
@@ -394,12 +399,15 @@ export class DbManager {
 
   // ---- Notifications and severities ----
 
-  /** Stores one notification record; an acknowledged one, or one the signed-in user dismissed, removes it. */
+  /**
+   * Stores one notification record; an acknowledged one, or one the signed-in user dismissed, removes
+   * it. True when the record was dropped because its asset is not stored.
+   */
   insert_NotificationsData(
     notification: notifications.ServerNotificationRecord | null | undefined,
     database?: FleetDatabase,
-  ): void {
-    notifications.insert_NotificationsData(
+  ): boolean {
+    return notifications.insert_NotificationsData(
       database ?? this.requireRealm(),
       notification,
       GET_Preference(AppConstants.USER_ID),

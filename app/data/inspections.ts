@@ -101,21 +101,33 @@ function nextPosition(db: FleetDatabase, table: 'Inspection' | 'Notification', o
   return last === null || last === undefined ? 0 : last + 1;
 }
 
+/** What storing one inspection record did. */
+export interface InspectionWrite {
+  /** The asset id when the asset's list may have changed. */
+  changedAssetId?: string;
+  /** True when the record was dropped because its asset is not stored, and would have been kept. */
+  assetNotStored?: boolean;
+}
+
 /**
  * Stores one inspection record of the server in its asset's list (one write transaction): updated
  * when the list holds it, added otherwise, removed (or not added) when the record is deleted, closed
- * or unscheduled. The status is computed from the asset's readings and the date. Returns the asset
- * id when the asset's list may have changed.
+ * or unscheduled. The status is computed from the asset's readings and the date. A record of an
+ * asset that is not stored is dropped.
  */
 export function insert_Inspection(
   db: FleetDatabase,
   inspection: ServerInspectionRecord | null | undefined,
   now: Date | number = Date.now(),
-): string | undefined {
-  if (!inspection || typeof inspection !== 'object') return undefined;
-  return db.write(() => {
+): InspectionWrite {
+  if (!inspection || typeof inspection !== 'object') return {};
+  const gone =
+    isDeletionMark(inspection.isDeleted) ||
+    CLOSED_SERVER_STATUSES.includes(inspection.inspectionStatus) ||
+    hasNoValue(inspection.scheduleType);
+  return db.write((): InspectionWrite => {
     const asset = assetOf(db, inspection.assetId);
-    if (!asset) return undefined;
+    if (!asset) return { assetNotStored: !gone };
     const record: InspectionSchedule = {
       ...inspection,
       inspectionDue: hasNoValue(inspection.inspectionDue) ? undefined : inspection.inspectionDue,
@@ -134,13 +146,10 @@ export function insert_Inspection(
       'SELECT _rowid FROM Inspection WHERE owner = ? AND id IS ? ORDER BY pos, _rowid LIMIT 1',
       [asset.rowid, encodeValue('text', inspection.id)],
     );
-    const gone =
-      isDeletionMark(inspection.isDeleted) ||
-      CLOSED_SERVER_STATUSES.includes(inspection.inspectionStatus) ||
-      hasNoValue(inspection.scheduleType);
     if (gone) {
-      if (existing !== undefined) db.run('DELETE FROM Inspection WHERE _rowid = ?', [existing]);
-      return existing !== undefined ? (asset.ID ?? undefined) : undefined;
+      if (existing === undefined) return {};
+      db.run('DELETE FROM Inspection WHERE _rowid = ?', [existing]);
+      return { changedAssetId: asset.ID ?? undefined };
     }
     const { columns, values: params } = encodeFields('Inspection', values, INSPECTION_FIELDS);
     if (existing !== undefined) {
@@ -155,7 +164,7 @@ export function insert_Inspection(
         [...params, asset.rowid, nextPosition(db, 'Inspection', asset.rowid)],
       );
     }
-    return asset.ID ?? undefined;
+    return { changedAssetId: asset.ID ?? undefined };
   });
 }
 

@@ -37,25 +37,27 @@ const isAcknowledged = (value: unknown) => value === 1 || value === '1' || value
 /**
  * Stores one notification record in its asset's list (one write transaction). An acknowledged
  * record, or one the signed-in user dismissed (a member named after the user id holding the number
- * 1), removes the stored notification instead. Records of assets that are not stored are dropped.
+ * 1), removes the stored notification instead. Records of assets that are not stored are dropped:
+ * true when such a record would have been kept (so that a pull can ask for it again).
  */
 export function insert_NotificationsData(
   db: FleetDatabase,
   notification: ServerNotificationRecord | null | undefined,
   userId: unknown,
-): void {
-  if (!notification || typeof notification !== 'object') return;
-  db.write(() => {
+): boolean {
+  if (!notification || typeof notification !== 'object') return false;
+  const dismissed =
+    typeof userId === 'string' && userId !== '' && Object.prototype.hasOwnProperty.call(notification, userId)
+      ? notification[userId] === 1
+      : false;
+  const removes = isAcknowledged(notification.isAcknowledged) || dismissed;
+  return db.write(() => {
     const owner = db.value<number>(`SELECT ${ASSET_BY_ID_SQL}`, [encodeValue('text', notification.assetId)]);
-    if (owner === undefined || owner === null) return;
+    if (owner === undefined || owner === null) return !removes;
     const idParam = encodeValue('text', notification.id);
-    const dismissed =
-      typeof userId === 'string' && userId !== '' && Object.prototype.hasOwnProperty.call(notification, userId)
-        ? notification[userId] === 1
-        : false;
-    if (isAcknowledged(notification.isAcknowledged) || dismissed) {
+    if (removes) {
       db.run('DELETE FROM Notification WHERE owner = ? AND id IS ?', [owner, idParam]);
-      return;
+      return false;
     }
     const { columns, values } = encodeFields(
       'Notification',
@@ -71,7 +73,7 @@ export function insert_NotificationsData(
         ...values,
         existing,
       ]);
-      return;
+      return false;
     }
     const last = db.value<number | null>('SELECT max(pos) FROM Notification WHERE owner = ?', [owner]);
     db.run(
@@ -79,6 +81,7 @@ export function insert_NotificationsData(
         `VALUES (${columns.map(() => '?').join(', ')}, ?, ?)`,
       [...values, owner, last === null || last === undefined ? 0 : last + 1],
     );
+    return false;
   });
 }
 

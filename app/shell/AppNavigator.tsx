@@ -10,6 +10,7 @@ import { installAppDriver } from '../data/driver/openDriver';
 import { AlertHost } from '../platform/alert';
 import { installBrowserBackButton } from '../platform/backHandler';
 import { globalErrorSlot } from '../platform/errorHandler';
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { installFatalHandler } from './FatalErrorHandler';
 import { ROUTES } from './routes';
 import { installSessionEnd } from './sessionEnd';
@@ -39,7 +40,7 @@ const SCREEN_OPTIONS = { headerShown: false, gestureEnabled: false, headerMode: 
 
 export default function AppNavigator(): React.JSX.Element {
   return (
-    <>
+    <AppErrorBoundary>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="Main" screenOptions={SCREEN_OPTIONS}>
           {ROUTES.map((route) => (
@@ -48,6 +49,6 @@ export default function AppNavigator(): React.JSX.Element {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </>
+    </AppErrorBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import { DbInitializer } from '../data/DbInitializer';
 import { DbManager } from '../data/DbManager';
+import { preferenceStore } from '../platform/preferences';
 
 /**
  * Hooks for the browser tests, installed only in builds made with EXPO_PUBLIC_TEST_HOOKS=1 (the
@@ -15,6 +16,20 @@ export function installTestHooks(): void {
     /** Stores one server asset record in the open database. */
     storeAsset(record: Record<string, unknown>, entityWord: string): void {
       DbManager.getRealmInstance().insertAssetsDataKeyValue(record, entityWord);
+    },
+    /**
+     * Makes every later read of the stored data throw (the open database, after a write that empties
+     * the read caches, and the preferences), as a storage call that cannot hand back its result.
+     */
+    failStorageReads(message: string): void {
+      const db = DbManager.getRealmInstance().getRealm();
+      if (!db) throw new Error('No fleet database is open');
+      const fail = (): never => {
+        throw new Error(message);
+      };
+      db.write(() => undefined);
+      Object.assign(db, { get: fail, all: fail, memo: fail });
+      Object.assign(preferenceStore, { getString: fail });
     },
     /** The attribute values of an asset in the open database, or null when it is not there. */
     readAsset(assetId: string, keys: string[]): Record<string, string> | null {

@@ -105,6 +105,15 @@ describe('insert_Inspection', () => {
     expect(stored()).toEqual(expected);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['an open record of an asset not stored', { assetId: 'x9' }, true],
+    ['a closed record of an asset not stored', { assetId: 'x9', inspectionStatus: AppConstants.COMPLETED }, false],
+    ['a deleted record of an asset not stored', { assetId: 'x9', isDeleted: 1 }, false],
+    ['an open record of a stored asset', {}, false],
+  ])('tells whether it dropped %s for its asset: %s', (_case, extra, dropped) => {
+    expect(dm.insert_Inspection(record(extra))).toBe(dropped);
+  });
+
   it('stores the tool inspection without a status', () => {
     dm.insert_Inspection(record({ assetId: 't1', scheduleType: 'Mileage', targetOdometer: 10 }));
     expect(stored('t1')).toEqual([{ id: 'i1', status: null, targetOdometer: 10, versionId: 0 }]);

@@ -74,6 +74,15 @@ describe('insert_NotificationsData', () => {
     expect(db.value('SELECT count(*) FROM Notification')).toBe(0);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['an open record of an asset not stored', { assetId: 'zz' }, true],
+    ['an acknowledged record of an asset not stored', { assetId: 'zz', isAcknowledged: 1 }, false],
+    ['a dismissed record of an asset not stored', { assetId: 'zz', 'user-7': 1 }, false],
+    ['an open record of a stored asset', {}, false],
+  ])('tells whether it dropped %s for its asset: %s', (_case, extra, dropped) => {
+    expect(dm.insert_NotificationsData(notification(extra))).toBe(dropped);
+  });
+
   it('gives the first 50 in list order, and none for an unknown asset', () => {
     for (let i = 0; i < 55; i++) dm.insert_NotificationsData(notification({ id: `n${i}` }));
     const list = ids();

@@ -30,7 +30,7 @@ import {
 import * as inspectionResends from './inspectionResends';
 import * as pushes from './pushes';
 import * as queueResends from './queueResends';
-import { fetchFeedPage, runFeed, type ApiResponseBody, type FeedReply, type FeedRunOptions } from './SyncFetchers';
+import { assetFeedsComplete, fetchFeedPage, runFeed, type ApiResponseBody, type FeedReply } from './SyncFetchers';
 import {
   CAN_PROCEED,
   FLEET_ACCESS_MESSAGE,
@@ -87,41 +87,24 @@ const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [
   INSPECTIONS_FEED,
 ];
 
-const ASSET_FEEDS: ReadonlySet<FeedSpec> = new Set([
-  EQUIPMENT_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
-]);
-// Stored into the lists of their assets: an item whose asset is not stored yet would be dropped.
-const FEEDS_OF_ASSET_LISTS: ReadonlySet<FeedSpec> = new Set([NOTIFICATIONS_FEED, INSPECTIONS_FEED]);
-
 /**
  * The storing steps, one after another, each started when the one before has resolved. The feeds
- * stored into the assets' lists wait until every page of the asset feeds is stored, and record their
- * time only when all asset feeds completed, so that none of their items is lost for an asset that
- * came on a later page. False when the session ended meanwhile.
+ * stored into the assets' lists first wait until every page of the asset feeds is stored, so that few
+ * of their items find their asset missing; they record their time only when none had to be dropped
+ * for a missing asset (`runFeed`). False when the session ended meanwhile.
  */
 async function storeFeeds(
   order: readonly FeedSpec[],
   replies: ReadonlyMap<FeedSpec, FeedReply>,
   session: SyncSession,
 ): Promise<boolean> {
-  const assetRuns: Promise<boolean>[] = [];
-  let assetsComplete: Promise<boolean> | undefined;
   for (const spec of order) {
     if (!isCurrent(session)) return false;
-    let options: FeedRunOptions = {};
-    if (FEEDS_OF_ASSET_LISTS.has(spec)) {
-      const allAssets = (assetsComplete ??= Promise.all(assetRuns).then((runs) => runs.every(Boolean)));
-      await allAssets;
+    if (spec.fillsAssetLists) {
+      await assetFeedsComplete(session.db);
       if (!isCurrent(session)) return false;
-      options = { mayRecordTime: () => allAssets };
     }
-    const run = runFeed(spec, session, replies.get(spec), options);
-    if (ASSET_FEEDS.has(spec)) assetRuns.push(run.complete);
-    await run.firstPage;
+    await runFeed(spec, session, replies.get(spec)).firstPage;
   }
   return isCurrent(session);
 }
@@ -301,9 +284,13 @@ export class SyncController {
     if (skipImages === undefined || skipImages === null || skipImages === false) this.assetImageLocalCache(session);
     trackBackground(this.syncInspectionLocalCache(session));
     // After the pull has resolved: the refresh walks every inspection, one per frame.
-    setTimeout(() => {
-      if (isCurrent(session)) trackBackground(DbManager.getRealmInstance().refreshInspections());
-    }, 0);
+    trackBackground(
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          resolve(isCurrent(session) ? DbManager.getRealmInstance().refreshInspections() : undefined);
+        }, 0);
+      }),
+    );
   }
 
   /** The quick pull every `SYNC_TIME_OUT_PERIOD`; nothing calls this. */

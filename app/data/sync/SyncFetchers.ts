@@ -3,7 +3,10 @@ import type { AxiosResponse } from 'axios';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import type { SyncField } from '../../resources/AppConstants';
 import { API_GET_PROMISE } from '../../signin/ApiClient';
+import { isDeletionMark } from '../codec';
 import { DbManager } from '../DbManager';
+import type { FleetDatabase } from '../FleetDatabase';
+import { decideHeldTime, MAX_HELD_PULLS } from '../heldFeedTimes';
 import { trackBackground } from './backgroundWork';
 import {
   ASSET_TYPES_FEED,
@@ -98,16 +101,60 @@ export function fetchFeedPage(spec: FeedSpec, session: SyncSession, pageId?: str
 export interface FeedRun {
   /** True when the first page was stored (what the storing step resolves). */
   firstPage: Promise<boolean>;
-  /** True once the last page has been stored; false when a page failed or the session ended. */
+  /** True once the last page has been stored and its time recorded; false otherwise. */
   complete: Promise<boolean>;
 }
 
-export interface FeedRunOptions {
-  /**
-   * Asked before the last page's `timestamp` is recorded: false keeps the old time, so the next pull
-   * asks for these items again (used while the assets that the items belong to are not all stored).
-   */
-  mayRecordTime?: () => Promise<boolean>;
+/** What one run of a feed carries from page to page. */
+interface RunState {
+  settle: (done: boolean) => void;
+  /** Items dropped because their asset is not stored (feeds that fill the assets' lists). */
+  waiting: number;
+  /** Whether the asset feeds that ran before this run stored every page. */
+  assetsComplete: Promise<boolean>;
+}
+
+// The latest run of each asset feed per database: a feed that fills the assets' lists looks at them
+// before it records its time.
+const assetRuns = new WeakMap<FleetDatabase, Map<SyncField, Promise<boolean>>>();
+// Assets that an asset feed gave as deleted (and so are not stored): their items wait for nothing.
+const deletedAssets = new WeakMap<FleetDatabase, Set<string>>();
+
+/**
+ * True once the latest run of every asset feed on the database has stored its last page; false when
+ * one of them failed or stopped. True when none ran yet.
+ */
+export function assetFeedsComplete(db: FleetDatabase): Promise<boolean> {
+  const runs = [...(assetRuns.get(db)?.values() ?? [])];
+  return Promise.all(runs).then((done) => done.every(Boolean));
+}
+
+function noteAssetRun(db: FleetDatabase, spec: FeedSpec, complete: Promise<boolean>): void {
+  let runs = assetRuns.get(db);
+  if (!runs) assetRuns.set(db, (runs = new Map()));
+  runs.set(spec.key, complete);
+}
+
+const fieldOf = (item: unknown, field: string): unknown =>
+  item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined;
+
+/** Keeps track of the assets an asset feed gives as deleted (a later record may bring one back). */
+function noteDeletion(db: FleetDatabase, asset: unknown): void {
+  const id = String(fieldOf(asset, 'id'));
+  let deleted = deletedAssets.get(db);
+  if (isDeletionMark(fieldOf(asset, 'isDeleted'))) {
+    if (!deleted) deletedAssets.set(db, (deleted = new Set()));
+    deleted.add(id);
+  } else {
+    deleted?.delete(id);
+  }
+}
+
+/** Stores one item; counts an item of the assets' lists that waits for an asset not stored yet. */
+function storeItem(spec: FeedSpec, session: SyncSession, item: unknown, run: RunState): void {
+  const assetNotStored = spec.write(DbManager.getRealmInstance(), item) === true;
+  if (spec.assets) noteDeletion(session.db, item);
+  else if (assetNotStored && !deletedAssets.get(session.db)?.has(String(fieldOf(item, 'assetId')))) run.waiting += 1;
 }
 
 /**
@@ -115,26 +162,43 @@ export interface FeedRunOptions {
  * paging: with a `pageid` the next page is fetched and stored without waiting; the last page writes its
  * `timestamp` into `LastSyncTime`. Stops without writing anything more once the session's database or
  * fleet is no longer in use.
+ *
+ * A feed that fills the assets' lists records its time only when the asset feeds stored every page and
+ * none of its items had to be dropped for an asset that is not stored (within a bound, see
+ * `decideHeldTime`): otherwise the next pull asks for those items again.
  */
-export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply, options: FeedRunOptions = {}): FeedRun {
+export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply): FeedRun {
   let settle: (done: boolean) => void = () => undefined;
   const complete = new Promise<boolean>((resolve) => {
     settle = resolve;
   });
-  const firstPage = storePage(spec, session, reply, options, settle);
+  const run: RunState = {
+    settle,
+    waiting: 0,
+    assetsComplete: spec.fillsAssetLists ? assetFeedsComplete(session.db) : Promise.resolve(true),
+  };
+  if (spec.assets) noteAssetRun(session.db, spec, complete);
+  const firstPage = storePage(spec, session, reply, run);
   firstPage.then((stored) => {
     if (!stored) settle(false);
   });
   return { firstPage, complete: trackBackground(complete) };
 }
 
-async function storePage(
-  spec: FeedSpec,
-  session: SyncSession,
-  reply: FeedReply,
-  options: FeedRunOptions,
-  settle: (done: boolean) => void,
-): Promise<boolean> {
+/** Whether the feed may record the time of its last page now (see `runFeed`). */
+async function mayRecordTime(spec: FeedSpec, session: SyncSession, run: RunState): Promise<boolean> {
+  if (!spec.fillsAssetLists) return true;
+  // Items of assets on a page that failed come again with the next pull, however many pulls it takes.
+  if (!(await run.assetsComplete)) return false;
+  if (!isCurrent(session)) return false;
+  const decision = decideHeldTime(session.db, spec.key, run.waiting);
+  if (decision === 'giveUp') {
+    logFeedFailure(spec, `gives up ${run.waiting} item(s) whose asset did not come in ${MAX_HELD_PULLS} pulls`);
+  }
+  return decision !== 'keep';
+}
+
+async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply, run: RunState): Promise<boolean> {
   try {
     if (!isReply(reply) || reply.status !== 200) return false;
     if (!isCurrent(session)) return false;
@@ -146,19 +210,19 @@ async function storePage(
     for (const item of page.items) {
       await nextFrame();
       if (!isCurrent(session)) return false;
-      spec.write(DbManager.getRealmInstance(), item);
+      storeItem(spec, session, item, run);
     }
     if (!isCurrent(session)) return false;
     if (page.pageId !== undefined) {
-      followPage(spec, session, page.pageId, options, settle);
+      followPage(spec, session, page.pageId, run);
       return true;
     }
-    const recordTime = options.mayRecordTime ? await options.mayRecordTime() : true;
+    const recordTime = await mayRecordTime(spec, session, run);
     if (!isCurrent(session)) return false;
     if (recordTime && (typeof page.timestamp === 'string' || typeof page.timestamp === 'number')) {
       writeLastSyncTime(session.db, String(page.timestamp), spec.key);
     }
-    settle(recordTime);
+    run.settle(recordTime);
     return true;
   } catch (error) {
     logFeedFailure(spec, 'item could not be stored', error);
@@ -166,22 +230,16 @@ async function storePage(
   }
 }
 
-function followPage(
-  spec: FeedSpec,
-  session: SyncSession,
-  pageId: string,
-  options: FeedRunOptions,
-  settle: (done: boolean) => void,
-): void {
+function followPage(spec: FeedSpec, session: SyncSession, pageId: string, run: RunState): void {
   trackBackground(
     fetchFeedPage(spec, session, pageId).then(
       async (next) => {
-        if (!(await storePage(spec, session, next, options, settle))) settle(false);
+        if (!(await storePage(spec, session, next, run))) run.settle(false);
       },
       (error: unknown) => {
         // The feed keeps its old time, so the next pull asks again from there.
         logFeedFailure(spec, 'page request failed', error);
-        settle(false);
+        run.settle(false);
       },
     ),
   );

@@ -18,11 +18,16 @@ export interface FeedSpec {
   path(fleetId: string): string;
   /**
    * Stores one item (one write transaction) through the data manager, into the database in use: the
-   * caller has made sure that it is still the database its pull started on.
+   * caller has made sure that it is still the database its pull started on. True when the item was
+   * dropped because the asset it belongs to is not stored.
    */
-  write(dm: DbManager, item: unknown): void;
+  write(dm: DbManager, item: unknown): boolean | void;
   /** A reply without `data` is an empty last page (the notification feed). */
   dataOptional?: boolean;
+  /** One of the five asset feeds. */
+  assets?: boolean;
+  /** Its items go into the lists of the assets (notifications, inspections). */
+  fillsAssetLists?: boolean;
 }
 
 const { ASSETLIMIT, INSPECTION_LIMIT } = AppConstants;
@@ -36,6 +41,7 @@ function assetFeed(name: string, typeWord: string, key: SyncField): FeedSpec {
     key,
     path: (fleet) => `${GET_EQUIPMENT_URL_STAGE}${segment(fleet)}?type=${typeWord}&action=mobile&limit=${ASSETLIMIT}`,
     write: (dm, item) => dm.insertAssetsDataKeyValue(asRecord(item) ?? {}, key),
+    assets: true,
   };
 }
 
@@ -65,6 +71,7 @@ export const NOTIFICATIONS_FEED: FeedSpec = {
   path: (fleet) => `${GET_NOTIFICATION}${segment(fleet)}?alertType=all&action=mobile&limit=${ASSETLIMIT}`,
   write: (dm, item) => dm.insert_NotificationsData(asRecord(item)),
   dataOptional: true,
+  fillsAssetLists: true,
 };
 
 export const INSPECTIONS_FEED: FeedSpec = {
@@ -72,6 +79,7 @@ export const INSPECTIONS_FEED: FeedSpec = {
   key: AppConstants.INSPECTIONS_SYNC,
   path: (fleet) => `${GET_INSPECTION_FORM}${segment(fleet)}?action=mobile&limit=${INSPECTION_LIMIT}`,
   write: (dm, item) => dm.insert_Inspection(asRecord(item)),
+  fillsAssetLists: true,
 };
 
 export const INSPECTION_FORMS_FEED: FeedSpec = {

@@ -273,6 +273,13 @@ export const en = {
     turnOnGPS: 'Allow Brantlow to access your location information.',
   },
 
+  // Shown when a screen failed to draw.
+  recovery: {
+    title: 'Something went wrong',
+    message: 'This screen could not be shown. Your data and the changes not sent yet are kept.',
+    reload: 'Reload',
+  },
+
   // Screen names recorded by the analytics service.
   googleAnalyticsScreenNames: {
     assetList: 'Assets List Screen',

@@ -262,6 +262,12 @@ export const es = {
     turnOnGPS: 'Permita que Brantlow acceda a la información de su ubicación.',
   },
 
+  recovery: {
+    title: 'Algo salió mal',
+    message: 'No se pudo mostrar esta pantalla. Sus datos y los cambios aún no enviados se conservan.',
+    reload: 'Recargar',
+  },
+
   // Screen names recorded by the analytics service.
   googleAnalyticsScreenNames: {
     assetList: 'Pantalla de lista de activos',

@@ -4,6 +4,7 @@ import { getAdapter, type AxiosAdapter } from 'axios';
 
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
 import { GET_Preference } from '../../../common/PreferenceHelper';
+import { telemetryParameter } from '../../../common/utils/units';
 import { showAlert } from '../../../platform/alert';
 import { AppConstants } from '../../../resources/AppConstants';
 import { httpClient, resetApiClientState } from '../../../signin/ApiClient';
@@ -30,9 +31,20 @@ let user: SignedIn;
 let fleet: string;
 let db: FleetDatabase;
 let requests: string[];
+/** The `timestamp` of the last feed reply per path (without the query). */
+let servedTimestamps: Map<string, string>;
 let dispatched: [string, unknown[]][];
 /** Rewrites the raw JSON text of a reply. */
 let rewrite: ((url: string, text: string) => string) | undefined;
+
+function timestampOf(text: string): string | undefined {
+  try {
+    const timestamp: unknown = (JSON.parse(text) as { body?: { timestamp?: unknown } }).body?.timestamp;
+    return typeof timestamp === 'string' ? timestamp : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 const storeProps = () => ({
   actions: {
@@ -60,10 +72,14 @@ beforeEach(async () => {
   requests = [];
   dispatched = [];
   rewrite = undefined;
+  servedTimestamps = new Map();
   const recording: AxiosAdapter = async (config) => {
-    requests.push(`${String(config.method).toUpperCase()} ${String(config.url).slice(t.server.url.length)}`);
+    const path = String(config.url).slice(t.server.url.length);
+    requests.push(`${String(config.method).toUpperCase()} ${path}`);
     const reply = await nodeHttp(config);
     if (rewrite && typeof reply.data === 'string') reply.data = rewrite(String(config.url), reply.data);
+    const timestamp = typeof reply.data === 'string' ? timestampOf(reply.data) : undefined;
+    if (timestamp !== undefined) servedTimestamps.set(path.split('?')[0], timestamp);
     return reply;
   };
   httpClient.defaults.adapter = recording;
@@ -169,9 +185,19 @@ it('keeps a fleet that the user record no longer lists: rows are added, never re
 });
 
 it('stores the user\'s units from the user record', async () => {
+  // A user whose units are not the defaults, so that only the record can have given them.
+  const { userInfo } = await t.signIn('maria');
+  user = await signInAs(t, 'maria');
+  db = await openFleet(temp, user, fleet);
+  const units = [
+    [AppConstants.DISTANCE, AppConstants.PREFERENCE_DISTANCE, AppConstants.DISTANCEUOM_DEFAULT],
+    [AppConstants.VOLUME, AppConstants.PREFERENCE_VOLUME, AppConstants.VOLUMEUOM_DEFAULT],
+  ].map(([key, item, fallback]) => ({ key, sent: telemetryParameter(userInfo, item)?.value, fallback }));
+  for (const { sent, fallback } of units) expect(sent).not.toBe(fallback);
+
   await settled(controllerWithStore().PullCloudUpdatesToLocal());
-  expect(GET_Preference(AppConstants.DISTANCE)).toBe('Kilometers');
-  expect(GET_Preference(AppConstants.VOLUME)).toBeTruthy();
+
+  for (const { key, sent } of units) expect(GET_Preference(key)).toBe(sent);
 });
 
 it('quick pull with skipImages deletes the sent photo rows and uploads nothing', async () => {
@@ -207,7 +233,7 @@ it('refreshes the inspection statuses only after the quick pull has resolved', a
   const controller = controllerWithStore();
   expect(await controller.PullCloudUpdatesToLocal(controller)).toBe(CAN_PROCEED);
   expect(refresh).not.toHaveBeenCalled();
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  await whenBackgroundSettled();
   expect(refresh).toHaveBeenCalledTimes(1);
 });
 
@@ -256,7 +282,7 @@ it('full pull stores forms first and inspections last: an inspection of a new as
       [newAsset.id, 'NEW-INSPECTION-1'],
     ),
   ).toBe(1);
-  expect(readLastSyncTime(db, AppConstants.INSPECTIONS_SYNC)).toBeTruthy();
+  expect(readLastSyncTime(db, AppConstants.INSPECTIONS_SYNC)).toBe(servedTimestamps.get(`/Inspection/${fleet}`));
   expect(db.value('SELECT count(*) FROM InspectionForm')).toBeGreaterThan(0);
 });
 

@@ -9,6 +9,9 @@ import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../testSupport';
 import { whenBackgroundSettled } from '../backgroundWork';
+import { EQUIPMENT_FEED, FEEDS, INSPECTIONS_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feedSpecs';
+import { setFrameWait } from '../frameWait';
+import { MAX_HELD_PULLS } from '../../heldFeedTimes';
 import { readLastSyncTime, SYNC_FIELDS } from '../lastSyncTime';
 import { CAN_PROCEED } from '../syncConstants';
 import { SyncController } from '../SyncController';
@@ -28,6 +31,9 @@ interface Exchange {
   pageId?: string;
   status: number;
   count?: number;
+  timestamp?: string;
+  /** The reply's `pageid`: more pages follow. */
+  nextPageId?: string;
 }
 
 let t: TestServer;
@@ -37,6 +43,8 @@ let fleetA: string;
 let fleetB: string;
 let db: FleetDatabase;
 let exchanges: Exchange[];
+/** Runs before a request goes out. */
+let onRequest: ((config: InternalAxiosRequestConfig) => void) | undefined;
 /** Runs before a reply is handed back; may replace it. */
 let onReply: ((config: InternalAxiosRequestConfig, reply: AxiosResponse) => AxiosResponse | void) | undefined;
 
@@ -52,8 +60,10 @@ beforeEach(async () => {
   resetApiClientState();
   useServer(t.server.url);
   exchanges = [];
+  onRequest = undefined;
   onReply = undefined;
   const recording: AxiosAdapter = async (config) => {
+    onRequest?.(config);
     const reply = await nodeHttp(config);
     const replaced = onReply?.(config, reply) ?? reply;
     let parsed: unknown = replaced.data;
@@ -62,13 +72,16 @@ beforeEach(async () => {
     } catch {
       parsed = undefined;
     }
-    const body = (parsed as { body?: { count?: number } } | undefined)?.body;
+    const body = (parsed as { body?: { count?: number; timestamp?: string } } | undefined)?.body;
+    const envelope = typeof body === 'object' && body !== null ? body : undefined;
     exchanges.push({
       method: String(config.method).toUpperCase(),
       path: String(config.url).slice(t.server.url.length),
       pageId: config.headers?.pageid as string | undefined,
       status: replaced.status,
-      count: typeof body === 'object' && body !== null ? body.count : undefined,
+      count: envelope?.count,
+      timestamp: envelope?.timestamp,
+      nextPageId: (replaced.headers as Record<string, string | undefined> | undefined)?.pageid,
     });
     return replaced;
   };
@@ -115,6 +128,14 @@ const liveServerAssetIds = () =>
   liveRecords('asset')
     .map((record) => record.id)
     .sort();
+/** The `timestamp` the server sent with the feed's last page (the one without a next `pageid`). */
+function lastPageTimestamp(spec: FeedSpec): string {
+  const last = exchanges
+    .filter((e) => e.status === 200 && e.path.startsWith(spec.path(fleetA)) && e.nextPageId === undefined)
+    .at(-1);
+  if (!last?.timestamp) throw new Error(`No last page of the ${spec.name} feed was received`);
+  return last.timestamp;
+}
 const attribute = (database: FleetDatabase, assetId: string, key: string) =>
   database.value<string>(
     "SELECT v.value FROM keyValue v JOIN KeyValueContainer a ON v.owner = a._rowid WHERE a.ID = ? AND v.key = ?",
@@ -150,7 +171,7 @@ describe('full pull', () => {
     expect(expired).toBe(true);
     expect(exchanges.some((e) => e.path.startsWith('/Quorvel/Refresh') && e.status === 200)).toBe(true);
     expect(tableCounts(db)).toEqual(expected);
-    for (const key of SYNC_FIELDS) expect(readLastSyncTime(db, key)).toBeDefined();
+    for (const spec of FEEDS) expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
   });
 
   it('stores nothing of a reply that is not JSON and goes on with the other feeds', async () => {
@@ -226,6 +247,188 @@ describe('incremental pull', () => {
     expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC)).not.toBe(before);
     const ids = assetIds(db);
     expect(new Set(ids).size).toBe(ids.length);
+  }, 30000);
+});
+
+describe('items of an asset that is not stored yet', () => {
+  function createAsset(assetId: string): void {
+    const [model] = liveRecords('asset', 'Equipment');
+    t.server.changeRecord('asset', fleetA, assetId, {
+      create: true,
+      set: { ...model, assetId: `EQ-${assetId}`, displayName: `Asset ${assetId}` },
+    });
+  }
+
+  /** Gives the asset an open notification and an open inspection on the server. */
+  function giveChildren(assetId: string): void {
+    const inspection = liveRecords('inspection').find(
+      (record) => record.inspectionStatus === 'Scheduled' && record.scheduleType === 'Date/Time',
+    )!;
+    t.server.changeRecord('inspection', fleetA, `I-${assetId}`, { create: true, set: { ...inspection, assetId } });
+    t.server.changeRecord('notification', fleetA, `N-${assetId}`, {
+      create: true,
+      set: { assetId, isAcknowledged: 0, alertType: 'lowFuel', alertHeader: 'Low fuel level', severity: 1 },
+    });
+  }
+
+  const childrenOf = (assetId: string) => ({
+    notifications: db.value(
+      'SELECT count(*) FROM Notification n JOIN KeyValueContainer a ON n.owner = a._rowid WHERE a.ID = ? AND n.id = ?',
+      [assetId, `N-${assetId}`],
+    ),
+    inspections: db.value(
+      'SELECT count(*) FROM Inspection i JOIN KeyValueContainer a ON i.owner = a._rowid WHERE a.ID = ? AND i.id = ?',
+      [assetId, `I-${assetId}`],
+    ),
+  });
+
+  /** The live asset that its category's feed serves last, in the category with the most assets. */
+  function lastServedAsset(): Record<string, unknown> {
+    const byCategory = new Map<unknown, Record<string, unknown>[]>();
+    for (const record of liveRecords('asset')) byCategory.set(record.assetCategory, [...(byCategory.get(record.assetCategory) ?? []), record]);
+    const largest = [...byCategory.values()].sort((a, b) => b.length - a.length)[0];
+    return largest[largest.length - 1];
+  }
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'an asset feed that fails in a quick pull (500 on every retry) while a new asset has them',
+      async () => {
+        await fullPull();
+        createAsset('NEW-DURING-FAILURE');
+        giveChildren('NEW-DURING-FAILURE');
+        t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 500, times: null });
+        await quickPull();
+        t.server.faults.clear();
+        await quickPull();
+        await quickPull();
+        return 'NEW-DURING-FAILURE';
+      },
+    ],
+    [
+      'an asset that changes on the server while its feed is paging the first pull',
+      async () => {
+        t.server.setPageSize(5);
+        const asset = lastServedAsset();
+        const id = String(asset.id);
+        giveChildren(id);
+        const feed = `type=${String(asset.assetCategory)}&`;
+        let changed = false;
+        onRequest = (config) => {
+          if (!changed && config.headers?.pageid && String(config.url).includes(feed)) {
+            changed = true;
+            t.server.changeRecord('asset', fleetA, id, { set: { serialNo: 'CHANGED-DURING-PULL' } });
+          }
+        };
+        await fullPull();
+        expect(changed).toBe(true);
+        expect(attribute(db, id, 'serialNo')).toBeUndefined();
+        await quickPull();
+        await quickPull();
+        expect(attribute(db, id, 'serialNo')).toBe('CHANGED-DURING-PULL');
+        return id;
+      },
+    ],
+    [
+      'an asset created with them while a quick pull is storing',
+      async () => {
+        await fullPull();
+        const [changed] = liveRecords('asset', 'Equipment');
+        t.server.changeRecord('asset', fleetA, changed.id, { set: { serialNo: 'SOMETHING-TO-STORE' } });
+        let created = false;
+        setFrameWait(async () => {
+          if (created) return;
+          created = true;
+          createAsset('NEW-WHILE-STORING');
+          giveChildren('NEW-WHILE-STORING');
+        });
+        await quickPull();
+        expect(created).toBe(true);
+        await quickPull();
+        return 'NEW-WHILE-STORING';
+      },
+    ],
+  ])('are stored in the end after %s', async (_trigger, run) => {
+    const assetId = await run();
+
+    expect(childrenOf(assetId)).toEqual({ notifications: 1, inspections: 1 });
+    expect(tableCounts(db)).toEqual(await reference());
+  }, 30000);
+
+  it('an asset feed that fails for many pulls keeps them asked for until the asset comes', async () => {
+    await fullPull();
+    createAsset('NEW-DURING-FAILURES');
+    giveChildren('NEW-DURING-FAILURES');
+    // A status that is not retried keeps the pulls short.
+    t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 404, times: null });
+    for (let pull = 0; pull <= MAX_HELD_PULLS; pull += 1) await quickPull();
+    t.server.faults.clear();
+    await quickPull();
+
+    expect(childrenOf('NEW-DURING-FAILURES')).toEqual({ notifications: 1, inspections: 1 });
+  }, 30000);
+
+  it.each([
+    ['a notification', NOTIFICATIONS_FEED],
+    ['an inspection', INSPECTIONS_FEED],
+  ])('%s whose asset never comes is asked for again only a few pulls', async (_kind, spec) => {
+    await fullPull();
+    giveChildren('NEVER-STORED');
+    const before = readLastSyncTime(db, spec.key);
+    const askedFrom: (string | undefined)[] = [];
+    for (let pull = 0; pull < MAX_HELD_PULLS + 2; pull += 1) {
+      exchanges = [];
+      await quickPull();
+      const request = exchanges.find((e) => e.path.startsWith(spec.path(fleetA)))!;
+      askedFrom.push(new URLSearchParams(request.path.split('?')[1]).get('updateTime') ?? undefined);
+    }
+
+    // Held for a few pulls, then the time moves on and the item is not asked for again.
+    expect(askedFrom.slice(0, MAX_HELD_PULLS + 1)).toEqual(Array(MAX_HELD_PULLS + 1).fill(before));
+    expect(askedFrom[MAX_HELD_PULLS + 1]).not.toBe(before);
+    expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
+
+    t.server.changeRecord('notification', fleetA, 'N-NEVER-STORED', { set: { isAcknowledged: 1 } });
+    t.server.changeRecord('inspection', fleetA, 'I-NEVER-STORED', { deleted: true });
+  }, 30000);
+
+  it('those of an asset the asset feed gives as deleted wait for nothing', async () => {
+    const [asset] = liveRecords('asset', 'Vehicle');
+    giveChildren(asset.id);
+    t.server.changeRecord('asset', fleetA, asset.id, { deleted: true });
+
+    await fullPull();
+
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe(lastPageTimestamp(NOTIFICATIONS_FEED));
+    expect(readLastSyncTime(db, AppConstants.INSPECTIONS_SYNC)).toBe(lastPageTimestamp(INSPECTIONS_FEED));
+  });
+});
+
+describe('an item that cannot be stored', () => {
+  it.each<[string, FeedSpec, 'insert_NotificationsData' | 'insert_JobsiteData' | 'insertAssetsDataKeyValue']>([
+    ['a notification', NOTIFICATIONS_FEED, 'insert_NotificationsData'],
+    ['a jobsite', JOBSITES_FEED, 'insert_JobsiteData'],
+    ['an Equipment asset', EQUIPMENT_FEED, 'insertAssetsDataKeyValue'],
+  ])('on a later page: %s keeps its feed\'s time, and the next pull stores it', async (_case, spec, write) => {
+    t.server.setPageSize(3);
+    const dm = DbManager.getRealmInstance();
+    const original = dm[write].bind(dm) as (...args: unknown[]) => unknown;
+    const ofThisFeed = (args: unknown[]) => write !== 'insertAssetsDataKeyValue' || args[1] === spec.key;
+    let calls = 0;
+    const failing = jest.spyOn(dm, write).mockImplementation(((...args: unknown[]) => {
+      // The first item of the feed's second page.
+      if (ofThisFeed(args) && ++calls === 4) throw new Error('Array buffer allocation failed');
+      return original(...args);
+    }) as never);
+
+    await fullPull();
+
+    expect(calls).toBeGreaterThan(3);
+    expect(readLastSyncTime(db, spec.key) ?? '').toBe('');
+    failing.mockRestore();
+    await quickPull();
+    expect(tableCounts(db)).toEqual(await reference());
+    expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
   }, 30000);
 });
 
