@@ -14,8 +14,8 @@ import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
 import { switchLanguage } from '../resources/Localization';
 import type { UserInfo as StoredUserInfo } from '../shell/types';
-import { CLIENT_ID, Login } from './ApiClient';
-import { LOGIN_URL } from './ApiPaths';
+import { CLIENT_ID, Login } from '../api/ApiClient';
+import { LOGIN_URL } from '../api/ApiPaths';
 import { whenServerChangeSettled } from './serverChange';
 import type { LoginReply, SignInDependencies, UserInfo } from './signInSetup';
 

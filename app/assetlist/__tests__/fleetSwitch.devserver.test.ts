@@ -13,7 +13,7 @@ import { openFleet, signInAs, useServer, type SignedIn } from '../../data/sync/t
 import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
 import * as ActionCreators from '../../shell/ActionCreators';
 import { RootReducer } from '../../shell/reducers/RootReducer';
-import { resetApiClientState } from '../../signin/ApiClient';
+import { resetApiClientState } from '../../api/ApiClient';
 import { fleetSwitchReport, type DrawerChoice } from '../drawerChoices';
 import { createFleetSwitcher, type FleetSwitchController, type FleetSwitchDeps } from '../fleetSwitch';
 

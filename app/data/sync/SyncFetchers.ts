@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import type { SyncField } from '../../resources/AppConstants';
-import { API_GET_PROMISE } from '../../signin/ApiClient';
+import { API_GET_PROMISE } from '../../api/ApiClient';
 import { DbManager } from '../DbManager';
 import { trackBackground } from './backgroundWork';
 import {

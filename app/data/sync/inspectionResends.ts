@@ -1,7 +1,7 @@
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { httpValidation } from '../../common/ServerAddress';
 import { AppConstants } from '../../resources/AppConstants';
-import { POST_INSPECTION_FORM } from '../../signin/ApiPaths';
+import { POST_INSPECTION_FORM } from '../../api/ApiPaths';
 import type { FleetDatabase } from '../FleetDatabase';
 import * as queues from '../queues';
 import { trackBackground } from './backgroundWork';

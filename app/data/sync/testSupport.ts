@@ -7,7 +7,7 @@ import { SET_Preference } from '../../common/PreferenceHelper';
 import { setFileTransfer } from '../../platform/fileTransfer';
 import { createNodeFileTransfer } from '../../platform/fileTransfer/node';
 import { AppConstants } from '../../resources/AppConstants';
-import { httpClient } from '../../signin/ApiClient';
+import { httpClient } from '../../api/ApiClient';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import type { TempDatabases } from '../testSupport';

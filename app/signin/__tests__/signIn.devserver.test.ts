@@ -5,7 +5,7 @@ import { DbManager } from '../../data/DbManager';
 import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
 import { whenBackgroundSettled } from '../../data/sync/backgroundWork';
 import { useServer } from '../../data/sync/testSupport';
-import { resetApiClientState } from '../ApiClient';
+import { resetApiClientState } from '../../api/ApiClient';
 import { createSignInDependencies } from '../signInDependencies';
 import { autoSignIn, credentialSignIn, storedSignIn, type SignInDependencies } from '../signInSetup';
 

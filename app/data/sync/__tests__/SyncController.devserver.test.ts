@@ -6,7 +6,7 @@ import { startTestServer, type TestServer } from '../../../../devserver/testServ
 import { GET_Preference } from '../../../common/PreferenceHelper';
 import { showAlert } from '../../../platform/alert';
 import { AppConstants } from '../../../resources/AppConstants';
-import { httpClient, resetApiClientState } from '../../../signin/ApiClient';
+import { httpClient, resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as fleets from '../../fleets';

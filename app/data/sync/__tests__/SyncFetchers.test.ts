@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
-import { API_GET_PROMISE } from '../../../signin/ApiClient';
+import { API_GET_PROMISE } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../testSupport';
@@ -24,7 +24,7 @@ import {
 import { currentSession, type SyncSession } from '../syncSession';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
-jest.mock('../../../signin/ApiClient', () => ({ API_GET_PROMISE: jest.fn() }));
+jest.mock('../../../api/ApiClient', () => ({ API_GET_PROMISE: jest.fn() }));
 
 // The feeds with a scripted server: each GET takes the next scripted reply.
 

@@ -4,7 +4,7 @@ import { getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
 import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
-import { httpClient, resetApiClientState } from '../../../signin/ApiClient';
+import { httpClient, resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../testSupport';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
-import { resetApiClientState } from '../../../signin/ApiClient';
+import { resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
