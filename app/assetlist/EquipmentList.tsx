@@ -4,9 +4,9 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 
-import * as ActionCreators from '../shell/ActionCreators';
+import * as ActionCreators from '../state/ActionCreators';
 import { equipmentStore, type AppStore, type RootState } from '../shell/stores';
-import { emptyAssetListPage } from '../shell/reducers/EquipmentReducer';
+import { emptyAssetListPage } from '../state/reducers/EquipmentReducer';
 import { defaultEquipmentListServices, type EquipmentListServices } from './equipmentListServices';
 import {
   EquipmentListScreen,

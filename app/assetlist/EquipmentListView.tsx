@@ -11,8 +11,8 @@ import {
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type * as ActionCreators from '../shell/ActionCreators';
-import { openRoute, resetStack, type RouteParams } from '../shell/navigation';
+import type * as ActionCreators from '../state/ActionCreators';
+import { openRoute, resetStack, type RouteParams } from '../common/navigation';
 import type { AppStore } from '../shell/stores';
 import type {
   AssetAttributeEntry,
@@ -20,7 +20,7 @@ import type {
   AssetRow,
   EntitySortState,
   UserInfo,
-} from '../shell/types';
+} from '../common/records';
 import { ChoiceListModal } from '../signin/ChoiceListModal';
 import { getNotificationCount, toggleAlertFilter } from './alertFilters';
 import { AssetCountHeader } from './AssetCountHeader';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_PRIMARY, COLOR_RED, COLOR_SECONDARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { equipmentStore } from '../shell/stores';
-import type { FleetListEntry } from '../shell/types';
+import type { FleetListEntry } from '../common/records';
 import { fleetInitials, fleetRowsOf } from './fleetRows';
 import type { FleetListRow } from './fleetSwitch';
 

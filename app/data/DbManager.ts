@@ -5,7 +5,7 @@ import { GET_Preference } from '../common/PreferenceHelper';
 import { getCurrentTimeStamp as currentTimeStamp } from '../common/TimeUtils';
 import { AppConstants } from '../resources/AppConstants';
 import { equipmentStore } from '../shell/stores';
-import type { AssetAttributeModel, LayoutAttribute, SortOptionList, UserInfo } from '../shell/types';
+import type { AssetAttributeModel, LayoutAttribute, SortOptionList, UserInfo } from '../common/records';
 
 import * as counts from './assetCounts';
 import type { AssetFilterCondition, CategoryList } from './assetQueries';

@@ -1,9 +1,9 @@
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { RootReducer } from './reducers/RootReducer';
+import { RootReducer } from '../state/reducers/RootReducer';
 
-export type { RootState } from './reducers/RootReducer';
+export type { RootState } from '../state/reducers/RootReducer';
 
 // Both stores also accept a function as an action (called with dispatch and getState).
 // No preloaded state: every slice starts from its initial value.

@@ -26,7 +26,7 @@ import {
   TEXT_FONT_FAMILY,
 } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type { EntitySortState } from '../shell/types';
+import type { EntitySortState } from '../common/records';
 import { CheckMark } from './drawings';
 import type { RegionEntry } from './regionList';
 

@@ -4,7 +4,7 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import * as ActionCreators from '../shell/ActionCreators';
+import * as ActionCreators from '../state/ActionCreators';
 import type { RootState } from '../shell/stores';
 import { LoginScreen } from './LoginScreen';
 

@@ -7,7 +7,7 @@ import { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_BLUE, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import { openRoute } from '../shell/navigation';
+import { openRoute } from '../common/navigation';
 import { ChoiceListModal } from './ChoiceListModal';
 import type { RegionEntry, RegionTable } from './regionList';
 import { wipeForServerChange, type WipeableDatabase } from './serverChange';

@@ -13,7 +13,7 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
 import { switchLanguage } from '../resources/Localization';
-import type { UserInfo as StoredUserInfo } from '../shell/types';
+import type { UserInfo as StoredUserInfo } from '../common/records';
 import { CLIENT_ID, Login } from '../api/ApiClient';
 import { LOGIN_URL } from '../api/ApiPaths';
 import { whenServerChangeSettled } from './serverChange';

@@ -12,7 +12,7 @@ import type {
   SavedInspectionInput,
   SortOptionList,
   UserInfo,
-} from './types';
+} from '../common/records';
 
 /**
  * Builds an action record. A payload member whose argument was not given stays out of the record,

@@ -8,7 +8,7 @@ import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../comm
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
-import { RootReducer } from '../../shell/reducers/RootReducer';
+import { RootReducer } from '../../state/reducers/RootReducer';
 import { EquipmentList } from '../EquipmentList';
 import type { EquipmentListServices, ListSyncController } from '../equipmentListServices';
 

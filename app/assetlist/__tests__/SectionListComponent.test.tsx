@@ -9,9 +9,9 @@ import { SET_Preference } from '../../common/PreferenceHelper';
 import { getAssetSeverity } from '../../data/notifications';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';
 import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
-import { RootReducer } from '../../shell/reducers/RootReducer';
-import * as A from '../../shell/ActionCreators';
-import type { AssetAttributeModel, AssetListPage, AssetRow, LayoutAttribute } from '../../shell/types';
+import { RootReducer } from '../../state/reducers/RootReducer';
+import * as A from '../../state/ActionCreators';
+import type { AssetAttributeModel, AssetListPage, AssetRow, LayoutAttribute } from '../../common/records';
 import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,

@@ -16,7 +16,7 @@ import { INSPECTION_OVERDUE_FILTER } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { RootState } from '../../shell/stores';
-import type { AssetListPageRecord, AssetRow, LayoutAttribute } from '../../shell/types';
+import type { AssetListPageRecord, AssetRow, LayoutAttribute } from '../../common/records';
 import { fleetKindKey } from '../preferenceKeys';
 import { AssetStatusIcon } from './AssetStatusIcon';
 import { AssetStatusStrip } from './AssetStatusStrip';

@@ -8,7 +8,7 @@ import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { COLOR_FILL } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 import { FILTER_LISTS, assetCategoryChoices, copyChoices, type FilterListKind } from './filterHelpers';
 import { listStore, type FilterListParams } from './filterParams';
 import { FilterSelectionList } from './FilterSelectionList';

@@ -29,8 +29,8 @@ import {
   VIEW_BACKGROUND,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { openRoute } from '../../shell/navigation';
-import type { FilterChoice } from '../../shell/types';
+import { openRoute } from '../../common/navigation';
+import type { FilterChoice } from '../../common/records';
 import { getAssetCategoryChoices } from './assetTypeChoices';
 import {
   FILTER_LISTS,

@@ -1,6 +1,6 @@
 import type { AssetFilterQuery, StatusChoice } from '../../common/CommonUtils';
 import { equipmentStore, type AppStore } from '../../shell/stores';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 import type { FilterListKind } from './filterHelpers';
 
 /** The asset list screen's props as the filter screens receive them (`props` / `properties`). */

@@ -20,7 +20,7 @@ import {
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { equipmentStore, type AppStore } from '../../shell/stores';
-import type { LayoutAttribute } from '../../shell/types';
+import type { LayoutAttribute } from '../../common/records';
 import { kindSegment } from '../preferenceKeys';
 import { APP_VERSION } from './appVersion';
 import { ColumnSettingsRow } from './ColumnSettingsRow';

@@ -19,7 +19,7 @@ import {
   TEXT_FONT_FAMILY,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { assetTypeSelected } from '../../shell/ActionCreators';
+import { assetTypeSelected } from '../../state/ActionCreators';
 import { equipmentStore, type AppStore } from '../../shell/stores';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -6,7 +6,7 @@ import { and, attr, has, isIn, eq, or, compileCondition } from '../../data/condi
 import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../records';
 import { ConstructQueryToGetAssetCount, getAssetType, initAssetList, type StatusChoice } from '../CommonUtils';
 import { SET_Preference } from '../PreferenceHelper';
 

@@ -6,7 +6,7 @@ import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
 import { assetRowAt } from '../../data/AssetRow';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { AssetAttributeModel } from '../../shell/types';
+import type { AssetAttributeModel } from '../records';
 import {
   convertKiloMeterToMile,
   convertMeterToFeet,

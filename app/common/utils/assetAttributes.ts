@@ -1,6 +1,6 @@
 import { readAssetValue } from '../../data/AssetRow';
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetAttributeModel, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeModel, LayoutAttribute } from '../records';
 
 /**
  * The value of an asset's attribute: the first pair of its `container` with this key. "" when the

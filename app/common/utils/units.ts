@@ -1,5 +1,5 @@
 import { AppConstants } from '../../resources/AppConstants';
-import type { UserInfo } from '../../shell/types';
+import type { UserInfo } from '../records';
 import { GET_Preference, SET_Preference } from '../PreferenceHelper';
 
 /** One item of the `preferences` list of the user record. */

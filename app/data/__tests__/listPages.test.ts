@@ -2,7 +2,7 @@
 import { ConstructQueryToGetAssetCount } from '../../common/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetListPage } from '../../shell/types';
+import type { AssetListPage } from '../../common/records';
 import { AssetRow } from '../AssetRow';
 import { DbManager, INSPECTION_OVERDUE_FILTER } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';

@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../../resources/AppConstants';
 import { API_GET_PROMISE } from '../../api/ApiClient';
 import { ATTR_BASE_URL_STAGE, GET_FLEET_URL_STAGE, GET_PREFERENCE } from '../../api/ApiPaths';
-import type { UserInfo } from '../../shell/types';
+import type { UserInfo } from '../../common/records';
 import { deleteInvalidAssets } from '../assetRecords';
 import { DbManager, type StoreProps } from '../DbManager';
 import { hasAccessToSelectedFleet, type FleetRecord } from '../fleets';

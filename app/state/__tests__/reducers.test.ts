@@ -1,6 +1,6 @@
 import * as A from '../ActionCreators';
 import { RootReducer, type RootState } from '../reducers/RootReducer';
-import type { AssetListPage, AssetRow, InspectionFormComponent, InspectionFormRecord } from '../types';
+import type { AssetListPage, AssetRow, InspectionFormComponent, InspectionFormRecord } from '../../common/records';
 
 const run = (...actions: A.AppAction[]): RootState =>
   actions.reduce<RootState>((state, action) => RootReducer(state, action), RootReducer(undefined, A.resetFormData()));

@@ -6,7 +6,7 @@ import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../../../data/listPages';
 import { FIXTURE_NOW, loadFixture } from '../../../data/testFixtures';
 import { useTempDatabases, type TempDatabases } from '../../../data/testSupport';
 import { AppConstants } from '../../../resources/AppConstants';
-import type { AssetListPage, FilterChoice } from '../../../shell/types';
+import type { AssetListPage, FilterChoice } from '../../../common/records';
 import { getAssetCategoryChoices } from '../assetTypeChoices';
 import { mergeTypeMarks, summaryText } from '../filterHelpers';
 import {
