@@ -13,11 +13,11 @@ import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/A
 import { strings } from '../resources/Localization';
 import type * as ActionCreators from '../state/ActionCreators';
 import { openRoute, resetStack, type RouteParams } from '../common/navigation';
-import type { AppStore } from '../shell/stores';
+import type { AppStore } from '../state/createAppStore';
 import type {
   AssetAttributeEntry,
   AssetListPage,
-  AssetRow,
+  AssetListRow,
   EntitySortState,
   UserInfo,
 } from '../common/records';
@@ -629,7 +629,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   // ---- Detail ----
 
   /** A row tap: the detail with the carousel over the loaded rows. */
-  readonly NavigateDetailedListView = (asset: AssetRow): void => {
+  readonly NavigateDetailedListView = (asset: AssetListRow): void => {
     if (this.props.equipment.isAssetSyncing) return;
     const rows = this.store.getState().equipment.assetList[0]?.data ?? [];
     let equipmentIndex = rows.indexOf(asset);

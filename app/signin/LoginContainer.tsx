@@ -5,7 +5,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
 import * as ActionCreators from '../state/ActionCreators';
-import type { RootState } from '../shell/stores';
+import type { RootState } from '../state/createAppStore';
 import { LoginScreen } from './LoginScreen';
 
 type BoundCreators = { [Name in keyof typeof ActionCreators]: (typeof ActionCreators)[Name] };

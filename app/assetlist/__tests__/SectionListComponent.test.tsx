@@ -11,7 +11,7 @@ import { clearCrashReports, recentCrashReports } from '../../platform/crashRepor
 import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
 import { RootReducer } from '../../state/reducers/RootReducer';
 import * as A from '../../state/ActionCreators';
-import type { AssetAttributeModel, AssetListPage, AssetRow, LayoutAttribute } from '../../common/records';
+import type { AssetAttributeModel, AssetListPage, AssetListRow, LayoutAttribute } from '../../common/records';
 import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,
@@ -19,11 +19,11 @@ import ConnectedSectionList, {
 import { dbManagerBadgeReads, type AssetBadgeReads } from '../cells/rowBadge';
 
 // Plain copies of asset records: the cells read them like row handles.
-function asset(ID: string, pairs: Record<string, string>, AssetEntityType = 'equipment'): AssetRow {
+function asset(ID: string, pairs: Record<string, string>, AssetEntityType = 'equipment'): AssetListRow {
   return { ID, AssetEntityType, container: Object.entries(pairs).map(([key, value]) => ({ key, value })) };
 }
 
-function page(...rows: AssetRow[]): AssetListPage {
+function page(...rows: AssetListRow[]): AssetListPage {
   return [{ totalEquipment: rows.length, totalInspection: 0, title: [], data: rows }];
 }
 

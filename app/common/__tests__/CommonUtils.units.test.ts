@@ -6,7 +6,7 @@ import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
 import { assetRowAt } from '../../data/AssetRow';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { AssetAttributeModel } from '../records';
+import type { AssetAttributeModel, UserInfo } from '../records';
 import {
   convertKiloMeterToMile,
   convertMeterToFeet,
@@ -121,7 +121,8 @@ describe('setSessionUom', () => {
     ],
   ])('%s', (_case, preferences, expected) => {
     SET_Preference('distance', 'stale');
-    setSessionUom(preferences === undefined ? { id: 'u1' } : { id: 'u1', preferences });
+    // Preferences as the server may send them, whatever their shape.
+    setSessionUom((preferences === undefined ? { id: 'u1' } : { id: 'u1', preferences }) as UserInfo);
     expect(stored()).toEqual(expected);
   });
 
