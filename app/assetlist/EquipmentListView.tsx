@@ -21,7 +21,6 @@ import type {
   EntitySortState,
   UserInfo,
 } from '../common/records';
-import { ChoiceListModal } from '../signin/ChoiceListModal';
 import { getNotificationCount, toggleAlertFilter } from './alertFilters';
 import { AssetCountHeader } from './AssetCountHeader';
 import { AssetListHeader } from './AssetListHeader';
@@ -38,6 +37,7 @@ import { ProgressOverlay } from './ProgressOverlay';
 import { createQRSearch, type ScanEventLike } from './qrSearch';
 import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from './signOff';
 import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from './sortChoice';
+import { SortChoiceModal } from './SortChoiceModal';
 
 export { fetchCount };
 
@@ -780,8 +780,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
           </View>
         </Drawer>
         {this.state.visibleModal ? (
-          <ChoiceListModal
-            isRegionSelection={false}
+          <SortChoiceModal
             property={this.props}
             modalTitle={strings('assetsList.sortBy')}
             closeModal={(label, index) => this.setSorting(label, index)}
