@@ -1,18 +1,18 @@
 // Node only: the sync against an in-process development server, for tests and benchmarks.
 import { getAdapter } from 'axios';
 
-import { DevServerClient } from '../../../devserver/client';
-import type { TestServer } from '../../../devserver/testServer';
-import { SET_Preference } from '../../common/PreferenceHelper';
-import { setFileTransfer } from '../../platform/fileTransfer';
-import { createNodeFileTransfer } from '../../platform/fileTransfer/node';
-import { AppConstants } from '../../resources/AppConstants';
-import { httpClient } from '../../api/ApiClient';
-import { DbManager } from '../DbManager';
-import type { FleetDatabase } from '../FleetDatabase';
-import type { TempDatabases } from '../testSupport';
-import { FEEDS, type FeedSpec } from './feedSpecs';
-import { setFrameWait } from './frameWait';
+import { httpClient } from '../app/api/ApiClient';
+import { SET_Preference } from '../app/common/PreferenceHelper';
+import { DbManager } from '../app/data/DbManager';
+import type { FleetDatabase } from '../app/data/FleetDatabase';
+import { FEEDS, type FeedSpec } from '../app/data/sync/feedSpecs';
+import { setFrameWait } from '../app/data/sync/frameWait';
+import { setFileTransfer } from '../app/platform/fileTransfer';
+import { createNodeFileTransfer } from '../app/platform/fileTransfer/node';
+import { AppConstants } from '../app/resources/AppConstants';
+import { DevServerClient } from '../devserver/client';
+import type { TestServer } from '../devserver/testServer';
+import type { TempDatabases } from './tempDatabases';
 
 /** Points the app's HTTP client, file transfer and frame wait at a server in this process. */
 export function useServer(baseUrl: string): void {

@@ -6,7 +6,7 @@ import { thunk } from 'redux-thunk';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import * as ActionCreators from '../../state/ActionCreators';
 import { RootReducer } from '../../state/reducers/RootReducer';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from '../drawerChoices';

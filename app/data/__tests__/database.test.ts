@@ -9,7 +9,7 @@ import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 const dm = DbManager.getRealmInstance();

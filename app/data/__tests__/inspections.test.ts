@@ -9,8 +9,8 @@ import { insertAssetsDataKeyValue } from '../assetRecords';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { STATUS_COMPLETED, STATUS_DUE, STATUS_OVERDUE } from '../storedStatuses';
-import { FIXTURE_NOW, loadFixture } from '../testFixtures';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

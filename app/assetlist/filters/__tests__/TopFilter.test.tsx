@@ -4,8 +4,8 @@ import { bindActionCreators } from 'redux';
 
 import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
 import { DbManager, INSPECTION_OVERDUE_FILTER } from '../../../data/DbManager';
-import { FIXTURE_NOW, loadFixture } from '../../../data/testFixtures';
-import { useTempDatabases, type TempDatabases } from '../../../data/testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { recentScreenViews } from '../../../platform/analytics';
 import { pressBack } from '../../../platform/backHandler';
 import { AppConstants } from '../../../resources/AppConstants';

@@ -11,13 +11,13 @@ import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as fleets from '../../fleets';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { readLastSyncTime } from '../lastSyncTime';
 import { CAN_PROCEED, FLEET_ACCESS_MESSAGE } from '../syncConstants';
 import { SyncController } from '../SyncController';
 import { getSyncManagerInstance } from '../SyncManager';
-import { openFleet, signInAs, tableCounts, useServer, type SignedIn } from '../testSupport';
+import { openFleet, signInAs, tableCounts, useServer, type SignedIn } from '../../../../test/devServerSync';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

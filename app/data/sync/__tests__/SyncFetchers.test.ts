@@ -6,7 +6,7 @@ import { AppConstants } from '../../../resources/AppConstants';
 import { API_GET_PROMISE } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { EQUIPMENT_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feedSpecs';
 import { setFrameWait } from '../frameWait';

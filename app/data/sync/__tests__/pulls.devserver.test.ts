@@ -7,12 +7,12 @@ import { AppConstants } from '../../../resources/AppConstants';
 import { httpClient, resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { readLastSyncTime, SYNC_FIELDS } from '../lastSyncTime';
 import { CAN_PROCEED } from '../syncConstants';
 import { SyncController } from '../SyncController';
-import { openFleet, signInAs, storeServerFeeds, tableCounts, useServer, type SignedIn } from '../testSupport';
+import { openFleet, signInAs, storeServerFeeds, tableCounts, useServer, type SignedIn } from '../../../../test/devServerSync';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

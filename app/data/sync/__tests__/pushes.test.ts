@@ -8,7 +8,7 @@ import { API_GET, POST, PUT } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { saveInspectionFormData, syncInspectionFormResponseToCloud } from '../inspectionResends';
 import {
