@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DbInitializer, setDriverFactory } from '../app/data/DbInitializer';
+import { DbInitializer } from '../app/data/DbInitializer';
+import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
 

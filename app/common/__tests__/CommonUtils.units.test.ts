@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
+import { DbInitializer } from '../../data/DbInitializer';
+import { setDriverFactory } from '../../data/driver/driverFactory';
 import { assetRowAt } from '../../data/AssetRow';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
