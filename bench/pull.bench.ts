@@ -144,7 +144,7 @@ async function main(): Promise<void> {
   const { DbManager } = await import('../app/data/DbManager');
   const { schemaStatements, tableDef } = await import('../app/data/schema');
   const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
-  const { FEEDS } = await import('../app/data/sync/feedSpecs');
+  const { FEEDS } = await import('../app/data/sync/feeds');
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
   const { AppConstants } = await import('../app/resources/AppConstants');

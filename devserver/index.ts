@@ -14,16 +14,16 @@ import { registerMedia } from './routes/media';
 import { registerPushes } from './routes/pushes';
 import { registerReads } from './routes/reads';
 import { registerSignIn } from './routes/signin';
-import { applyDemoPassword, seedStore, type DemoInfo } from './seed';
+import { applyDemoPassword, seedStore, type DemoInfo } from './demoData';
 import { resolveSettings, type DevServerOptions, type ResolvedSettings } from './settings';
 import { serveWebFile } from './staticSite';
 import { DevStore, type PushEntry, type RecordKind, type ServerRecord, type UploadEntry, type UserInfoRecord } from './store';
 import { TokenService } from './tokens';
 
 export type { DevServerOptions } from './settings';
-export type { FaultRule, FaultSpec } from './faults';
+export type { FaultRule, FaultRequest } from './faults';
 export type { RecordChange } from './controls';
-export type { DemoInfo } from './seed';
+export type { DemoInfo } from './demoData';
 
 const ALLOWED_HEADERS = 'Authorization, client_id, x-kr-client-id, pageid, Content-Type';
 const ALLOWED_METHODS = 'GET, POST, PUT, OPTIONS';

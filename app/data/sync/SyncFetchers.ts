@@ -17,7 +17,7 @@ import {
   TOOLS_FEED,
   VEHICLES_FEED,
   type FeedSpec,
-} from './feedSpecs';
+} from './feeds';
 import { nextFrame } from './frameWait';
 import { readLastSyncTime, writeLastSyncTime } from './lastSyncTime';
 import { SYNC_FAILED_TAG } from './syncConstants';

@@ -8,7 +8,7 @@ import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
-import { EQUIPMENT_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feedSpecs';
+import { EQUIPMENT_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feeds';
 import { setFrameWait } from '../frameWait';
 import { readLastSyncTime, writeLastSyncTime } from '../lastSyncTime';
 import {
