@@ -9,7 +9,8 @@ import { performance } from 'node:perf_hooks';
 
 import { insertAssetsDataKeyValue } from '../app/data/assetRecords';
 import { toAttributeText } from '../app/data/codec';
-import { DbInitializer, setDriverFactory } from '../app/data/DbInitializer';
+import { DbInitializer } from '../app/data/DbInitializer';
+import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import { schemaStatements } from '../app/data/schema';
 

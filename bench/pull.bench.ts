@@ -138,12 +138,13 @@ async function main(): Promise<void> {
   const { startDevServer } = await import('../devserver');
   const { DevServerClient } = await import('../devserver/client');
   const { SET_Preference, GET_Preference } = await import('../app/common/PreferenceHelper');
-  const { DbInitializer, setDriverFactory } = await import('../app/data/DbInitializer');
+  const { DbInitializer } = await import('../app/data/DbInitializer');
+  const { setDriverFactory } = await import('../app/data/driver/driverFactory');
   const { createNodeDriverFactory } = await import('../app/data/driver/nodeDriver');
   const { DbManager } = await import('../app/data/DbManager');
   const { schemaStatements, tableDef } = await import('../app/data/schema');
   const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
-  const { FEEDS } = await import('../app/data/sync/feedSpecs');
+  const { FEEDS } = await import('../app/data/sync/feeds');
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
   const { AppConstants } = await import('../app/resources/AppConstants');

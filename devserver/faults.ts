@@ -1,4 +1,5 @@
-export interface FaultSpec {
+/** A fault asked for through the control route: which requests it hits and what it does to them. */
+export interface FaultRequest {
   /** HTTP method to match; any when absent. */
   method?: string;
   /**
@@ -18,7 +19,7 @@ export interface FaultSpec {
   times?: number | null;
 }
 
-export interface FaultRule extends Required<Pick<FaultSpec, 'path'>> {
+export interface FaultRule extends Required<Pick<FaultRequest, 'path'>> {
   id: number;
   method: string | undefined;
   status: number | undefined;
@@ -43,7 +44,7 @@ export class FaultInjector {
   private rules: (FaultRule & { regexp: RegExp })[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): FaultRule {
+  add(spec: FaultRequest): FaultRule {
     if (typeof spec.path !== 'string' || spec.path === '') throw new Error('A fault needs a path pattern');
     if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
       throw new Error('status must be an HTTP status');

@@ -15,16 +15,16 @@ import { registerMedia } from './routes/media';
 import { registerPushes } from './routes/pushes';
 import { registerReads } from './routes/reads';
 import { registerSignIn } from './routes/signin';
-import { applyDemoPassword, seedStore, type DemoInfo } from './seed';
+import { applyDemoPassword, seedStore, type DemoInfo } from './demoData';
 import { resolveSettings, type DevServerOptions, type ResolvedSettings } from './settings';
 import { serveWebFile } from './staticSite';
 import { DevStore, type PushEntry, type RecordKind, type ServerRecord, type UploadEntry, type UserInfoRecord } from './store';
 import { TokenService } from './tokens';
 
 export type { DevServerOptions } from './settings';
-export type { FaultRule, FaultSpec } from './faults';
+export type { FaultRule, FaultRequest } from './faults';
 export type { RecordChange } from './controls';
-export type { DemoInfo } from './seed';
+export type { DemoInfo } from './demoData';
 
 /** First path segments that belong to the API; anything else may be a page of the web build. */
 const API_ROOTS = new Set(['Quorvel', 'Fleet', 'Attribute', 'User', 'Asset', 'Jobsite', 'Alert', 'Inspection', 'Event', 'Media', 'files', CONTROL_PREFIX.slice(1)]);

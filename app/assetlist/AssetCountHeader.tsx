@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type { EntitySortState } from '../shell/types';
+import type { EntitySortState } from '../common/records';
 import { SortCaretDownIcon, SortCaretUpIcon } from './drawings';
 
 export interface AssetCountHeaderProps {

@@ -13,7 +13,7 @@ import { showAlert } from '../platform/alert';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_FILL, COLOR_PRIMARY, CONTENT_COLOR, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type { FleetListEntry, UserInfo } from '../shell/types';
+import type { FleetListEntry, UserInfo } from '../common/records';
 import type { DrawerChoice } from './drawerChoices';
 import {
   AssetsMenuIcon,

@@ -4,9 +4,9 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 
-import * as ActionCreators from '../shell/ActionCreators';
-import { equipmentStore, type AppStore, type RootState } from '../shell/stores';
-import { emptyAssetListPage } from '../shell/reducers/EquipmentReducer';
+import * as ActionCreators from '../state/ActionCreators';
+import type { AppStore, RootState } from '../state/createAppStore';
+import { emptyAssetListPage } from '../state/reducers/EquipmentReducer';
 import { defaultEquipmentListServices, type EquipmentListServices } from './equipmentListServices';
 import {
   EquipmentListScreen,
@@ -37,11 +37,11 @@ function mapDispatchToProps(dispatch: Dispatch) {
 }
 
 /**
- * What the route hands the screen: the navigation and route of the stack, and the store (from the
- * provider wrapper; the app's shared store when none is given).
+ * What the route hands the screen: the navigation and route of the stack, and the shared store (from
+ * the provider wrapper).
  */
 export type EquipmentListRouteProps = StackScreenProps<ParamListBase> & {
-  store?: AppStore;
+  store: AppStore;
   /** Replaces device facilities and singletons (tests). */
   services?: Partial<EquipmentListServices>;
 };
@@ -84,7 +84,7 @@ const ConnectedAssetListContainer = connect(mapStateToProps, mapDispatchToProps)
 export function EquipmentList({ store, navigation, route, services }: EquipmentListRouteProps): React.JSX.Element {
   return (
     <ConnectedAssetListContainer
-      store={store ?? equipmentStore}
+      store={store}
       navigation={navigation}
       route={route as AssetListContainerProps['route']}
       services={services}

@@ -11,17 +11,16 @@ import {
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type * as ActionCreators from '../shell/ActionCreators';
-import { openRoute, resetStack, type RouteParams } from '../shell/navigation';
-import type { AppStore } from '../shell/stores';
+import type * as ActionCreators from '../state/ActionCreators';
+import { openRoute, resetStack, type RouteParams } from '../common/navigation';
+import type { AppStore } from '../state/createAppStore';
 import type {
   AssetAttributeEntry,
   AssetListPage,
-  AssetRow,
+  AssetListRow,
   EntitySortState,
   UserInfo,
-} from '../shell/types';
-import { ChoiceListModal } from '../signin/ChoiceListModal';
+} from '../common/records';
 import { getNotificationCount, toggleAlertFilter } from './alertFilters';
 import { AssetCountHeader } from './AssetCountHeader';
 import { AssetListHeader } from './AssetListHeader';
@@ -38,6 +37,7 @@ import { ProgressOverlay } from './ProgressOverlay';
 import { createQRSearch, type ScanEventLike } from './qrSearch';
 import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from './signOff';
 import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from './sortChoice';
+import { SortChoiceModal } from './SortChoiceModal';
 
 export { fetchCount };
 
@@ -629,7 +629,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   // ---- Detail ----
 
   /** A row tap: the detail with the carousel over the loaded rows. */
-  readonly NavigateDetailedListView = (asset: AssetRow): void => {
+  readonly NavigateDetailedListView = (asset: AssetListRow): void => {
     if (this.props.equipment.isAssetSyncing) return;
     const rows = this.store.getState().equipment.assetList[0]?.data ?? [];
     let equipmentIndex = rows.indexOf(asset);
@@ -780,8 +780,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
           </View>
         </Drawer>
         {this.state.visibleModal ? (
-          <ChoiceListModal
-            isRegionSelection={false}
+          <SortChoiceModal
             property={this.props}
             modalTitle={strings('assetsList.sortBy')}
             closeModal={(label, index) => this.setSorting(label, index)}

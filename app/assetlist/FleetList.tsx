@@ -3,8 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_PRIMARY, COLOR_RED, COLOR_SECONDARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
-import { equipmentStore } from '../shell/stores';
-import type { FleetListEntry } from '../shell/types';
+import type { FleetListEntry } from '../common/records';
 import { fleetInitials, fleetRowsOf } from './fleetRows';
 import type { FleetListRow } from './fleetSwitch';
 
@@ -23,6 +22,10 @@ export interface FleetListProps {
   store?: FleetSliceStore | null;
 }
 
+const NO_FLEETS = { fleet: { data: [] as FleetListEntry[] } };
+/** Stands in when neither the list's props nor the route hand a store: no fleets. */
+const NO_STORE: FleetSliceStore = { getState: () => NO_FLEETS, subscribe: () => () => undefined };
+
 const AVATAR_SIZE = 43;
 
 /** The initials avatar of a fleet: red disc, its letters in the secondary colour. */
@@ -36,7 +39,7 @@ export function FleetAvatar({ name }: { name: string | undefined }): React.JSX.E
 
 /** The fleets the user may open, from the fleet slice; a tap reports the fleet. */
 export function FleetList({ closeDrawerPanel, property, store }: FleetListProps): React.JSX.Element {
-  const source: FleetSliceStore = property?.equipment?.store ?? store ?? equipmentStore;
+  const source: FleetSliceStore = property?.equipment?.store ?? store ?? NO_STORE;
   const slice = useSyncExternalStore(source.subscribe, () => source.getState().fleet.data);
   const rows = fleetRowsOf(slice);
   return (
@@ -61,7 +64,7 @@ export function FleetList({ closeDrawerPanel, property, store }: FleetListProps)
   );
 }
 
-/** `FleetList` as a route of its own (nothing opens it): the rows of the shared store, taps do nothing. */
+/** `FleetList` as a route of its own (nothing opens it): the rows of the store the route hands, taps do nothing. */
 export function FleetListScreen({ store }: { store?: FleetSliceStore | null; navigation?: unknown; route?: unknown }): React.JSX.Element {
   return <FleetList store={store} />;
 }

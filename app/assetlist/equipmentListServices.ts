@@ -10,8 +10,8 @@ import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
-import { CLIENT_ID, endSessionRequests, Logout } from '../signin/ApiClient';
-import { LOG_OFF } from '../signin/ApiPaths';
+import { CLIENT_ID, endSessionRequests, Logout } from '../api/ApiClient';
+import { LOG_OFF } from '../api/ApiPaths';
 
 /** The data manager operations the list uses. */
 export type ListDataManager = Pick<

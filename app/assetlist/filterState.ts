@@ -1,7 +1,7 @@
 import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, type StatusChoice } from '../common/CommonUtils';
 import { GET_Preference } from '../common/PreferenceHelper';
 import { AppConstants } from '../resources/AppConstants';
-import type { FilterChoice, LayoutAttribute } from '../shell/types';
+import type { FilterChoice, LayoutAttribute } from '../common/records';
 import { FOOTER_DRAWINGS } from './drawings';
 import type { FooterItem } from './FooterFilterBar';
 import { fleetKindKey, kindSegment } from './preferenceKeys';

@@ -1,4 +1,4 @@
-import type { FleetListEntry } from '../shell/types';
+import type { FleetListEntry } from '../common/records';
 import type { FleetListRow } from './fleetSwitch';
 
 const NO_NAME = 'No Name';

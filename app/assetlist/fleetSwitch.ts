@@ -1,7 +1,7 @@
 import type { FleetReadKind } from '../common/CommonUtils';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
-import type { UserInfo } from '../shell/types';
+import type { UserInfo } from '../common/records';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from './drawerChoices';
 import { singleFlight } from './singleFlight';
 

@@ -1,4 +1,4 @@
-import type { EntitySortState } from '../shell/types';
+import type { EntitySortState } from '../common/records';
 import { NO_SORT } from './sortChoice';
 
 /** Rows per page of the list. */

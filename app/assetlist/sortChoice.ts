@@ -1,4 +1,4 @@
-import type { LayoutAttribute } from '../shell/types';
+import type { LayoutAttribute } from '../common/records';
 
 /** A sort to apply: the arguments of `applySortUpdateEquipmentList` after the screen. */
 export interface SortSelection {

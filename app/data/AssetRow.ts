@@ -1,3 +1,4 @@
+import { getValueByInternalName } from '../common/utils/assetAttributes';
 import { decodeRow, decodeValue } from './codec';
 import type { FleetDatabase } from './FleetDatabase';
 import type { SqlValue } from './driver/types';
@@ -189,12 +190,4 @@ export function assetRowAt(db: FleetDatabase, rowid: number | undefined): AssetR
  * The value of an asset's attribute: the first pair with the key, "" when there is none. Works on a
  * handle and on a plain copy of a record (e.g. one that travelled as a route parameter).
  */
-export function readAssetValue(row: unknown, key: string): string {
-  if (row instanceof AssetRow) return row.getValue(key);
-  const container = (row as { container?: unknown } | null | undefined)?.container;
-  if (!Array.isArray(container)) return '';
-  for (const pair of container as Partial<KeyValuePair>[]) {
-    if (pair?.key === key) return typeof pair.value === 'string' ? pair.value : '';
-  }
-  return '';
-}
+export const readAssetValue: (row: unknown, key: string) => string = getValueByInternalName;

@@ -1,4 +1,5 @@
 import { FleetDatabase } from './FleetDatabase';
+import { getDriverFactory } from './driver/driverFactory';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
 import { SCHEMA_VERSION, schemaStatements } from './schema';
@@ -6,7 +7,6 @@ import { SCHEMA_VERSION, schemaStatements } from './schema';
 // User and fleet ids come from the server and become a folder and a file name: only plain names.
 const SAFE_ID = /^[A-Za-z0-9._-]{1,128}$/;
 
-let driverFactory: DriverFactory | undefined;
 // Files already open in this run, per factory: opening a fleet again reuses its connection, so one
 // file never has two connections (the browser's file pool would not share them).
 const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
@@ -15,15 +15,6 @@ const pendingCloses = new Set<FleetDatabase>();
 
 /** The page cache of an open fleet file, in KiB. */
 const PAGE_CACHE_KIB = 16384;
-
-/** Chooses how database files are opened: expo-sqlite in the app, better-sqlite3 in Node. */
-export function setDriverFactory(factory: DriverFactory): void {
-  driverFactory = factory;
-}
-
-export function getDriverFactory(): DriverFactory | undefined {
-  return driverFactory;
-}
 
 /** Throws unless the id is a plain name that cannot leave the user's folder. */
 export function checkPathId(kind: 'user' | 'fleet', id: unknown): string {
@@ -54,7 +45,7 @@ export class DbInitializer {
       const fleet = checkPathId('fleet', fleetId);
       // A file open already is reused as it is; preparing it again would open and close a second
       // connection to it, and on the web that closes the statements of the one in use.
-      if (!openConnection(user, fleet)) await driverFactory?.prepare?.(user, databaseFileName(fleet));
+      if (!openConnection(user, fleet)) await getDriverFactory()?.prepare?.(user, databaseFileName(fleet));
       return openFleetDatabase(user, fleet);
     } catch (error) {
       throw error instanceof Error ? error : new Error(String(error));
@@ -68,14 +59,15 @@ export class DbInitializer {
 
 /** The connection to a user's fleet file that is open in this run, if any. */
 function openConnection(user: string, fleet: string): FleetDatabase | undefined {
-  const open = driverFactory ? openFiles.get(driverFactory)?.get(`${user}/${fleet}`) : undefined;
+  const factory = getDriverFactory();
+  const open = factory ? openFiles.get(factory)?.get(`${user}/${fleet}`) : undefined;
   return open && !open.isClosed ? open : undefined;
 }
 
 function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   const user = checkPathId('user', userId);
   const fleet = checkPathId('fleet', fleetId);
-  const factory = driverFactory;
+  const factory = getDriverFactory();
   if (!factory) throw new Error('Cannot open the database: no database driver has been set');
 
   let files = openFiles.get(factory);

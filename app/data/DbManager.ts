@@ -4,8 +4,7 @@ import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference } from '../common/PreferenceHelper';
 import { getCurrentTimeStamp as currentTimeStamp } from '../common/TimeUtils';
 import { AppConstants } from '../resources/AppConstants';
-import { equipmentStore } from '../shell/stores';
-import type { AssetAttributeModel, LayoutAttribute, SortOptionList, UserInfo } from '../shell/types';
+import type { AssetAttributeModel, LayoutAttribute, SortOptionList, UserInfo } from '../common/records';
 
 import * as counts from './assetCounts';
 import type { AssetFilterCondition, CategoryList } from './assetQueries';
@@ -67,8 +66,11 @@ export class DbManager {
   nextFrame: NextFrame = nextAnimationFrame;
   /** The clock of due dates and photo rows. */
   now: () => Date = () => new Date();
-  /** The kind segment of the per-fleet preference keys (`assetTypeSelected.assetType`). */
-  getKindSegment: () => string = () => equipmentStore.getState().assetTypeSelected.assetType;
+  /**
+   * The kind segment of the per-fleet preference keys (`assetTypeSelected.assetType` of the shared
+   * store, which the shell connects at start).
+   */
+  getKindSegment: () => string = () => '';
   /** The device platform; text sorts ignore case everywhere but on iOS. */
   platformOS: string = Platform.OS;
 

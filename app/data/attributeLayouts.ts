@@ -1,4 +1,4 @@
-import type { AssetAttributeModel, LayoutAttribute, SortOptionList } from '../shell/types';
+import type { AssetAttributeModel, LayoutAttribute, SortOptionList } from '../common/records';
 
 import { decodeRow, encodeFields, encodeValue, parseJsonText } from './codec';
 import type { FleetDatabase } from './FleetDatabase';

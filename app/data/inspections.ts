@@ -3,7 +3,7 @@ import {
   type InspectionSchedule,
 } from '../common/utils/inspectionStatus';
 import { AppConstants } from '../resources/AppConstants';
-import type { InspectionFormRecord } from '../shell/types';
+import type { InspectionFormRecord } from '../common/records';
 
 import { findAssetRowid } from './assetRecords';
 import { decodeRow, encodeFields, encodeValue, isDeletionMark, parseJsonText } from './codec';

@@ -1,4 +1,4 @@
-import type { AssetListPageRecord, FilterChoice, LayoutAttribute } from '../shell/types';
+import type { AssetListPageRecord, FilterChoice, LayoutAttribute } from '../common/records';
 
 import { AssetRow, loadAssetRows } from './AssetRow';
 import {

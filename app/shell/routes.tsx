@@ -27,6 +27,8 @@ export interface RouteEntry {
   component: ScreenComponent;
   /** The screen sits under a provider of equipmentStore and receives it as the prop `store`. */
   provider?: boolean;
+  /** The screen receives equipmentStore as the prop `store` (its store when its parameters hand none). */
+  handsStore?: boolean;
 }
 
 /** A screen under a provider of equipmentStore, handed the store beside `navigation`. */
@@ -42,19 +44,28 @@ function withEquipmentStore(Screen: ScreenComponent): ScreenComponent {
   return EquipmentStoreScreen;
 }
 
+/** A screen handed equipmentStore beside `navigation`, without a provider. */
+function handedEquipmentStore(Screen: ScreenComponent): ScreenComponent {
+  function HandedStoreScreen(props: StackScreenProps<ParamListBase>): React.JSX.Element {
+    return <Screen {...props} {...{ store: equipmentStore }} />;
+  }
+  HandedStoreScreen.displayName = `HandedEquipmentStore(${Screen.displayName ?? Screen.name})`;
+  return HandedStoreScreen;
+}
+
 const ROUTE_TABLE: RouteEntry[] = [
   { name: 'Main', component: MainScreen },
   { name: 'DropdownList', component: PlaceholderScreen },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: PlaceholderScreen },
-  { name: 'FleetList', component: FleetListScreen as ScreenComponent },
-  { name: 'AssetsType', component: AssetsType as ScreenComponent },
-  { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent },
-  { name: 'TopFilter', component: TopFilter as ScreenComponent },
-  { name: 'FilterJobsites', component: FilterJobsites as ScreenComponent },
-  { name: 'FilterAssetType', component: FilterAssetType as ScreenComponent },
-  { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent },
+  { name: 'FleetList', component: FleetListScreen as ScreenComponent, handsStore: true },
+  { name: 'AssetsType', component: AssetsType as ScreenComponent, handsStore: true },
+  { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent, handsStore: true },
+  { name: 'TopFilter', component: TopFilter as ScreenComponent, handsStore: true },
+  { name: 'FilterJobsites', component: FilterJobsites as ScreenComponent, handsStore: true },
+  { name: 'FilterAssetType', component: FilterAssetType as ScreenComponent, handsStore: true },
+  { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent, handsStore: true },
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
   { name: 'CameraCapture', component: PlaceholderScreen },
   { name: 'Inspection', component: PlaceholderScreen },
@@ -75,7 +86,9 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },
 ];
 
-/** The navigator's routes in registration order, provider wrappers applied. */
-export const ROUTES: readonly RouteEntry[] = ROUTE_TABLE.map((entry) =>
-  entry.provider ? { ...entry, component: withEquipmentStore(entry.component) } : entry,
-);
+/** The navigator's routes in registration order, provider and store wrappers applied. */
+export const ROUTES: readonly RouteEntry[] = ROUTE_TABLE.map((entry) => {
+  if (entry.provider) return { ...entry, component: withEquipmentStore(entry.component) };
+  if (entry.handsStore) return { ...entry, component: handedEquipmentStore(entry.component) };
+  return entry;
+});

@@ -2,9 +2,9 @@ import { createSessionEnd } from '../assetlist/signOff';
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { DbManager } from '../data/DbManager';
-import { onSessionEnded } from '../signin/ApiClient';
-import { assetListClear, logout } from './ActionCreators';
-import { resetStack, SESSION_ENDED_PARAM } from './navigation';
+import { onSessionEnded } from '../api/ApiClient';
+import { assetListClear, logout } from '../state/ActionCreators';
+import { resetStack, SESSION_ENDED_PARAM } from '../common/navigation';
 import { equipmentStore } from './stores';
 
 type Navigation = Parameters<typeof resetStack>[0] & { isReady(): boolean };

@@ -1,21 +1,9 @@
-import { applyMiddleware, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { createAppStore } from '../state/createAppStore';
 
-import { RootReducer } from './reducers/RootReducer';
-
-export type { RootState } from './reducers/RootReducer';
-
-// Both stores also accept a function as an action (called with dispatch and getState).
-// No preloaded state: every slice starts from its initial value.
-function createAppStore() {
-  return legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
-}
+export type { AppDispatch, AppStore, RootState } from '../state/createAppStore';
 
 /** Serves the sign-in screen only. */
 export const loginStore = createAppStore();
 
 /** Serves every other screen and the code without a screen (data manager, sync controller). */
 export const equipmentStore = createAppStore();
-
-export type AppStore = typeof equipmentStore;
-export type AppDispatch = AppStore['dispatch'];

@@ -4,9 +4,9 @@ import { bindActionCreators, type Dispatch } from 'redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import * as ActionCreators from '../shell/ActionCreators';
-import { SESSION_ENDED_PARAM } from '../shell/navigation';
-import type { RootState } from '../shell/stores';
+import { SESSION_ENDED_PARAM } from '../common/navigation';
+import * as ActionCreators from '../state/ActionCreators';
+import type { RootState } from '../state/createAppStore';
 import { LoginScreen } from './LoginScreen';
 
 type BoundCreators = { [Name in keyof typeof ActionCreators]: (typeof ActionCreators)[Name] };

@@ -34,8 +34,8 @@ import {
   TEXT_INPUT_PLACEHOLDER,
 } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import type { LoginState } from '../shell/reducers/LoginReducer';
-import { openRoute } from '../shell/navigation';
+import type { LoginState } from '../state/reducers/LoginReducer';
+import { openRoute } from '../common/navigation';
 import { AppLogo } from './drawings';
 import { LoginErrorPopup } from './LoginErrorPopup';
 import { RegionSelector } from './RegionSelector';

@@ -7,8 +7,8 @@ import { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_BLUE, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
-import { openRoute } from '../shell/navigation';
-import { ChoiceListModal } from './ChoiceListModal';
+import { openRoute } from '../common/navigation';
+import { ChoiceListModal } from '../common/widgets/ChoiceListModal';
 import type { RegionEntry, RegionTable } from './regionList';
 import { wipeForServerChange, type WipeableDatabase } from './serverChange';
 
@@ -88,11 +88,11 @@ export function RegionSelector({ regionList, navigation, database }: RegionSelec
       </TouchableOpacity>
       {isVisibleModal ? (
         <ChoiceListModal
-          isRegionSelection
           data={rows}
+          labelOf={(row) => row.regionName}
           modalDataIndex={countryIndex}
           modalTitle={strings('login.selectRegion')}
-          closeModal={(choice, index) => closeModal(choice as RegionEntry | null, index)}
+          closeModal={(choice, index) => closeModal(choice, index)}
           securityAction={securityAction}
         />
       ) : null}

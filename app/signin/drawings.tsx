@@ -32,12 +32,3 @@ export function ErrorIcon({ width = 20, height = 20, color = '#FFFFFF' }: Drawin
     </Svg>
   );
 }
-
-/** The check before the marked row of a choice list, 14 × 11. */
-export function CheckMark({ width = 14, height = 11, color = COLOR_GREEN }: DrawingProps): React.JSX.Element {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 14 11">
-      <Path d="M1 5.5 l4 4 l8 -8" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
-    </Svg>
-  );
-}

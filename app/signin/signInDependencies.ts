@@ -13,11 +13,11 @@ import { deviceInfo } from '../platform/deviceInfo';
 import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
 import { switchLanguage } from '../resources/Localization';
-import type { UserInfo as StoredUserInfo } from '../shell/types';
-import { CLIENT_ID, currentSessionEpoch, Login } from './ApiClient';
-import { LOGIN_URL } from './ApiPaths';
+import type { UserInfo } from '../common/records';
+import { CLIENT_ID, currentSessionEpoch, Login } from '../api/ApiClient';
+import { LOGIN_URL } from '../api/ApiPaths';
 import { whenServerChangeSettled } from './serverChange';
-import type { LoginReply, SignInDependencies, UserInfo } from './signInSetup';
+import type { LoginReply, SignInDependencies } from './signInSetup';
 
 // One fix as the app reads positions: low accuracy, at most 10 s.
 const PLACE_FIX = { accuracy: 'low', timeoutMs: 10000 } as const;
@@ -71,12 +71,12 @@ export function createSignInDependencies(
     },
     dataManager: {
       setRealm: (database) => dataManager.setRealm(database),
-      setUserInfo: (userInfo: UserInfo) => dataManager.setUserInfo(userInfo as StoredUserInfo),
+      setUserInfo: (userInfo: UserInfo) => dataManager.setUserInfo(userInfo),
       insertFleetData: (userInfo: UserInfo) => dataManager.insertFleetData(userInfo),
       insertFleetMasterData: (record) => dataManager.insertFleetMasterData(record as FleetRecord),
     },
     checkFleet,
-    setSessionUom: (userInfo) => setSessionUom(userInfo as StoredUserInfo),
+    setSessionUom: (userInfo) => setSessionUom(userInfo),
     switchLanguage(language) {
       switchLanguage(language);
       screen.onLanguage?.(language);

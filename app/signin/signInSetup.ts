@@ -4,26 +4,9 @@
  * pull). Every outside facility comes in through `SignInDependencies`; the screen only shows the
  * outcome.
  */
+import type { UserInfo } from '../common/records';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
-
-/** One item of the user's `preferences` ("Culture", the unit items). */
-export interface UserPreferenceEntry {
-  name?: unknown;
-  value?: unknown;
-}
-
-/** The signed-in user as the sign-in reply gives it. */
-export interface UserInfo {
-  id?: string | number;
-  username?: string;
-  /** 1 (also "1" or true) when the user may sign in. */
-  isEnabled?: unknown;
-  owners?: (string | number)[];
-  preferences?: UserPreferenceEntry[];
-  permissions?: { id?: unknown }[];
-  [field: string]: unknown;
-}
 
 /** The body of the sign-in reply. */
 export interface LoginResponse {

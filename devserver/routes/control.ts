@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { send, type RouteContext } from '../context';
 import { changeRecord, changeUser, checkKind, countPushes, type RecordChange } from '../controls';
-import type { FaultInjector, FaultSpec } from '../faults';
+import type { FaultInjector, FaultRequest } from '../faults';
 import { checkId, HttpError, isObject, jsonObjectBody, queryValue, rawBody } from '../http';
 
 export const CONTROL_PREFIX = '/__control';
@@ -31,7 +31,7 @@ export function registerControl(
 
   app.get(`${CONTROL_PREFIX}/faults`, async (_request, reply) => ok(reply, faults.list()));
   app.post(`${CONTROL_PREFIX}/faults`, async (request, reply) =>
-    ok(reply, wrap(() => faults.add(jsonObjectBody(request) as unknown as FaultSpec))),
+    ok(reply, wrap(() => faults.add(jsonObjectBody(request) as unknown as FaultRequest))),
   );
   app.post(`${CONTROL_PREFIX}/faults/clear`, async (request, reply) => {
     const body = optionalBody(request);

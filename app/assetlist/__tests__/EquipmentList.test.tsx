@@ -7,8 +7,8 @@ import { thunk } from 'redux-thunk';
 import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
-import { RootReducer } from '../../shell/reducers/RootReducer';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import { RootReducer } from '../../state/reducers/RootReducer';
 import { EquipmentList } from '../EquipmentList';
 import type { EquipmentListServices, ListSyncController } from '../equipmentListServices';
 

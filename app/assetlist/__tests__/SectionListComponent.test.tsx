@@ -9,9 +9,9 @@ import { SET_Preference } from '../../common/PreferenceHelper';
 import { getAssetSeverity } from '../../data/notifications';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';
 import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
-import { RootReducer } from '../../shell/reducers/RootReducer';
-import * as A from '../../shell/ActionCreators';
-import type { AssetAttributeModel, AssetListPage, AssetRow, LayoutAttribute } from '../../shell/types';
+import { RootReducer } from '../../state/reducers/RootReducer';
+import * as A from '../../state/ActionCreators';
+import type { AssetAttributeModel, AssetListPage, AssetListRow, LayoutAttribute } from '../../common/records';
 import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,
@@ -19,11 +19,11 @@ import ConnectedSectionList, {
 import { dbManagerBadgeReads, type AssetBadgeReads } from '../cells/rowBadge';
 
 // Plain copies of asset records: the cells read them like row handles.
-function asset(ID: string, pairs: Record<string, string>, AssetEntityType = 'equipment'): AssetRow {
+function asset(ID: string, pairs: Record<string, string>, AssetEntityType = 'equipment'): AssetListRow {
   return { ID, AssetEntityType, container: Object.entries(pairs).map(([key, value]) => ({ key, value })) };
 }
 
-function page(...rows: AssetRow[]): AssetListPage {
+function page(...rows: AssetListRow[]): AssetListPage {
   return [{ totalEquipment: rows.length, totalInspection: 0, title: [], data: rows }];
 }
 

@@ -9,11 +9,11 @@ import type { FleetDatabase } from '../../data/FleetDatabase';
 import { whenBackgroundSettled } from '../../data/sync/backgroundWork';
 import { readLastSyncTime } from '../../data/sync/lastSyncTime';
 import { SyncController } from '../../data/sync/SyncController';
-import { openFleet, signInAs, useServer, type SignedIn } from '../../data/sync/testSupport';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
-import * as ActionCreators from '../../shell/ActionCreators';
-import { RootReducer } from '../../shell/reducers/RootReducer';
-import { resetApiClientState } from '../../signin/ApiClient';
+import { openFleet, signInAs, useServer, type SignedIn } from '../../../test/devServerSync';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import * as ActionCreators from '../../state/ActionCreators';
+import { RootReducer } from '../../state/reducers/RootReducer';
+import { resetApiClientState } from '../../api/ApiClient';
 import { fleetSwitchReport, type DrawerChoice } from '../drawerChoices';
 import { createFleetSwitcher, type FleetSwitchController, type FleetSwitchDeps } from '../fleetSwitch';
 

@@ -1,5 +1,5 @@
 import { switchLanguage } from '../../resources/Localization';
-import type { EntitySortState, FleetListEntry, LayoutAttribute } from '../../shell/types';
+import type { EntitySortState, FleetListEntry, LayoutAttribute } from '../../common/records';
 import { drawerChoiceKind, fleetSwitchReport, STAY_IN_CURRENT_FLEET } from '../drawerChoices';
 import { fleetInitials, fleetRowsOf } from '../fleetRows';
 import { firstPage, nextPage, shouldLoadPage } from '../listPaging';

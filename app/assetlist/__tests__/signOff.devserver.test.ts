@@ -9,9 +9,9 @@ import type { FleetDatabase } from '../../data/FleetDatabase';
 import * as queues from '../../data/queues';
 import { whenBackgroundSettled } from '../../data/sync/backgroundWork';
 import { SyncController } from '../../data/sync/SyncController';
-import { openFleet, signInAs, useServer, type SignedIn } from '../../data/sync/testSupport';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
-import { resetApiClientState } from '../../signin/ApiClient';
+import { openFleet, signInAs, useServer, type SignedIn } from '../../../test/devServerSync';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import { resetApiClientState } from '../../api/ApiClient';
 import { defaultEquipmentListServices } from '../equipmentListServices';
 import { createSignOff } from '../signOff';
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { DbManager } from '../../data/DbManager';
-import { FIXTURE_NOW, loadFixture } from '../../data/testFixtures';
-import { useTempDatabases } from '../../data/testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
+import { useTempDatabases } from '../../../test/tempDatabases';
 import { TABLE_NAMES } from '../../data/schema';
 import { createSignOff, type SignOffDeps } from '../signOff';
 

@@ -15,8 +15,8 @@ import { GET_Preference } from '../../common/PreferenceHelper';
 import { INSPECTION_OVERDUE_FILTER } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
-import type { RootState } from '../../shell/stores';
-import type { AssetListPageRecord, AssetRow, LayoutAttribute } from '../../shell/types';
+import type { RootState } from '../../state/createAppStore';
+import type { AssetListPageRecord, AssetListRow, LayoutAttribute } from '../../common/records';
 import { fleetKindKey } from '../preferenceKeys';
 import { AssetStatusIcon } from './AssetStatusIcon';
 import { AssetStatusStrip } from './AssetStatusStrip';
@@ -47,7 +47,7 @@ export interface SectionListComponentProps {
   FetchEquipment?: () => void;
   SearchEquipment?: () => void;
   ResetCount?: () => void;
-  NavigateDetailedListView?: (row: AssetRow) => void;
+  NavigateDetailedListView?: (row: AssetListRow) => void;
   /** The bound action creator of the syncing flag. */
   IsAssetSyncing?: (isSyncing: boolean) => void;
   /** Starts the quick pull of a pull-to-refresh (photos included); settles when it has ended. */
@@ -96,7 +96,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
   }
 
   /** The cell of one visible column of a row; null for a hidden column or an unknown control type. */
-  componentGenerator(row: AssetRow, column: LayoutAttribute): React.ReactNode {
+  componentGenerator(row: AssetListRow, column: LayoutAttribute): React.ReactNode {
     if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) return null;
     const testID = `assetlist-cell-${column.internalName}`;
     switch (cellKindOf(column.mobileControlType)) {
@@ -174,7 +174,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     this.loadNextPage();
   };
 
-  private readonly keyExtractor = (row: AssetRow, index: number): string =>
+  private readonly keyExtractor = (row: AssetListRow, index: number): string =>
     row?.ID !== undefined && row?.ID !== null ? String(row.ID) : `row-${index}`;
 
   private readonly renderSectionHeader = (): React.JSX.Element => (
@@ -183,7 +183,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     </View>
   );
 
-  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetRow, Section>): React.JSX.Element => (
+  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetListRow, Section>): React.JSX.Element => (
     <TouchableOpacity
       testID={`assetlist-row-${index}`}
       style={styles.row}
@@ -201,7 +201,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     return (
       <View style={styles.container}>
         <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} />
-        <SectionList<AssetRow, Section>
+        <SectionList<AssetListRow, Section>
           testID="assetlist-list"
           sections={sections}
           keyExtractor={this.keyExtractor}

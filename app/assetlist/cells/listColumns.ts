@@ -1,5 +1,5 @@
 import type { AssetStatusEntry } from '../../common/CommonUtils';
-import type { AssetAttributeEntry, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
 
 /**
  * Whether a list column shows. With a saved column preference of at least one entry, the column

@@ -8,19 +8,19 @@ import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { COLOR_FILL } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 import { FILTER_LISTS, assetCategoryChoices, copyChoices, type FilterListKind } from './filterHelpers';
-import { listStore, type FilterListParams } from './filterParams';
+import { listStore, type FilterListParams, type HandedStore } from './filterParams';
 import { FilterSelectionList } from './FilterSelectionList';
 
-type ScreenProps = StackScreenProps<ParamListBase>;
+type ScreenProps = StackScreenProps<ParamListBase> & HandedStore;
 
 /**
  * Every entry the list offers, marked from the filter screen's list. The store's entries are copied
  * first: the list changes its own entries, never the shared state's.
  */
-function listEntries(kind: FilterListKind, params: FilterListParams): FilterChoice[] {
-  const state = listStore(params.properties).getState();
+function listEntries(kind: FilterListKind, params: FilterListParams, handed: HandedStore['store']): FilterChoice[] {
+  const state = listStore(params.properties, handed).getState();
   const all =
     kind === 'jobsite'
       ? copyChoices(state.jobsite.data)
@@ -31,9 +31,9 @@ function listEntries(kind: FilterListKind, params: FilterListParams): FilterChoi
 }
 
 function filterListScreen(kind: FilterListKind, name: string): React.ComponentType<ScreenProps> {
-  function FilterListScreen({ navigation, route }: ScreenProps): React.JSX.Element {
+  function FilterListScreen({ navigation, route, store }: ScreenProps): React.JSX.Element {
     const params = (route.params ?? {}) as FilterListParams;
-    const [data] = useState(() => listEntries(kind, params));
+    const [data] = useState(() => listEntries(kind, params, store));
     const onLeave = (listKind: FilterListKind, items: FilterChoice[]): void => {
       params.refreshComponent?.(listKind, items);
       navigation.goBack();

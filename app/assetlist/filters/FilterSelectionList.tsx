@@ -16,7 +16,7 @@ import {
   TEXT_FONT_FAMILY,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 import type { FilterListKind } from './filterHelpers';
 
 const CHECK_SIZE = 20;

@@ -29,8 +29,8 @@ import {
   VIEW_BACKGROUND,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { openRoute } from '../../shell/navigation';
-import type { FilterChoice } from '../../shell/types';
+import { openRoute } from '../../common/navigation';
+import type { FilterChoice } from '../../common/records';
 import { getAssetCategoryChoices } from './assetTypeChoices';
 import {
   FILTER_LISTS,
@@ -45,7 +45,7 @@ import {
   toggleStatus,
   type FilterListKind,
 } from './filterHelpers';
-import { listStore, type RefreshFilterList, type TopFilterParams } from './filterParams';
+import { listStore, type HandedStore, type RefreshFilterList, type TopFilterParams } from './filterParams';
 import {
   buildTopFilterQuery,
   readFilterPreferences,
@@ -92,9 +92,9 @@ function readOpening(kind: string): Opening {
  * The filter screen of the asset list: statuses, "Notifications Only", jobsites, categories and
  * asset types, with the number of assets the choice would list.
  */
-export function TopFilter({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
+export function TopFilter({ navigation, route, store: handed }: StackScreenProps<ParamListBase> & HandedStore): React.JSX.Element {
   const params = (route.params ?? {}) as TopFilterParams;
-  const store = listStore(params.props);
+  const store = listStore(params.props, handed);
   const kind = store.getState().assetTypeSelected.assetType;
 
   const [opening] = useState(() => readOpening(kind));

@@ -1,6 +1,6 @@
 import { DbManager } from '../../data/DbManager';
 import { assetTypeChoices } from '../../data/listPages';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 
 /**
  * The asset types that fit the categories ("" for every category), as `fetchAssetCategory` would

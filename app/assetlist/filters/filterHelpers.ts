@@ -1,6 +1,6 @@
 import type { StatusChoice } from '../../common/CommonUtils';
 import { strings } from '../../resources/Localization';
-import type { AssetAttributeModel, FilterChoice } from '../../shell/types';
+import type { AssetAttributeModel, FilterChoice } from '../../common/records';
 
 // Pure rules of the filter screen and its choice lists: summaries, the count button's text, the
 // status chips and the category entries. Nothing here reads the database or the preferences.

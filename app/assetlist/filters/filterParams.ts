@@ -1,6 +1,6 @@
 import type { AssetFilterQuery, StatusChoice } from '../../common/CommonUtils';
-import { equipmentStore, type AppStore } from '../../shell/stores';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
+import type { AppStore } from '../../state/createAppStore';
 import type { FilterListKind } from './filterHelpers';
 
 /** The asset list screen's props as the filter screens receive them (`props` / `properties`). */
@@ -32,7 +32,14 @@ export interface FilterListParams {
 
 export type { StatusChoice };
 
-/** The shared store behind the list's props; the app's one shared store when they hold none. */
-export function listStore(props: ListScreenProps | null | undefined): AppStore {
-  return props?.equipment?.store ?? props?.store ?? equipmentStore;
+/** What the route hands a filter screen beside `navigation` and `route`: the shared store. */
+export interface HandedStore {
+  store?: AppStore;
+}
+
+/** The shared store behind the list's props; the one the route hands when they hold none. */
+export function listStore(props: ListScreenProps | null | undefined, handed: AppStore | undefined): AppStore {
+  const store = props?.equipment?.store ?? props?.store ?? handed;
+  if (!store) throw new Error('A filter screen was opened without the shared store');
+  return store;
 }

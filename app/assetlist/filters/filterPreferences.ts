@@ -1,7 +1,7 @@
 import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, type StatusChoice } from '../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../../common/records';
 import { fleetKindKey } from '../preferenceKeys';
 import { copyChoices, copyStatuses } from './filterHelpers';
 

@@ -27,8 +27,8 @@ import {
   TEXT_FONT_FAMILY,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { equipmentStore, type AppStore } from '../../shell/stores';
-import type { LayoutAttribute } from '../../shell/types';
+import type { LayoutAttribute } from '../../common/records';
+import type { AppStore } from '../../state/createAppStore';
 import { kindSegment } from '../preferenceKeys';
 import { APP_VERSION } from './appVersion';
 import { ColumnSettingsRow } from './ColumnSettingsRow';
@@ -54,9 +54,13 @@ export interface AssetListSettingsParams {
 }
 
 /** The column settings: choose and order the asset list's columns for the fleet and kind. */
-export function AssetListSettings({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
+export function AssetListSettings({
+  navigation,
+  route,
+  store: handed,
+}: StackScreenProps<ParamListBase> & { store?: AppStore }): React.JSX.Element {
   const params = (route.params ?? {}) as AssetListSettingsParams;
-  const store = params.state?.store ?? params.state?.equipment?.store ?? equipmentStore;
+  const store = params.state?.store ?? params.state?.equipment?.store ?? handed;
   const segment = kindSegment(params.assetType);
   const fleetId = params.selectedFleet ?? GET_Preference(AppConstants.SELECTED_FLEET);
 

@@ -19,8 +19,8 @@ import {
   TEXT_FONT_FAMILY,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { assetTypeSelected } from '../../shell/ActionCreators';
-import { equipmentStore, type AppStore } from '../../shell/stores';
+import { assetTypeSelected } from '../../state/ActionCreators';
+import type { AppStore } from '../../state/createAppStore';
 
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -75,11 +75,15 @@ export interface AssetsTypeParams {
 }
 
 /** The page of asset kinds: a choice sets the shared store's kind, reloads the list and goes back. */
-export function AssetsType({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
+export function AssetsType({
+  navigation,
+  route,
+  store: handed,
+}: StackScreenProps<ParamListBase> & { store?: AppStore }): React.JSX.Element {
   const params = (route.params ?? {}) as AssetsTypeParams;
-  const store = params.state?.store ?? params.store ?? equipmentStore;
+  const store = params.state?.store ?? params.store ?? handed;
   const onSelect = (kind: string): void => {
-    store.dispatch(assetTypeSelected(kind));
+    store?.dispatch(assetTypeSelected(kind));
     params.refreshComponent?.(true);
     navigation.goBack();
   };

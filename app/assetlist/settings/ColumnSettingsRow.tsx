@@ -12,7 +12,7 @@ import {
   SUBHEADER_BORDER_COLOR,
   TEXT_FONT_FAMILY,
 } from '../../resources/AppTheme';
-import type { LayoutAttribute } from '../../shell/types';
+import type { LayoutAttribute } from '../../common/records';
 
 const ROW_HEIGHT = 52;
 const MARK_SIZE = 20;

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetAttributeModel, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeModel, LayoutAttribute } from '../../common/records';
 
 // The rules of the column settings: which columns are locked, which can be chosen and moved, their
 // order at opening and the list stored on leaving.

@@ -3,10 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { and, attr, has, isIn, eq, or, compileCondition } from '../../data/conditions';
-import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
+import { DbInitializer } from '../../data/DbInitializer';
+import { setDriverFactory } from '../../data/driver/driverFactory';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../records';
 import { ConstructQueryToGetAssetCount, getAssetType, initAssetList, type StatusChoice } from '../CommonUtils';
 import { SET_Preference } from '../PreferenceHelper';
 

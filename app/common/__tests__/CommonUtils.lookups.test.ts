@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { equipmentEmpty } from '../../shell/ActionCreators';
-import type { AssetAttributeEntry, AssetAttributeModel, EntitySortState } from '../../shell/types';
+import { equipmentEmpty } from '../../state/ActionCreators';
+import type { AssetAttributeEntry, AssetAttributeModel, EntitySortState } from '../records';
 import {
   NavigateToHomeScreen,
   assetCategoryMatch,

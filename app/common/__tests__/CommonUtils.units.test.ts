@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DbInitializer, setDriverFactory } from '../../data/DbInitializer';
+import { DbInitializer } from '../../data/DbInitializer';
+import { setDriverFactory } from '../../data/driver/driverFactory';
 import { assetRowAt } from '../../data/AssetRow';
 import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { AssetAttributeModel } from '../../shell/types';
+import type { AssetAttributeModel, UserInfo } from '../records';
 import {
   convertKiloMeterToMile,
   convertMeterToFeet,
@@ -121,7 +122,8 @@ describe('setSessionUom', () => {
     ],
   ])('%s', (_case, preferences, expected) => {
     SET_Preference('distance', 'stale');
-    setSessionUom(preferences === undefined ? { id: 'u1' } : { id: 'u1', preferences });
+    // Preferences as the server may send them, whatever their shape.
+    setSessionUom((preferences === undefined ? { id: 'u1' } : { id: 'u1', preferences }) as UserInfo);
     expect(stored()).toEqual(expected);
   });
 

@@ -1,13 +1,27 @@
-import { readAssetValue } from '../../data/AssetRow';
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetAttributeModel, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeModel, LayoutAttribute } from '../records';
+
+/** A row handle that reads its attributes through the database (the data layer's `AssetRow`). */
+interface AttributeReader {
+  getValue(key: string): string;
+}
+
+const isAttributeReader = (row: unknown): row is AttributeReader =>
+  typeof (row as Partial<AttributeReader> | null | undefined)?.getValue === 'function';
 
 /**
  * The value of an asset's attribute: the first pair of its `container` with this key. "" when the
- * row is missing, has no pairs, has been deleted from the database or holds no such pair.
+ * row is missing, has no pairs, has been deleted from the database or holds no such pair. Works on a
+ * handle and on a plain copy of a record (e.g. one that travelled as a route parameter).
  */
 export function getValueByInternalName(row: unknown, key: string): string {
-  return readAssetValue(row, key);
+  if (isAttributeReader(row)) return row.getValue(key);
+  const container = (row as { container?: unknown } | null | undefined)?.container;
+  if (!Array.isArray(container)) return '';
+  for (const pair of container as ({ key?: unknown; value?: unknown } | null | undefined)[]) {
+    if (pair?.key === key) return typeof pair.value === 'string' ? pair.value : '';
+  }
+  return '';
 }
 
 /** The text without carriage returns and line feeds (anywhere in it) and without outer blanks. */

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetAttributeEntry, EntitySortState } from '../../shell/types';
+import type { AssetAttributeEntry, EntitySortState } from '../records';
 
 // Entity words ("tools") → keys of the per-category entries of the shared store ("tool").
 const STORE_KEY_BY_ENTITY: ReadonlyMap<string, string> = new Map([

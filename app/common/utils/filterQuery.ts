@@ -1,6 +1,6 @@
-import { and, attr, has, isIn, eq, or, type Condition } from '../../data/conditions';
+import { and, attr, has, isIn, eq, or, type Condition } from '../conditions';
 import { AppConstants } from '../../resources/AppConstants';
-import type { FilterChoice } from '../../shell/types';
+import type { FilterChoice } from '../records';
 import { GET_Preference } from '../PreferenceHelper';
 import { assetCategoryMatch } from './categories';
 

@@ -1,5 +1,5 @@
-import { resetStack } from '../../shell/navigation';
-import type { UserInfo } from '../../shell/types';
+import { resetStack } from '../navigation';
+import type { UserInfo } from '../records';
 import { GET_Preference, SET_Preference } from '../PreferenceHelper';
 
 type Navigation = Parameters<typeof resetStack>[0];

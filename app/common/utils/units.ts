@@ -1,12 +1,9 @@
 import { AppConstants } from '../../resources/AppConstants';
-import type { UserInfo } from '../../shell/types';
+import type { UserInfo, UserPreferenceEntry } from '../records';
 import { GET_Preference, SET_Preference } from '../PreferenceHelper';
 
 /** One item of the `preferences` list of the user record. */
-export interface UserPreferenceItem {
-  name?: unknown;
-  value?: unknown;
-}
+export type UserPreferenceItem = UserPreferenceEntry;
 
 /** A reading as shown: its text and unit symbol. */
 export interface ConvertedReading {

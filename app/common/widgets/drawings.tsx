@@ -1,6 +1,8 @@
 import React from 'react';
 import Svg, { Path, Polygon, Rect } from 'react-native-svg';
 
+import { COLOR_GREEN } from '../../resources/AppTheme';
+
 /**
  * A drawing that a widget sizes and colours. The app's drawings take `color`, those made with
  * react-native-svg `fill`: widgets pass both.
@@ -30,6 +32,15 @@ export function BackArrowIcon({ width = 16, height = 30, fill, color }: WidgetDr
   return (
     <Svg width={width} height={height} viewBox="0 0 16 30">
       <Polygon points="13.5,5 15,6.5 6.5,15 15,23.5 13.5,25 3.5,15" fill={fill ?? color} />
+    </Svg>
+  );
+}
+
+/** The check before the marked row of a choice list, 14 × 11. */
+export function CheckMark({ width = 14, height = 11, color = COLOR_GREEN }: WidgetDrawingProps): React.JSX.Element {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 14 11">
+      <Path d="M1 5.5 l4 4 l8 -8" stroke={color} strokeWidth={2} fill="none" strokeLinecap="round" />
     </Svg>
   );
 }

@@ -3,7 +3,7 @@ import { AssetRow, readAssetValue } from '../AssetRow';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { addslashes, replaceNewLines } from '../textOps';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

@@ -15,7 +15,7 @@ import {
 } from '../conditions';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

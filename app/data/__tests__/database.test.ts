@@ -4,12 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { and, attr, compileCondition, eq, has } from '../conditions';
-import { DbInitializer, setDriverFactory } from '../DbInitializer';
+import { DbInitializer } from '../DbInitializer';
+import { setDriverFactory } from '../driver/driverFactory';
 import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 const dm = DbManager.getRealmInstance();

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';
-import type { AssetAttributeModel } from '../../shell/types';
+import type { AssetAttributeModel } from '../../common/records';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import type { FleetOwnerRow } from '../fleets';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

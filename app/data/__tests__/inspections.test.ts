@@ -2,15 +2,15 @@
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';
-import type { InspectionFormRecord } from '../../shell/types';
-import { InspectionFormReducer, initialInspectionFormState } from '../../shell/reducers/InspectionFormReducer';
-import * as ActionCreators from '../../shell/ActionCreators';
+import type { InspectionFormRecord } from '../../common/records';
+import { InspectionFormReducer, initialInspectionFormState } from '../../state/reducers/InspectionFormReducer';
+import * as ActionCreators from '../../state/ActionCreators';
 import { insertAssetsDataKeyValue } from '../assetRecords';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { STATUS_COMPLETED, STATUS_DUE, STATUS_OVERDUE } from '../storedStatuses';
-import { FIXTURE_NOW, loadFixture } from '../testFixtures';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

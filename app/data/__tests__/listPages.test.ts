@@ -2,14 +2,14 @@
 import { ConstructQueryToGetAssetCount } from '../../common/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
-import type { AssetListPage } from '../../shell/types';
+import type { AssetListPage } from '../../common/records';
 import { AssetRow } from '../AssetRow';
 import { DbManager, INSPECTION_OVERDUE_FILTER } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { and, compileCondition, containsIgnoreCase, eq, has, isIn } from '../conditions';
 import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../listPages';
-import { FIXTURE_NOW, loadFixture } from '../testFixtures';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

@@ -3,7 +3,7 @@ import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

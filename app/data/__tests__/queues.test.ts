@@ -2,7 +2,7 @@
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import type { SyncQueueTable } from '../queues';
-import { useTempDatabases, type TempDatabases } from '../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 let temp: TempDatabases;
 let db: FleetDatabase;

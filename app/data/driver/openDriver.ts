@@ -1,6 +1,6 @@
 import { defaultDatabaseDirectory, openDatabaseSync } from 'expo-sqlite';
 
-import { setDriverFactory } from '../DbInitializer';
+import { setDriverFactory } from './driverFactory';
 import { createExpoDriver, type ExpoDatabase } from './expoDriver';
 import type { DriverFactory } from './types';
 

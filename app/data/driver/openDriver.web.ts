@@ -1,7 +1,7 @@
 import { defaultDatabaseDirectory, openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
 import { WEB_CHUNK_BUDGET } from './chunkedRead';
-import { setDriverFactory } from '../DbInitializer';
+import { setDriverFactory } from './driverFactory';
 import { createExpoDriver, type ExpoDatabase } from './expoDriver';
 import type { DriverFactory } from './types';
 

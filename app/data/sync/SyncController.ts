@@ -6,9 +6,9 @@ import { GET_Preference } from '../../common/PreferenceHelper';
 import { setSessionUom } from '../../common/utils/units';
 import { showAlert } from '../../platform/alert';
 import { AppConstants } from '../../resources/AppConstants';
-import { API_GET_PROMISE } from '../../signin/ApiClient';
-import { ATTR_BASE_URL_STAGE, GET_FLEET_URL_STAGE, GET_PREFERENCE } from '../../signin/ApiPaths';
-import type { UserInfo } from '../../shell/types';
+import { API_GET_PROMISE } from '../../api/ApiClient';
+import { ATTR_BASE_URL_STAGE, GET_FLEET_URL_STAGE, GET_PREFERENCE } from '../../api/ApiPaths';
+import type { UserInfo } from '../../common/records';
 import { deleteInvalidAssets } from '../assetRecords';
 import { DbManager, type StoreProps } from '../DbManager';
 import { hasAccessToSelectedFleet, type FleetRecord } from '../fleets';
@@ -26,7 +26,7 @@ import {
   TOOLS_FEED,
   VEHICLES_FEED,
   type FeedSpec,
-} from './feedSpecs';
+} from './feeds';
 import * as inspectionResends from './inspectionResends';
 import * as pushes from './pushes';
 import * as queueResends from './queueResends';
@@ -74,7 +74,7 @@ const FULL_PULL_FEEDS: readonly FeedSpec[] = [
   NOTIFICATIONS_FEED,
 ];
 // Inspections last: each is stored into its asset's list and its status computed from that asset.
-const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [
+export const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [
   INSPECTION_FORMS_FEED,
   EQUIPMENT_FEED,
   TOOLS_FEED,
@@ -275,7 +275,11 @@ export class SyncController {
     return false;
   }
 
-  /** Step 9 of the quick pull: the deletes first, then every re-send, none of them awaited. */
+  /**
+   * The quick pull's last step, once the feeds are stored: deletes the sent photo and queue rows, then
+   * starts the re-sends of QR pairings, telemetry, photos (unless skipped) and inspection responses, and
+   * after the pull has resolved, the inspection status refresh; none of them is awaited.
+   */
   private startQuickPullResends(session: SyncSession, skipImages: unknown): void {
     queueResends.deleteAllSyncedImage(session);
     queueResends.deleteSynedItems(session);

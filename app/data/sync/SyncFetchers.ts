@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import type { SyncField } from '../../resources/AppConstants';
-import { API_GET_PROMISE } from '../../signin/ApiClient';
+import { API_GET_PROMISE } from '../../api/ApiClient';
 import { isDeletionMark } from '../codec';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
@@ -20,7 +20,7 @@ import {
   TOOLS_FEED,
   VEHICLES_FEED,
   type FeedSpec,
-} from './feedSpecs';
+} from './feeds';
 import { nextFrame } from './frameWait';
 import { readLastSyncTime, writeLastSyncTime } from './lastSyncTime';
 import { SYNC_FAILED_TAG } from './syncConstants';

@@ -1,11 +1,11 @@
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { httpValidation } from '../../common/ServerAddress';
 import { AppConstants } from '../../resources/AppConstants';
-import { POST_INSPECTION_FORM } from '../../signin/ApiPaths';
+import { POST_INSPECTION_FORM } from '../../api/ApiPaths';
 import type { FleetDatabase } from '../FleetDatabase';
 import * as queues from '../queues';
 import { trackBackground } from './backgroundWork';
-import { INSPECTION_FORMS_FEED, INSPECTIONS_FEED } from './feedSpecs';
+import { INSPECTION_FORMS_FEED, INSPECTIONS_FEED } from './feeds';
 import { withClaimedRow } from './inFlight';
 import {
   getPreSignedURLForuploadAssetImageLocalCache,

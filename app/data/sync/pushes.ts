@@ -5,7 +5,7 @@ import { GET_Preference, getAccessTokenString } from '../../common/PreferenceHel
 import { httpValidation } from '../../common/ServerAddress';
 import { getFileTransfer } from '../../platform/fileTransfer';
 import { AppConstants } from '../../resources/AppConstants';
-import { API_GET, CLIENT_ID, POST, PUT } from '../../signin/ApiClient';
+import { API_GET, CLIENT_ID, POST, PUT } from '../../api/ApiClient';
 import {
   GET_INSPECTION,
   GET_INSPECTION_FORM,
@@ -14,7 +14,7 @@ import {
   POST_QRDATA_ASSET,
   POST_UNLINK_ASSET,
   TELEMETRY_UPDATE,
-} from '../../signin/ApiPaths';
+} from '../../api/ApiPaths';
 import type { ApiResponseBody } from './SyncFetchers';
 import {
   INSPECTION_FORM_FAILED,

@@ -1,6 +1,6 @@
 import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
-import { openRoute, resetStack } from '../navigation';
+import { openRoute, resetStack } from '../../common/navigation';
 import { ROUTES } from '../routes';
 
 const routeNames = ROUTES.map((route) => route.name);

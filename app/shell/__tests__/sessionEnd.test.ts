@@ -4,11 +4,11 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import { TABLE_NAMES } from '../../data/schema';
-import { FIXTURE_NOW, loadFixture } from '../../data/testFixtures';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
-import { API_GET_PROMISE, httpClient, resetApiClientState } from '../../signin/ApiClient';
-import { AUTH_REFRESH_TOKEN } from '../../signin/ApiPaths';
-import { appSharedStateSetUsername } from '../ActionCreators';
+import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import { API_GET_PROMISE, httpClient, resetApiClientState } from '../../api/ApiClient';
+import { AUTH_REFRESH_TOKEN } from '../../api/ApiPaths';
+import { appSharedStateSetUsername } from '../../state/ActionCreators';
 import { installSessionEnd } from '../sessionEnd';
 import { equipmentStore } from '../stores';
 

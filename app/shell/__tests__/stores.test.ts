@@ -1,4 +1,4 @@
-import { assetTypeSelected, equipmentUpdate, loginSucess } from '../ActionCreators';
+import { assetTypeSelected, equipmentUpdate, loginSucess } from '../../state/ActionCreators';
 import { equipmentStore, loginStore } from '../stores';
 
 describe('the two stores', () => {

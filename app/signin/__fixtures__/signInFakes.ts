@@ -1,11 +1,6 @@
 // Fakes of the sign-in chain's facilities, shared by its unit and screen tests.
-import type {
-  LoginReply,
-  LoginResponse,
-  SignInDependencies,
-  SignInSyncController,
-  UserInfo,
-} from '../signInSetup';
+import type { UserInfo } from '../../common/records';
+import type { LoginReply, LoginResponse, SignInDependencies, SignInSyncController } from '../signInSetup';
 import { AppConstants } from '../../resources/AppConstants';
 
 export const TELEMETRY_EDIT = AppConstants.UC_JOBSITEMGR_ASSETTELEMETRY_EDIT;

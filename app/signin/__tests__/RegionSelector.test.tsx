@@ -3,9 +3,8 @@ import React from 'react';
 
 import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
 import { getSelectedRegionURL } from '../../common/ServerAddress';
-import { ChoiceListModal, type SortChoiceStore } from '../ChoiceListModal';
 import { RegionSelector, type ManualAPISelectionParams } from '../RegionSelector';
-import { regionList, type RegionEntry } from '../regionList';
+import { regionList } from '../regionList';
 import { whenServerChangeSettled } from '../serverChange';
 
 const rows = regionList.regionData;
@@ -143,38 +142,5 @@ describe('RegionSelector', () => {
     expect(database.deleteAllData).toHaveBeenCalledTimes(1);
     expect(getSelectedRegionURL()).toBe('http://localhost:4000');
     expect(storedKeys()).toEqual(['IsLoggedin', 'manualBaseUrl', 'selectedRegion']);
-  });
-});
-
-describe('ChoiceListModal in sort mode', () => {
-  function sortStore(data: unknown[]): SortChoiceStore {
-    return { getState: () => ({ sortEquipment: { data: data as never }, assetTypeSelected: { assetType: '' } }) };
-  }
-  const equipmentSort = { key: 'equipment', value: ['None', 'Name', 'Status'], checked: 1 };
-
-  it('stores both sort keys before the callback runs; the marked row does nothing', () => {
-    const seen: unknown[] = [];
-    const closeModal = jest.fn((label: RegionEntry | string | null, index: number) =>
-      seen.push([label, index, GET_Preference('assetListSortName'), GET_Preference('assetListSortIndex')]),
-    );
-    render(
-      <ChoiceListModal isRegionSelection={false} property={{ equipment: { store: sortStore([equipmentSort]) } }} modalTitle="Sort" closeModal={closeModal} />,
-    );
-
-    fireEvent.press(screen.getByTestId('choice-list-row-1'));
-    expect(closeModal).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('choice-list-hidden-area')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('choice-list-row-2'));
-    expect(seen).toEqual([['Status', 2, 'Status', 2]]);
-  });
-
-  it('shows an empty list while the asset list has built no sort options, and Cancel answers (null, 0)', () => {
-    const closeModal = jest.fn();
-    render(<ChoiceListModal isRegionSelection={false} property={{ equipment: { store: sortStore([]) } }} modalTitle="Sort" closeModal={closeModal} />);
-    expect(screen.queryByTestId('choice-list-row-0')).toBeNull();
-
-    fireEvent.press(screen.getByTestId('choice-list-cancel'));
-    expect(closeModal).toHaveBeenCalledWith(null, 0);
   });
 });

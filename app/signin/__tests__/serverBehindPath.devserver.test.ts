@@ -4,8 +4,8 @@ import type { AddressInfo } from 'node:net';
 
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
-import { API_GET, CLIENT_ID, Login, resetApiClientState } from '../ApiClient';
-import { GET_FLEET_URL_STAGE, LOGIN_URL } from '../ApiPaths';
+import { API_GET, CLIENT_ID, Login, resetApiClientState } from '../../api/ApiClient';
+import { GET_FLEET_URL_STAGE, LOGIN_URL } from '../../api/ApiPaths';
 import { checkManualServerAddress } from '../manualServerAddress';
 
 jest.mock('../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));

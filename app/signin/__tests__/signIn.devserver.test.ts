@@ -2,10 +2,10 @@
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
 import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
-import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../../data/sync/backgroundWork';
-import { useServer } from '../../data/sync/testSupport';
-import { resetApiClientState } from '../ApiClient';
+import { useServer } from '../../../test/devServerSync';
+import { resetApiClientState } from '../../api/ApiClient';
 import { createSignInDependencies } from '../signInDependencies';
 import { autoSignIn, credentialSignIn, storedSignIn, type SignInDependencies } from '../signInSetup';
 

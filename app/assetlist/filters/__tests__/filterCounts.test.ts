@@ -3,10 +3,10 @@ import type { StatusChoice } from '../../../common/CommonUtils';
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { DbManager, INSPECTION_OVERDUE_FILTER } from '../../../data/DbManager';
 import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../../../data/listPages';
-import { FIXTURE_NOW, loadFixture } from '../../../data/testFixtures';
-import { useTempDatabases, type TempDatabases } from '../../../data/testSupport';
+import { FIXTURE_NOW, loadFixture } from '../../../../test/fleetFixture';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { AppConstants } from '../../../resources/AppConstants';
-import type { AssetListPage, FilterChoice } from '../../../shell/types';
+import type { AssetListPage, FilterChoice } from '../../../common/records';
 import { getAssetCategoryChoices } from '../assetTypeChoices';
 import { mergeTypeMarks, summaryText } from '../filterHelpers';
 import {

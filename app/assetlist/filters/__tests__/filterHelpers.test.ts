@@ -1,6 +1,6 @@
 import type { StatusChoice } from '../../../common/CommonUtils';
 import { switchLanguage } from '../../../resources/Localization';
-import type { AssetAttributeModel, FilterChoice } from '../../../shell/types';
+import type { AssetAttributeModel, FilterChoice } from '../../../common/records';
 import {
   categorySummaryText,
   countButtonText,

@@ -7,9 +7,9 @@ import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper
 import { recentScreenViews } from '../../../platform/analytics';
 import { pressBack } from '../../../platform/backHandler';
 import { switchLanguage } from '../../../resources/Localization';
-import * as ActionCreators from '../../../shell/ActionCreators';
+import * as ActionCreators from '../../../state/ActionCreators';
 import { equipmentStore } from '../../../shell/stores';
-import type { AssetAttributeModel, LayoutAttribute } from '../../../shell/types';
+import type { AssetAttributeModel, LayoutAttribute } from '../../../common/records';
 import { AssetListSettings, type AssetListSettingsParams } from '../AssetListSettings';
 import { AssetsType } from '../AssetsType';
 

@@ -1,4 +1,4 @@
-import type { AssetAttributeModel, LayoutAttribute } from '../../../shell/types';
+import type { AssetAttributeModel, LayoutAttribute } from '../../../common/records';
 import { buildMovableColumns, finalizeColumns, lockedColumns, moveColumn } from '../columnSettings';
 
 const column = (internalName: string, externalName: string, mobileColumnOrder: number, isSelected?: boolean): LayoutAttribute => ({

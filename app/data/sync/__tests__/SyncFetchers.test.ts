@@ -3,12 +3,12 @@ import type { AxiosResponse } from 'axios';
 
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
-import { API_GET_PROMISE } from '../../../signin/ApiClient';
+import { API_GET_PROMISE } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
-import { EQUIPMENT_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feedSpecs';
+import { EQUIPMENT_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feeds';
 import { setFrameWait } from '../frameWait';
 import { readLastSyncTime, writeLastSyncTime } from '../lastSyncTime';
 import {
@@ -24,7 +24,7 @@ import {
 import { currentSession, type SyncSession } from '../syncSession';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
-jest.mock('../../../signin/ApiClient', () => ({ API_GET_PROMISE: jest.fn() }));
+jest.mock('../../../api/ApiClient', () => ({ API_GET_PROMISE: jest.fn() }));
 
 // The feeds with a scripted server: each GET takes the next scripted reply.
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { createNodeFileTransfer } from '../../../platform/fileTransfer/node';
-import { reset_GET_Header } from '../../../signin/ApiClient';
+import { reset_GET_Header } from '../../../api/ApiClient';
 
 // The PUT of a photo to its pre-signed address carries the file and its content type, nothing else.
 

@@ -4,18 +4,18 @@ import { getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
 import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
-import { httpClient, resetApiClientState } from '../../../signin/ApiClient';
+import { httpClient, resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
-import { EQUIPMENT_FEED, FEEDS, INSPECTIONS_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feedSpecs';
+import { EQUIPMENT_FEED, FEEDS, INSPECTIONS_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feeds';
 import { setFrameWait } from '../frameWait';
 import { MAX_HELD_PULLS } from '../../heldFeedTimes';
 import { readLastSyncTime, SYNC_FIELDS } from '../lastSyncTime';
 import { CAN_PROCEED } from '../syncConstants';
 import { SyncController } from '../SyncController';
-import { openFleet, signInAs, storeServerFeeds, tableCounts, useServer, type SignedIn } from '../testSupport';
+import { openFleet, signInAs, storeServerFeeds, tableCounts, useServer, type SignedIn } from '../../../../test/devServerSync';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -4,11 +4,11 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { setFileTransfer, type FileTransfer } from '../../../platform/fileTransfer';
 import { AppConstants } from '../../../resources/AppConstants';
-import { API_GET, POST, PUT } from '../../../signin/ApiClient';
+import { API_GET, POST, PUT } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { saveInspectionFormData, syncInspectionFormResponseToCloud } from '../inspectionResends';
 import {
@@ -26,7 +26,7 @@ import {
 import { currentSession } from '../syncSession';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
-jest.mock('../../../signin/ApiClient', () => ({
+jest.mock('../../../api/ApiClient', () => ({
   CLIENT_ID: 'CLIENT-ID',
   POST: jest.fn(),
   PUT: jest.fn(),

@@ -4,14 +4,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
-import { resetApiClientState } from '../../../signin/ApiClient';
+import { resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../testSupport';
+import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { SyncController } from '../SyncController';
-import { openFleet, signInAs, useServer, type SignedIn } from '../testSupport';
+import { openFleet, signInAs, useServer, type SignedIn } from '../../../../test/devServerSync';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));

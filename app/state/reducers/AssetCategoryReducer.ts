@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { FilterChoice } from '../types';
+import type { FilterChoice } from '../../common/records';
 
 export interface AssetCategoryState {
   /** The fleet's asset types as choices (`externalName` is the type's display name). */

@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { FleetListEntry } from '../types';
+import type { FleetListEntry } from '../../common/records';
 
 export interface FleetState {
   /** A one-element list whose element holds the fleet rows of the drawer. */

@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { UserInfo } from '../types';
+import type { UserInfo } from '../../common/records';
 
 export interface SharedUserState {
   currentUserName: string;

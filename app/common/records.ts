@@ -1,8 +1,9 @@
-// Records held in the shared state. Rows that come from the local database are kept opaque here:
-// the slices only store and hand them on, the data layer and the screens give them their full shape.
+// Records that travel between the layers: what the shared state holds and the server's records the
+// app keeps. Rows that come from the local database are kept opaque here: the slices only store and
+// hand them on, the data layer and the screens give them their full shape.
 
 /** An asset row (`KeyValueContainer`) as the list shows it; only `ID` is read by the slices. */
-export interface AssetRow {
+export interface AssetListRow {
   ID: string;
   [field: string]: unknown;
 }
@@ -16,7 +17,7 @@ export interface AssetListPageRecord {
   /** Travels with the page; always an empty list, nothing reads it. */
   title: unknown[];
   /** The asset rows in display order. */
-  data: AssetRow[];
+  data: AssetListRow[];
   /** Travels with the page ("None" on search pages); nothing reads it. */
   sortType?: string;
 }
@@ -108,10 +109,21 @@ export interface FleetListEntry {
   data: FleetOwnerRow[];
 }
 
-/** The signed-in user's record as the server sent it. */
+/** One item of the user's `preferences` ("Culture", the unit items). */
+export interface UserPreferenceEntry {
+  name?: unknown;
+  value?: unknown;
+}
+
+/** The signed-in user's record as the sign-in reply gives it. */
 export interface UserInfo {
-  id?: string;
+  id?: string | number;
   username?: string;
+  /** 1 (also "1" or true) when the user may sign in. */
+  isEnabled?: unknown;
+  owners?: (string | number)[];
+  preferences?: UserPreferenceEntry[];
+  permissions?: { id?: unknown }[];
   [field: string]: unknown;
 }
 

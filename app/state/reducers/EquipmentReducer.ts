@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { AssetListPage, AssetListPageRecord } from '../types';
+import type { AssetListPage, AssetListPageRecord } from '../../common/records';
 
 export interface EquipmentState {
   /** The page on show. */

@@ -1,18 +1,19 @@
 // Node only: the sync against an in-process development server, for tests and benchmarks.
 import { getAdapter } from 'axios';
 
-import { DevServerClient } from '../../../devserver/client';
-import type { TestServer } from '../../../devserver/testServer';
-import { SET_Preference } from '../../common/PreferenceHelper';
-import { setFileTransfer } from '../../platform/fileTransfer';
-import { createNodeFileTransfer } from '../../platform/fileTransfer/node';
-import { AppConstants } from '../../resources/AppConstants';
-import { httpClient } from '../../signin/ApiClient';
-import { DbManager } from '../DbManager';
-import type { FleetDatabase } from '../FleetDatabase';
-import type { TempDatabases } from '../testSupport';
-import { FEEDS, type FeedSpec } from './feedSpecs';
-import { setFrameWait } from './frameWait';
+import { httpClient } from '../app/api/ApiClient';
+import { SET_Preference } from '../app/common/PreferenceHelper';
+import { DbManager } from '../app/data/DbManager';
+import type { FleetDatabase } from '../app/data/FleetDatabase';
+import type { FeedSpec } from '../app/data/sync/feeds';
+import { setFrameWait } from '../app/data/sync/frameWait';
+import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
+import { setFileTransfer } from '../app/platform/fileTransfer';
+import { createNodeFileTransfer } from '../app/platform/fileTransfer/node';
+import { AppConstants } from '../app/resources/AppConstants';
+import { DevServerClient } from '../devserver/client';
+import type { TestServer } from '../devserver/testServer';
+import type { TempDatabases } from './tempDatabases';
 
 /** Points the app's HTTP client, file transfer and frame wait at a server in this process. */
 export function useServer(baseUrl: string): void {
@@ -69,30 +70,17 @@ export const feedPath = (spec: FeedSpec, fleetId: string): string => spec.path(f
 
 /**
  * A reference of what the server holds: every item of every feed, read with the test client and
- * stored with the same write operations into `db`, forms first and inspections last.
+ * stored with the same write operations into `db`, in the order of the full pull.
  */
 export async function storeServerFeeds(t: TestServer, token: string, fleetId: string, db: FleetDatabase): Promise<void> {
   const client = DevServerClient.of(t.server);
   const dm = DbManager.getRealmInstance();
   const previous = dm.getRealm();
-  const byKey = new Map(FEEDS.map((spec) => [spec.key, spec]));
-  const order = [
-    AppConstants.INSPECTION_FORMS_SYNC,
-    AppConstants.EQUIPMENTS_SYNC,
-    AppConstants.TOOLS_SYNC,
-    AppConstants.MATERIALS_SYNC,
-    AppConstants.ATTACHMENTS_SYNC,
-    AppConstants.VEHICLES_SYNC,
-    AppConstants.JOBSITES_SYNC,
-    AppConstants.ASSETCATEGORY_SYNC,
-    AppConstants.NOTIFICATIONS_SYNC,
-    AppConstants.INSPECTIONS_SYNC,
-  ];
-  const pulled = await Promise.all(order.map((key) => client.pullAll(feedPath(byKey.get(key)!, fleetId), token)));
+  const pulled = await Promise.all(FULL_PULL_STORE_ORDER.map((spec) => client.pullAll(feedPath(spec, fleetId), token)));
   dm.setRealm(db);
   try {
-    order.forEach((key, i) => {
-      for (const item of pulled[i].items) byKey.get(key)!.write(dm, item);
+    FULL_PULL_STORE_ORDER.forEach((spec, i) => {
+      for (const item of pulled[i].items) spec.write(dm, item);
     });
   } finally {
     if (previous) dm.setRealm(previous);

@@ -1,6 +1,6 @@
 // Node tests only: a small fleet with assets of every category, deleted ones, notifications,
 // inspections and texts that trip naive query building (%, _, quotes, non-ASCII letters).
-import type { DbManager } from './DbManager';
+import type { DbManager } from '../app/data/DbManager';
 
 /** The fixed "now" of the fixture's due dates. */
 export const FIXTURE_NOW = new Date('2024-06-10T09:00:00Z');

@@ -4,7 +4,7 @@ import {
   GET_INSPECTION_FORM,
   GET_JOBSITEBY_OWNERID_STAGE,
   GET_NOTIFICATION,
-} from '../../signin/ApiPaths';
+} from '../../api/ApiPaths';
 import { AppConstants, type SyncField } from '../../resources/AppConstants';
 import type { DbManager } from '../DbManager';
 

@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DbInitializer, setDriverFactory } from './DbInitializer';
-import { createNodeDriverFactory } from './driver/nodeDriver';
-import type { FleetDatabase } from './FleetDatabase';
+import { DbInitializer } from '../app/data/DbInitializer';
+import { setDriverFactory } from '../app/data/driver/driverFactory';
+import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
+import type { FleetDatabase } from '../app/data/FleetDatabase';
 
 export interface TempDatabases {
   root: string;

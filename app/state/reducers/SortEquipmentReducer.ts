@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { EntitySortState } from '../types';
+import type { EntitySortState } from '../../common/records';
 
 export interface SortEquipmentState {
   /** One entry per entity type once the asset list has started. */

@@ -4,7 +4,7 @@ import * as ActionTypes from './ActionTypes';
 import type {
   AssetAttributeModel,
   AssetListPage,
-  AssetRow,
+  AssetListRow,
   FilterChoice,
   FleetListEntry,
   InspectionFormRecord,
@@ -12,7 +12,7 @@ import type {
   SavedInspectionInput,
   SortOptionList,
   UserInfo,
-} from './types';
+} from '../common/records';
 
 /**
  * Builds an action record. A payload member whose argument was not given stays out of the record,
@@ -37,7 +37,7 @@ export const equipmentSearch = (items: AssetListPage) => makeAction(ActionTypes.
 
 export const equipmentEmpty = (items?: AssetListPage) => makeAction(ActionTypes.EQUIPMENT_EMPTY, { items });
 
-export const equipmentreplace = (item: AssetRow) => makeAction(ActionTypes.EQUIPMENT_REPLACE, { item });
+export const equipmentreplace = (item: AssetListRow) => makeAction(ActionTypes.EQUIPMENT_REPLACE, { item });
 
 export const equipmentUpdate = (items: AssetListPage) => makeAction(ActionTypes.EQUIPMENT_UPDATE, { items });
 

@@ -1,12 +1,12 @@
 import * as A from '../ActionCreators';
 import { RootReducer, type RootState } from '../reducers/RootReducer';
-import type { AssetListPage, AssetRow, InspectionFormComponent, InspectionFormRecord } from '../types';
+import type { AssetListPage, AssetListRow, InspectionFormComponent, InspectionFormRecord } from '../../common/records';
 
 const run = (...actions: A.AppAction[]): RootState =>
   actions.reduce<RootState>((state, action) => RootReducer(state, action), RootReducer(undefined, A.resetFormData()));
 
-const rows = (...ids: string[]): AssetRow[] => ids.map((ID) => ({ ID }));
-const page = (data: AssetRow[], totalEquipment: number, totalInspection: number, sortType?: string): AssetListPage => [
+const rows = (...ids: string[]): AssetListRow[] => ids.map((ID) => ({ ID }));
+const page = (data: AssetListRow[], totalEquipment: number, totalInspection: number, sortType?: string): AssetListPage => [
   { totalEquipment, totalInspection, title: [], data, ...(sortType === undefined ? {} : { sortType }) },
 ];
 

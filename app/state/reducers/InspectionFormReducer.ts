@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { AssetInspectionEntry, InspectionFormComponent, InspectionFormRecord } from '../types';
+import type { AssetInspectionEntry, InspectionFormComponent, InspectionFormRecord } from '../../common/records';
 
 export interface InspectionFormState {
   /** One-key records: an asset's `id` attribute mapped to its open inspections. */

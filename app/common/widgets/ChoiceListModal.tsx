@@ -11,9 +11,7 @@ import {
   type ModalProps,
 } from 'react-native';
 
-import { SET_Preference } from '../common/PreferenceHelper';
-import { getSortStoreByEntityType } from '../common/CommonUtils';
-import { AppConstants } from '../resources/AppConstants';
+import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_BLUE,
   COLOR_PRIMARY,
@@ -24,36 +22,21 @@ import {
   SUBHEADER_BORDER_COLOR,
   SUBHEADER_FILL_COLOR,
   TEXT_FONT_FAMILY,
-} from '../resources/AppTheme';
-import { strings } from '../resources/Localization';
-import type { EntitySortState } from '../shell/types';
+} from '../../resources/AppTheme';
+import { strings } from '../../resources/Localization';
 import { CheckMark } from './drawings';
-import type { RegionEntry } from './regionList';
 
-/** The shared store as the sort chooser reads it (the asset list's `equipment.store`). */
-export interface SortChoiceStore {
-  getState(): {
-    sortEquipment?: { data?: EntitySortState[] | null } | null;
-    assetTypeSelected?: { assetType?: string | null } | null;
-  };
-}
-
-export interface ChoiceListModalProps {
-  /** Region mode when true, sort mode otherwise. */
-  isRegionSelection: boolean;
-  /** Region mode: the rows. */
-  data?: readonly RegionEntry[];
-  /** Region mode: the row to mark. */
+export interface ChoiceListModalProps<Row> {
+  /** The rows in their order. */
+  data: readonly Row[];
+  /** The text a row shows. */
+  labelOf(row: Row): string;
+  /** The row to mark. */
   modalDataIndex?: number;
-  /** Sort mode: the asset list's props, whose `equipment.store` is the shared store. */
-  property?: { equipment?: { store?: SortChoiceStore | null } | null } | null;
   modalTitle: string;
-  /**
-   * The result: region mode (the row, its index), sort mode (the label, its index), "Cancel"
-   * (null, 0).
-   */
-  closeModal(choice: RegionEntry | string | null, index: number): void;
-  /** Region mode: one tap on the hidden area above the list. */
+  /** The result: another row than the marked one (the row, its index); "Cancel" (null, 0). */
+  closeModal(choice: Row | null, index: number): void;
+  /** When given, an invisible area above the list box; each tap calls it. */
   securityAction?(): void;
 }
 
@@ -68,44 +51,22 @@ const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
 const MAX_ROWS_WITHOUT_SCROLL = 6;
 const SCROLLING_BOX_HEIGHT = 0.685;
 
-interface SortChoices {
-  labels: string[];
-  checked: number;
-}
-
-/** The sort labels of the shown asset kind and the chosen one; none while the asset list has built none. */
-function sortChoices(property: ChoiceListModalProps['property']): SortChoices {
-  const state = property?.equipment?.store?.getState();
-  const entry = getSortStoreByEntityType(state?.assetTypeSelected?.assetType, state?.sortEquipment?.data);
-  const labels = Array.isArray(entry?.value) ? entry.value : [];
-  return { labels, checked: typeof entry?.checked === 'number' ? entry.checked : 0 };
-}
-
 /**
- * The full-screen chooser of a region (sign-in) or of the asset list's sort. The marked row shows a
- * check and does nothing when pressed.
+ * A full-screen chooser of one row of a list (the sign-in's region, the asset list's sort). The
+ * marked row shows a check and does nothing when pressed.
  */
-export function ChoiceListModal(props: ChoiceListModalProps): React.JSX.Element {
-  const { isRegionSelection, data, modalDataIndex, property, modalTitle, closeModal, securityAction } = props;
-  const [sortMode] = useState<SortChoices>(() => (isRegionSelection ? { labels: [], checked: 0 } : sortChoices(property)));
+export function ChoiceListModal<Row>(props: ChoiceListModalProps<Row>): React.JSX.Element {
+  const { data, labelOf, modalDataIndex, modalTitle, closeModal, securityAction } = props;
   const [visibleModal, setVisibleModal] = useState(1);
-  const [checked, setChecked] = useState(() => (isRegionSelection ? (modalDataIndex ?? 0) : sortMode.checked));
+  const [checked, setChecked] = useState(() => modalDataIndex ?? 0);
   const { height: screenHeight } = useWindowDimensions();
 
-  const labels = isRegionSelection ? (data ?? []).map((row) => row.regionName) : sortMode.labels;
+  const labels = data.map(labelOf);
 
   const choose = (index: number): void => {
     if (index === checked) return;
     setChecked(index);
-    if (isRegionSelection) {
-      const row = data?.[index];
-      if (row) closeModal(row, index);
-      return;
-    }
-    const label = labels[index];
-    SET_Preference('assetListSortName', label);
-    SET_Preference('assetListSortIndex', index);
-    closeModal(label, index);
+    closeModal(data[index], index);
   };
 
   const cancel = (): void => {
@@ -123,8 +84,8 @@ export function ChoiceListModal(props: ChoiceListModalProps): React.JSX.Element 
       onRequestClose={cancel}
     >
       <View style={styles.backdrop} testID="choice-list-modal">
-        {isRegionSelection ? (
-          <TouchableWithoutFeedback onPress={() => securityAction?.()} testID="choice-list-hidden-area">
+        {securityAction ? (
+          <TouchableWithoutFeedback onPress={() => securityAction()} testID="choice-list-hidden-area">
             <View style={styles.hiddenArea} />
           </TouchableWithoutFeedback>
         ) : null}

@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import { ASSET_ATTRIBUTE_MODEL_MEMBERS, type AssetAttributeEntry, type AssetAttributeModel } from '../types';
+import { ASSET_ATTRIBUTE_MODEL_MEMBERS, type AssetAttributeEntry, type AssetAttributeModel } from '../../common/records';
 
 export interface AssetEntityAttributeState {
   /** One layout per entity type once the asset list has started. */

@@ -1,7 +1,7 @@
 import * as ActionCreators from '../ActionCreators';
 import * as ActionTypes from '../ActionTypes';
 import { RootReducer } from '../reducers/RootReducer';
-import type { AssetListPage } from '../types';
+import type { AssetListPage } from '../../common/records';
 
 const page: AssetListPage = [{ totalEquipment: 1, totalInspection: 0, title: [], data: [{ ID: 'a1' }] }];
 const layout = {

@@ -1,6 +1,6 @@
 import * as ActionTypes from '../ActionTypes';
 import type { AppAction } from '../ActionCreators';
-import type { FilterChoice } from '../types';
+import type { FilterChoice } from '../../common/records';
 
 export interface JobsiteState {
   /** The fleet's jobsites as choices (`externalName` is the jobsite name). */
