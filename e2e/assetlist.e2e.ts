@@ -60,6 +60,7 @@ describe('the asset list', () => {
   it('narrows the list by a search and restores it when the search is cancelled', async () => {
     const { page } = await signedIn();
     const before = await page.getByTestId('assetlist-count').textContent();
+    const rowsBefore = await rowNames(page);
 
     await page.getByTestId('assetlist-search-open').click();
     await page.getByTestId('assetlist-search').fill('Excavator 00');
@@ -74,7 +75,8 @@ describe('the asset list', () => {
     expect(await eventually(() => page.getByTestId('assetlist-count').textContent(), (text) => text === before)).toBe(
       before,
     );
-    expect(await eventually(() => rowNames(page), (names) => names.length === 20)).toHaveLength(20);
+    // The same first page, in the same order: nothing of the search is left in it.
+    expect(await eventually(() => rowNames(page), (names) => names.length === 20)).toEqual(rowsBefore);
   });
 
   it('reorders the list by a sort and shows its direction', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
@@ -129,7 +130,7 @@ async function mountList(params: Record<string, unknown> = { offset: 0 }) {
   const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
   dm.getKindSegment = () => store.getState().assetTypeSelected.assetType;
   const fakes = fakeServices();
-  const navigation = { dispatch: jest.fn(), setParams: jest.fn() };
+  const navigation = { dispatch: jest.fn(), setParams: jest.fn(), isFocused: jest.fn(() => true) };
   render(
     <Provider store={store}>
       <EquipmentList
@@ -150,6 +151,19 @@ async function mountList(params: Record<string, unknown> = { offset: 0 }) {
 
 const count = () => String(screen.getByTestId('assetlist-count').props.children);
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('assetlist-list'), 'onEndReached'));
+
+/** The end-of-list report of the list view on show now, kept so that a test can deliver it late. */
+function endReportOfShownList(): () => void {
+  let node: ReactTestInstance | null = screen.getByTestId('assetlist-list');
+  while (node && typeof node.props.onEndReached !== 'function') node = node.parent;
+  if (!node) throw new Error('the list view has no end-of-list handler');
+  return node.props.onEndReached as () => void;
+}
+
+const chooseSort = (label: string) => {
+  fireEvent.press(screen.getByTestId('assetlist-sort'));
+  fireEvent.press(screen.getByText(label));
+};
 
 /** The action of the last navigator call: a navigate or a reset. */
 function lastNavigation(navigation: { dispatch: jest.Mock }) {
@@ -228,6 +242,67 @@ describe('EquipmentList', () => {
     expect(count()).toBe('45 Assets');
   });
 
+  // The list view reports the end of a list once it has measured it, which can be after a newer
+  // list has replaced it: that late report must not page the newer list.
+  const pad20 = Array.from({ length: 20 }, (_, i) => `e${pad(i + 1)}`);
+  it.each<[string, () => void, () => void, () => string[]]>([
+    [
+      'the search hits, after Cancel',
+      () => {
+        fireEvent.press(screen.getByTestId('assetlist-search-open'));
+        fireEvent.changeText(screen.getByTestId('assetlist-search'), 'asset 1');
+      },
+      () => fireEvent.press(screen.getByTestId('assetlist-header-title')),
+      () => pad20,
+    ],
+    [
+      'the whole list, after a search narrowed it',
+      () => undefined,
+      () => {
+        fireEvent.press(screen.getByTestId('assetlist-search-open'));
+        fireEvent.changeText(screen.getByTestId('assetlist-search'), 'asset');
+      },
+      () => pad20,
+    ],
+    [
+      'the low-fuel list, after the filter was lifted',
+      () => fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel')),
+      () => fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel')),
+      () => pad20,
+    ],
+    [
+      'the sorted list, after the sort went back to None (two pages)',
+      () => chooseSort('Newest : Updated'),
+      () => chooseSort('None'),
+      () => Array.from({ length: 40 }, (_, i) => `e${pad(i + 1)}`),
+    ],
+  ])('a late end-of-list report of %s adds nothing', async (_case, showEarlierList, startNewerList, expected) => {
+    const { shown } = await mountList();
+    showEarlierList();
+    const lateReport = endReportOfShownList();
+    startNewerList();
+    const newer = shown();
+    expect(newer).toEqual(expected());
+
+    act(lateReport);
+    expect(shown()).toEqual(newer);
+    // The newer list still pages on its own end.
+    if (newer.length < ASSETS) {
+      await reachEnd();
+      expect(shown().length).toBeGreaterThan(newer.length);
+    }
+  });
+
+  it('a search page asked for by the detail while no search text is set starts the list over from its first page', async () => {
+    const { shown, navigation } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-row-0'));
+    const detail = lastNavigation(navigation);
+    expect(detail.payload.name).toBe('Detailedview');
+    act(() => (detail.payload.params?.searchEquipment as () => void)());
+    await reachEnd();
+    expect(shown()).toEqual(pad20);
+  });
+
   it('the low-fuel filter reloads the first page of the filtered list; its badge counts the shown alerts', async () => {
     const { shown } = await mountList();
     fireEvent.press(screen.getByTestId('assetlist-footer-inspectionOverdue'));
@@ -271,10 +346,14 @@ describe('EquipmentList', () => {
     if (pulls) expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
   });
 
-  it('the back button leaves the app', async () => {
-    const { backHandlers, services } = await mountList();
-    expect(backHandlers.at(-1)?.()).toBe(true);
-    expect(services.exitApp).toHaveBeenCalled();
+  it.each([
+    ['on top: leaves the app', true, true],
+    ['under another screen: is left to that screen and the navigator', false, false],
+  ])('the back button with the list %s', async (_case, focused, consumed) => {
+    const { backHandlers, services, navigation } = await mountList();
+    navigation.isFocused.mockReturnValue(focused);
+    expect(backHandlers.at(-1)?.()).toBe(consumed);
+    expect(services.exitApp).toHaveBeenCalledTimes(consumed ? 1 : 0);
   });
 
   it('a scan of a serial number in another case, with a line break, posts the event and opens that asset', async () => {

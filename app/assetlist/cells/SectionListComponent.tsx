@@ -44,8 +44,14 @@ export interface SectionListComponentProps {
   /** List mode (true) or search mode. */
   isEquipmentShown?: boolean;
   searchString?: string;
-  FetchEquipment?: () => void;
-  SearchEquipment?: () => void;
+  /**
+   * Which list the rows belong to; it moves on when a new list starts. A new list is drawn afresh
+   * from its top, and the end of a list asks for the next page of that list only.
+   */
+  listGeneration?: number;
+  /** The next page; `forGeneration` names the list it is asked for (none: the one on show). */
+  FetchEquipment?: (forGeneration?: number) => void;
+  SearchEquipment?: (forGeneration?: number) => void;
   ResetCount?: () => void;
   NavigateDetailedListView?: (row: AssetRow) => void;
   /** The bound action creator of the syncing flag. */
@@ -82,11 +88,12 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
   }
 
   componentDidUpdate(_prevProps: SectionListComponentProps, prevState: SectionListComponentState): void {
-    // The pull has ended: start again from the first page of the freshly pulled data.
+    // The pull has ended: start again from the first page of the freshly pulled data (the new list
+    // that ResetCount starts, so no generation is named).
     if (!prevState.refreshing && this.state.refreshing) {
       this.props.ResetCount?.();
       this.setState({ refreshing: false });
-      this.loadNextPage();
+      this.loadNextPage(undefined);
     }
   }
 
@@ -164,15 +171,22 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     }
   };
 
-  private loadNextPage(): void {
+  private loadNextPage(forGeneration: number | undefined): void {
     const { isEquipmentShown = true, searchString } = this.props;
-    if (isEquipmentShown) this.props.FetchEquipment?.();
-    else if (searchString) this.props.SearchEquipment?.();
+    if (isEquipmentShown) this.props.FetchEquipment?.(forGeneration);
+    else if (searchString) this.props.SearchEquipment?.(forGeneration);
   }
 
-  private readonly onEndReached = (): void => {
-    this.loadNextPage();
-  };
+  // One end handler per list: the list view may report the end of a list after a newer one has
+  // taken its place (its layout is measured later), and that report must not page the newer list.
+  private endHandler: { generation: number | undefined; onEndReached: () => void } | undefined;
+
+  private onEndReachedFor(generation: number | undefined): () => void {
+    if (!this.endHandler || this.endHandler.generation !== generation) {
+      this.endHandler = { generation, onEndReached: () => this.loadNextPage(generation) };
+    }
+    return this.endHandler.onEndReached;
+  }
 
   private readonly keyExtractor = (row: AssetRow, index: number): string =>
     row?.ID !== undefined && row?.ID !== null ? String(row.ID) : `row-${index}`;
@@ -202,6 +216,9 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
       <View style={styles.container}>
         <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} />
         <SectionList<AssetRow, Section>
+          // A new list is a new list view: it starts at its top, draws its first page at once and
+          // drops what was measured of the list before it.
+          key={this.props.listGeneration ?? 0}
           testID="assetlist-list"
           sections={sections}
           keyExtractor={this.keyExtractor}
@@ -213,7 +230,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
           stickySectionHeadersEnabled
           initialNumToRender={20}
           onEndReachedThreshold={0.5}
-          onEndReached={this.onEndReached}
+          onEndReached={this.onEndReachedFor(this.props.listGeneration)}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={this.onRefreshAction} colors={[INDICATOR_COLOR]} />
           }
