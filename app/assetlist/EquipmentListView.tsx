@@ -29,6 +29,7 @@ import { AssetSearchHeader } from './AssetSearchHeader';
 import ConnectedSectionListComponent from './cells/SectionListComponent';
 import { drawerChoiceKind, type DrawerChoice } from './drawerChoices';
 import { DrawerPanel } from './DrawerPanel';
+import { followDatabaseWrites } from './databaseRedraw';
 import type { EquipmentListServices } from './equipmentListServices';
 import { switchTopFilterQuery, type ListFilterState } from './filterState';
 import { FooterFilterBar, type FooterItem } from './FooterFilterBar';
@@ -130,6 +131,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private textInputRef: TextInput | null = null;
   private unsubscribeConnectionHander: (() => void) | null = null;
   private subscriptions: { remove(): void }[] = [];
+  private stopFollowingWrites: (() => void) | undefined;
   private applySortTimer: ReturnType<typeof setTimeout> | undefined;
   private qrPermissionPending = false;
   private paramsSeen: EquipmentListParams | undefined;
@@ -241,6 +243,9 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.isInitialSyncDone = false;
     this.subscriptions.push(services.appState.addEventListener('change', this._syncAppStateChange));
     this.subscriptions.push(services.addBackHandler(this.onBackButtonPressAndroid));
+    // The bar's counts and the rows' badges are read while drawing: a pull that stores new rows
+    // draws them again.
+    this.stopFollowingWrites = followDatabaseWrites(services.onDatabaseWritten, () => this.redraw());
     services.trackScreen(strings('googleAnalyticsScreenNames.assetList'));
     this.getGPSInfo();
     services.network.fetch().then(
@@ -259,6 +264,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     if (this.applySortTimer !== undefined) clearTimeout(this.applySortTimer);
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.stopFollowingWrites?.();
+    this.stopFollowingWrites = undefined;
     this.unsubscribeConnectionHander?.();
     this.unsubscribeConnectionHander = null;
   }

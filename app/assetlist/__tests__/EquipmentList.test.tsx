@@ -10,6 +10,7 @@ import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../data/testSupport';
 import { RootReducer } from '../../shell/reducers/RootReducer';
+import { DATABASE_REDRAW_DELAY_MS } from '../databaseRedraw';
 import { EquipmentList } from '../EquipmentList';
 import type { EquipmentListServices, ListSyncController } from '../equipmentListServices';
 
@@ -316,6 +317,24 @@ describe('EquipmentList', () => {
     fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel'));
     expect(GET_Preference('selectedAlertType')).toBeNull();
     expect(shown()).toHaveLength(20);
+  });
+
+  it("the bar's counts and the rows' badges follow rows that a pull stores, without a tap", async () => {
+    await mountList();
+    const lowFuelBadge = () => screen.getByTestId('assetlist-footer-lowFuel-badge-text').props.children;
+    const rowBadge = (index: number) => within(screen.getByTestId(`assetlist-row-${index}`)).queryByTestId('assetlist-badge-text');
+    expect(lowFuelBadge()).toBe('3');
+    expect(rowBadge(4)).toBeNull();
+
+    // As a pull stores them: two writes, one redraw.
+    dm.insert_NotificationsData({ id: 'n5', assetId: 'e05', alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+    dm.insert_NotificationsData({ id: 'n6', assetId: 'e06', alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DATABASE_REDRAW_DELAY_MS);
+    });
+    expect(lowFuelBadge()).toBe('5');
+    expect(rowBadge(4)).toHaveTextContent('1');
+    expect(rowBadge(5)).toHaveTextContent('1');
   });
 
   it('the first network event only arms; an online event after it pulls, photos first', async () => {
