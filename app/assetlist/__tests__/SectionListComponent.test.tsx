@@ -16,6 +16,7 @@ import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,
 } from '../cells/SectionListComponent';
+import { numberTextWidth } from '../cells/numberFit';
 import { dbManagerBadgeReads, type AssetBadgeReads } from '../cells/rowBadge';
 
 // Plain copies of asset records: the cells read them like row handles.
@@ -72,7 +73,7 @@ function fakeReads(table: Record<string, { notes?: number; inspections?: number;
   return { reads, severityCalls: calls };
 }
 
-/** Renders the list and lets the status strips draw (they wait for the screen to settle). */
+/** Renders the list and lets its first effects run. */
 async function renderList(props: Partial<SectionListComponentProps>) {
   const model = layout();
   const utils = render(
@@ -148,6 +149,24 @@ describe('SectionListComponent columns', () => {
     expect(screen.getByTestId('assetlist-cell-assetTypeName')).toHaveTextContent('Wheel loader');
     expect(await screen.findByTestId('assetlist-status-strip')).toHaveStyle({ backgroundColor: '#00AA00' });
     expect(within(screen.getByTestId('assetlist-cell-assetStatus')).getByTestId('drawing-loader')).toBeTruthy();
+  });
+
+  it('sizes a number to the share of the row its cell gets, from the first paint and after a layout', async () => {
+    const saved: LayoutAttribute[] = COLUMNS.map((column) => ({ ...column, isSelected: true }));
+    await renderList({
+      storeUI: saved,
+      preferenceArrayList: saved,
+      assetList: page(
+        asset('a1', { displayName: 'Loader', odometer: '129410.25', assetTypeName: 'Loader', assetStatus: 'Available', icon: 'loader' }),
+      ),
+    });
+    const odometer = () => screen.getByTestId('assetlist-cell-odometer');
+    // The window (750 here) less strip, icon and badge (120), shared by four text cells.
+    expect(odometer()).toHaveStyle({ fontSize: 15 });
+    fireEvent(screen.getByTestId('assetlist-body'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    expect(odometer()).toHaveStyle({ fontSize: 8 });
+    expect(odometer().props.numberOfLines).toBe(1);
+    expect(numberTextWidth('129,410.25', 8)).toBeLessThanOrEqual((360 - 120) / 4 - 8);
   });
 
   it('shows no status strip when the layout has no status entry', async () => {

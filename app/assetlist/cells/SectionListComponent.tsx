@@ -1,10 +1,12 @@
 import React from 'react';
 import {
+  Dimensions,
   RefreshControl,
   SectionList,
   StyleSheet,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type SectionListRenderItemInfo,
 } from 'react-native';
 import { connect } from 'react-redux';
@@ -65,7 +67,13 @@ export interface SectionListComponentProps {
 interface SectionListComponentState {
   /** True for one update after a pull-to-refresh has ended. */
   refreshing: boolean;
+  /** The list's width: the window's until the list has been laid out. */
+  width: number;
 }
+
+// The fixed widths of a row's boxes; the text cells share the rest evenly.
+const STRIP_WIDTH = 10;
+const BOX_WIDTH = 55;
 
 type Section = AssetListPageRecord;
 
@@ -73,7 +81,7 @@ const REFRESH_FAILED = 'Pull to refresh failed';
 
 /** The scrolling body of the asset list: one row per loaded asset, paging and pull-to-refresh. */
 export class SectionListComponent extends React.Component<SectionListComponentProps, SectionListComponentState> {
-  state: SectionListComponentState = { refreshing: false };
+  state: SectionListComponentState = { refreshing: false, width: Dimensions.get('window').width };
 
   private mounted = false;
   private refreshRunning = false;
@@ -102,15 +110,54 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     return isColumnRequiredInListView(internalName, columnIsSelected, this.props.preferenceArrayList);
   }
 
-  /** The cell of one visible column of a row; null for a hidden column or an unknown control type. */
-  componentGenerator(row: AssetRow, column: LayoutAttribute): React.ReactNode {
+  private statusOf(row: AssetRow) {
+    return {
+      status: getValueByInternalName(row, 'assetStatus'),
+      statusList: statusListOfLayout(getStoreByEntityType(this.props.assetType, this.props.store)),
+      icon: getValueByInternalName(row, 'icon'),
+    };
+  }
+
+  /**
+   * The width each text cell of a row has: the list's width less the row's fixed boxes (status
+   * strip and icon, badge), shared evenly, as the cells' equal flex shares it. Known before the row
+   * is laid out, so that a number is sized to fit at first paint.
+   */
+  private textCellWidth(row: AssetRow, columns: readonly LayoutAttribute[]): number {
+    let fixed = 0;
+    let textCells = 0;
+    for (const column of columns) {
+      if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) continue;
+      switch (cellKindOf(column.mobileControlType)) {
+        case 'status': {
+          const { status, statusList, icon } = this.statusOf(row);
+          fixed += (status && statusList ? STRIP_WIDTH : 0) + (icon ? BOX_WIDTH : 0);
+          break;
+        }
+        case 'badge':
+          fixed += BOX_WIDTH;
+          break;
+        case 'assetLabel':
+        case 'text':
+          textCells += 1;
+          break;
+        default:
+          break;
+      }
+    }
+    return Math.max(0, this.state.width - fixed) / Math.max(1, textCells);
+  }
+
+  /**
+   * The cell of one visible column of a row; null for a hidden column or an unknown control type.
+   * `textWidth` is the width a text cell has, when known.
+   */
+  componentGenerator(row: AssetRow, column: LayoutAttribute, textWidth?: number): React.ReactNode {
     if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) return null;
     const testID = `assetlist-cell-${column.internalName}`;
     switch (cellKindOf(column.mobileControlType)) {
       case 'status': {
-        const status = getValueByInternalName(row, 'assetStatus');
-        const statusList = statusListOfLayout(getStoreByEntityType(this.props.assetType, this.props.store));
-        const icon = getValueByInternalName(row, 'icon');
+        const { status, statusList, icon } = this.statusOf(row);
         return (
           <React.Fragment key={column.internalName}>
             <AssetStatusStrip status={status} assetStatus={statusList} />
@@ -145,6 +192,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
             message={getValueByInternalName(row, column.internalName)}
             keyValue={column.internalName}
             uom={column.uom}
+            width={textWidth}
           />
         );
       default:
@@ -197,15 +245,24 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     </View>
   );
 
-  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetRow, Section>): React.JSX.Element => (
-    <TouchableOpacity
-      testID={`assetlist-row-${index}`}
-      style={styles.row}
-      onPress={() => this.props.NavigateDetailedListView?.(item)}
-    >
-      {(this.props.storeUI ?? []).map((column) => this.componentGenerator(item, column))}
-    </TouchableOpacity>
-  );
+  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetRow, Section>): React.JSX.Element => {
+    const columns = this.props.storeUI ?? [];
+    const textWidth = this.textCellWidth(item, columns);
+    return (
+      <TouchableOpacity
+        testID={`assetlist-row-${index}`}
+        style={styles.row}
+        onPress={() => this.props.NavigateDetailedListView?.(item)}
+      >
+        {columns.map((column) => this.componentGenerator(item, column, textWidth))}
+      </TouchableOpacity>
+    );
+  };
+
+  private readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0 && width !== this.state.width) this.setState({ width });
+  };
 
   private readonly renderSeparator = (): React.JSX.Element => <View style={styles.separator} />;
 
@@ -213,7 +270,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     const sections = (this.props.assetList ?? []).filter((page) => Array.isArray(page?.data));
     const refreshing = this.props.isAssetSyncing === true;
     return (
-      <View style={styles.container}>
+      <View style={styles.container} onLayout={this.onLayout} testID="assetlist-body">
         <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} />
         <SectionList<AssetRow, Section>
           // A new list is a new list view: it starts at its top, draws its first page at once and
