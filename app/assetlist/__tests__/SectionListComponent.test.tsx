@@ -265,6 +265,19 @@ describe('SectionListComponent paging, taps and refresh', () => {
     expect(SearchEquipment).toHaveBeenCalledTimes(expected === 'search' ? 1 : 0);
   });
 
+  it('draws a whole first page of a new list at once, and a new list afresh', () => {
+    const rows = (prefix: string) =>
+      page(...Array.from({ length: 20 }, (_, i) => asset(`${prefix}${i}`, { displayName: `${prefix} ${i}` })));
+    const columns = [{ internalName: 'displayName', mobileControlType: 'label', isSelected: true }];
+    const { rerender } = render(<SectionListComponent assetList={rows('a')} storeUI={columns} listGeneration={1} />);
+    expect(screen.getAllByTestId(/^assetlist-row-\d+$/)).toHaveLength(20);
+    const firstListView = screen.getByTestId('assetlist-list');
+
+    rerender(<SectionListComponent assetList={rows('b')} storeUI={columns} listGeneration={2} />);
+    expect(screen.getAllByTestId(/^assetlist-row-\d+$/)).toHaveLength(20);
+    expect(screen.getByTestId('assetlist-list')).not.toBe(firstListView);
+  });
+
   it('a row tap opens that row', async () => {
     const NavigateDetailedListView = jest.fn();
     const rows = page(asset('a1', { displayName: 'One' }), asset('a2', { displayName: 'Two' }));

@@ -19,6 +19,7 @@ import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { RootState } from '../../shell/stores';
 import type { AssetListPageRecord, AssetRow, LayoutAttribute } from '../../shell/types';
+import { fetchCount } from '../listPaging';
 import { fleetKindKey } from '../preferenceKeys';
 import { AssetStatusIcon } from './AssetStatusIcon';
 import { AssetStatusStrip } from './AssetStatusStrip';
@@ -70,6 +71,10 @@ interface SectionListComponentState {
   /** The list's width: the window's until the list has been laid out. */
   width: number;
 }
+
+// What the list view draws at once when it is created: a whole page of rows, with the section's
+// header and footer, which it counts as items too.
+const FIRST_DRAWN_ITEMS = fetchCount + 2;
 
 // The fixed widths of a row's boxes; the text cells share the rest evenly.
 const STRIP_WIDTH = 10;
@@ -285,7 +290,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
           extraData={this.props}
           ItemSeparatorComponent={this.renderSeparator}
           stickySectionHeadersEnabled
-          initialNumToRender={20}
+          initialNumToRender={FIRST_DRAWN_ITEMS}
           onEndReachedThreshold={0.5}
           onEndReached={this.onEndReachedFor(this.props.listGeneration)}
           refreshControl={
