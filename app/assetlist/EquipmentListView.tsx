@@ -28,6 +28,7 @@ import { AssetSearchHeader } from './AssetSearchHeader';
 import ConnectedSectionListComponent from './cells/SectionListComponent';
 import { drawerChoiceKind, type DrawerChoice } from './drawerChoices';
 import { DrawerPanel } from './DrawerPanel';
+import { followDatabaseWrites } from './databaseRedraw';
 import type { EquipmentListServices } from './equipmentListServices';
 import { switchTopFilterQuery, type ListFilterState } from './filterState';
 import { FooterFilterBar, type FooterItem } from './FooterFilterBar';
@@ -59,6 +60,8 @@ export interface EquipmentListParams {
 export interface ListNavigation {
   dispatch(action: unknown): void;
   setParams(params: Partial<EquipmentListParams>): void;
+  /** Whether the list is the screen on top (the navigator's; taken as true when absent). */
+  isFocused?(): boolean;
 }
 
 /** The container's props: the shared store, the bound creators and the values mapped from the state. */
@@ -98,6 +101,8 @@ interface EquipmentListState {
   isDrawerOpen: boolean;
   /** Moves on when preferences the screen draws from have changed. */
   redraw: number;
+  /** The list on show (see `listGeneration`), for drawing. */
+  listGeneration: number;
 }
 
 const LAYOUT_WORDS = ['equipment', 'material', 'tool', 'attachment', 'vehicle'] as const;
@@ -115,6 +120,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   // Paging and the mode change at once, before a page is dispatched, so that loads following each
   // other advance correctly without waiting for a render.
   private paging: PagingWindow;
+  // Which list is on show: moves on whenever a new list starts (search text, mode, filter, sort,
+  // fleet, refresh). A page asked for on behalf of an earlier list is dropped, so a late request of
+  // a list that is gone never adds its rows to the one on show.
+  private listGeneration = 0;
   private mode = { isEquipmentShown: true, searchString: '' };
   private position = { lat: 0, lng: 0 };
   private isInitialSyncDone = false;
@@ -122,6 +131,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private textInputRef: TextInput | null = null;
   private unsubscribeConnectionHander: (() => void) | null = null;
   private subscriptions: { remove(): void }[] = [];
+  private stopFollowingWrites: (() => void) | undefined;
   private applySortTimer: ReturnType<typeof setTimeout> | undefined;
   private qrPermissionPending = false;
   private paramsSeen: EquipmentListParams | undefined;
@@ -143,6 +153,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
       QRCodeString: '',
       isDrawerOpen: false,
       redraw: 0,
+      listGeneration: 0,
     };
   }
 
@@ -232,6 +243,9 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.isInitialSyncDone = false;
     this.subscriptions.push(services.appState.addEventListener('change', this._syncAppStateChange));
     this.subscriptions.push(services.addBackHandler(this.onBackButtonPressAndroid));
+    // The bar's counts and the rows' badges are read while drawing: a pull that stores new rows
+    // draws them again.
+    this.stopFollowingWrites = followDatabaseWrites(services.onDatabaseWritten, () => this.redraw());
     services.trackScreen(strings('googleAnalyticsScreenNames.assetList'));
     this.getGPSInfo();
     services.network.fetch().then(
@@ -250,6 +264,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     if (this.applySortTimer !== undefined) clearTimeout(this.applySortTimer);
     for (const subscription of this.subscriptions) subscription.remove();
     this.subscriptions = [];
+    this.stopFollowingWrites?.();
+    this.stopFollowingWrites = undefined;
     this.unsubscribeConnectionHander?.();
     this.unsubscribeConnectionHander = null;
   }
@@ -270,14 +286,29 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
 
   // ---- Paging and search ----
 
-  /** Back to the first page; the shown list is emptied. */
+  /** Back to the first page of a new list; the shown list is emptied. */
   readonly ResetCount = (): void => {
-    this.paging = firstPage(this.sortEntry(), () => this.dm.getAllAssetCount(this.kind()));
-    this.actions.equipmentEmpty();
+    this.listGeneration += 1;
+    this.setState({ listGeneration: this.listGeneration });
+    this.emptyList();
   };
 
-  /** The next page of the filtered list (with a sort: the whole list, once). */
-  readonly FetchEquipment = (): void => {
+  private emptyList(): void {
+    this.paging = firstPage(this.sortEntry(), () => this.dm.getAllAssetCount(this.kind()));
+    this.actions.equipmentEmpty();
+  }
+
+  /** Whether a page request was made for a list that has since been replaced. */
+  private isForEarlierList(forGeneration: unknown): boolean {
+    return typeof forGeneration === 'number' && forGeneration !== this.listGeneration;
+  }
+
+  /**
+   * The next page of the filtered list (with a sort: the whole list, once). `forGeneration`, when
+   * given, is the list the request was made for.
+   */
+  readonly FetchEquipment = (forGeneration?: number): void => {
+    if (this.isForEarlierList(forGeneration)) return;
     const entry = this.sortEntry();
     if (shouldLoadPage(entry, this.paging)) {
       const filter = this.filterState();
@@ -295,11 +326,15 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.setProgress(false);
   };
 
-  /** The next page of search hits; an empty search text empties the list. */
-  readonly SearchEquipment = (): void => {
+  /**
+   * The next page of search hits; an empty search text starts an empty list (the paging with it, so
+   * that the next page asked for is a first one).
+   */
+  readonly SearchEquipment = (forGeneration?: number): void => {
+    if (this.isForEarlierList(forGeneration)) return;
     const { searchString } = this.mode;
     if (searchString === '') {
-      this.actions.equipmentEmpty();
+      this.ResetCount();
     } else {
       this.setState({ isSearchDisabled: false });
       const entry = this.sortEntry();
@@ -412,7 +447,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   /** Back from the detail: every row loaded before is loaded again, in one read. */
   readonly refreshAssetList = (): void => {
     const { listcount } = this.paging;
-    this.ResetCount();
+    // The same list read again: it keeps its place, and requests made for it still count.
+    this.emptyList();
     this.paging = { ...this.paging, listcount };
     this.getData();
   };
@@ -501,8 +537,12 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.position = { lat, lng };
   };
 
-  /** A back press no screen above has handled leaves the app. */
+  /**
+   * A back press on the list leaves the app. While another screen lies above the list, the press
+   * is that screen's: left to its handler or the navigator's own back.
+   */
   readonly onBackButtonPressAndroid = (): boolean => {
+    if (this.props.navigation.isFocused?.() === false) return false;
     this.services.exitApp();
     return true;
   };
@@ -759,6 +799,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
               FetchEquipment={this.FetchEquipment}
               SearchEquipment={this.SearchEquipment}
               ResetCount={this.ResetCount}
+              listGeneration={this.state.listGeneration}
               isEquipmentShown={isEquipmentShown}
               searchString={searchString}
               storeUI={columns}

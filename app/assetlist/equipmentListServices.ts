@@ -5,6 +5,7 @@ import { displayLogsInFireBase } from '../common/CrashLog';
 import { googleAnalytics } from '../common/googleAnalytics';
 import { iOSRequestPermission, requestCameraPermission } from '../common/PermissionRequests';
 import { DbManager } from '../data/DbManager';
+import { onDatabaseWritten } from '../data/FleetDatabase';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
@@ -49,6 +50,8 @@ export interface NetworkState {
 /** The device facilities and singletons behind the asset list; tests hand in fakes. */
 export interface EquipmentListServices {
   dataManager: ListDataManager;
+  /** Reports each write transaction of the local database (pulls included). */
+  onDatabaseWritten(listener: () => void): () => void;
   syncController(): Promise<ListSyncController>;
   network: {
     addEventListener(listener: (state: unknown) => void): () => void;
@@ -78,6 +81,7 @@ const POSITION_READ = { accuracy: 'low', timeoutMs: 10000 } as const;
 export function defaultEquipmentListServices(): EquipmentListServices {
   return {
     dataManager: DbManager.getRealmInstance(),
+    onDatabaseWritten,
     syncController: () => getSyncManagerInstance().initialSetup(),
     network: NetInfo,
     appState: AppState,

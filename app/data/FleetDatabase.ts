@@ -1,5 +1,30 @@
 import type { RunResult, SqlDriver, SqlValue } from './driver/types';
 
+type WriteListener = () => void;
+const writeListeners = new Set<WriteListener>();
+
+/**
+ * Calls `listener` each time a write transaction of a fleet database has ended (screens that draw
+ * from the database follow it this way); gives back a function that stops it.
+ */
+export function onDatabaseWritten(listener: WriteListener): () => void {
+  const entry: WriteListener = () => listener();
+  writeListeners.add(entry);
+  return () => {
+    writeListeners.delete(entry);
+  };
+}
+
+function tellWriteListeners(): void {
+  for (const listener of [...writeListeners]) {
+    try {
+      listener();
+    } catch {
+      // A listener only schedules its own work: its failure is no failure of the write.
+    }
+  }
+}
+
 /**
  * One open fleet database file (what the data manager calls its realm): the driver, the user and
  * fleet it belongs to, and a write counter that every write transaction moves on. Handles and
@@ -36,6 +61,7 @@ export class FleetDatabase {
     } finally {
       this.writeDepth -= 1;
       this.writes += 1;
+      if (this.writeDepth === 0) tellWriteListeners();
     }
   }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
@@ -9,6 +10,7 @@ import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import { RootReducer } from '../../state/reducers/RootReducer';
+import { DATABASE_REDRAW_DELAY_MS } from '../databaseRedraw';
 import { EquipmentList } from '../EquipmentList';
 import type { EquipmentListServices, ListSyncController } from '../equipmentListServices';
 
@@ -129,7 +131,7 @@ async function mountList(params: Record<string, unknown> = { offset: 0 }) {
   const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
   dm.getKindSegment = () => store.getState().assetTypeSelected.assetType;
   const fakes = fakeServices();
-  const navigation = { dispatch: jest.fn(), setParams: jest.fn() };
+  const navigation = { dispatch: jest.fn(), setParams: jest.fn(), isFocused: jest.fn(() => true) };
   render(
     <Provider store={store}>
       <EquipmentList
@@ -150,6 +152,19 @@ async function mountList(params: Record<string, unknown> = { offset: 0 }) {
 
 const count = () => String(screen.getByTestId('assetlist-count').props.children);
 const reachEnd = () => act(() => fireEvent(screen.getByTestId('assetlist-list'), 'onEndReached'));
+
+/** The end-of-list report of the list view on show now, kept so that a test can deliver it late. */
+function endReportOfShownList(): () => void {
+  let node: ReactTestInstance | null = screen.getByTestId('assetlist-list');
+  while (node && typeof node.props.onEndReached !== 'function') node = node.parent;
+  if (!node) throw new Error('the list view has no end-of-list handler');
+  return node.props.onEndReached as () => void;
+}
+
+const chooseSort = (label: string) => {
+  fireEvent.press(screen.getByTestId('assetlist-sort'));
+  fireEvent.press(screen.getByText(label));
+};
 
 /** The action of the last navigator call: a navigate or a reset. */
 function lastNavigation(navigation: { dispatch: jest.Mock }) {
@@ -228,6 +243,67 @@ describe('EquipmentList', () => {
     expect(count()).toBe('45 Assets');
   });
 
+  // The list view reports the end of a list once it has measured it, which can be after a newer
+  // list has replaced it: that late report must not page the newer list.
+  const pad20 = Array.from({ length: 20 }, (_, i) => `e${pad(i + 1)}`);
+  it.each<[string, () => void, () => void, () => string[]]>([
+    [
+      'the search hits, after Cancel',
+      () => {
+        fireEvent.press(screen.getByTestId('assetlist-search-open'));
+        fireEvent.changeText(screen.getByTestId('assetlist-search'), 'asset 1');
+      },
+      () => fireEvent.press(screen.getByTestId('assetlist-header-title')),
+      () => pad20,
+    ],
+    [
+      'the whole list, after a search narrowed it',
+      () => undefined,
+      () => {
+        fireEvent.press(screen.getByTestId('assetlist-search-open'));
+        fireEvent.changeText(screen.getByTestId('assetlist-search'), 'asset');
+      },
+      () => pad20,
+    ],
+    [
+      'the low-fuel list, after the filter was lifted',
+      () => fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel')),
+      () => fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel')),
+      () => pad20,
+    ],
+    [
+      'the sorted list, after the sort went back to None (two pages)',
+      () => chooseSort('Newest : Updated'),
+      () => chooseSort('None'),
+      () => Array.from({ length: 40 }, (_, i) => `e${pad(i + 1)}`),
+    ],
+  ])('a late end-of-list report of %s adds nothing', async (_case, showEarlierList, startNewerList, expected) => {
+    const { shown } = await mountList();
+    showEarlierList();
+    const lateReport = endReportOfShownList();
+    startNewerList();
+    const newer = shown();
+    expect(newer).toEqual(expected());
+
+    act(lateReport);
+    expect(shown()).toEqual(newer);
+    // The newer list still pages on its own end.
+    if (newer.length < ASSETS) {
+      await reachEnd();
+      expect(shown().length).toBeGreaterThan(newer.length);
+    }
+  });
+
+  it('a search page asked for by the detail while no search text is set starts the list over from its first page', async () => {
+    const { shown, navigation } = await mountList();
+    fireEvent.press(screen.getByTestId('assetlist-row-0'));
+    const detail = lastNavigation(navigation);
+    expect(detail.payload.name).toBe('Detailedview');
+    act(() => (detail.payload.params?.searchEquipment as () => void)());
+    await reachEnd();
+    expect(shown()).toEqual(pad20);
+  });
+
   it('the low-fuel filter reloads the first page of the filtered list; its badge counts the shown alerts', async () => {
     const { shown } = await mountList();
     fireEvent.press(screen.getByTestId('assetlist-footer-inspectionOverdue'));
@@ -241,6 +317,24 @@ describe('EquipmentList', () => {
     fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel'));
     expect(GET_Preference('selectedAlertType')).toBeNull();
     expect(shown()).toHaveLength(20);
+  });
+
+  it("the bar's counts and the rows' badges follow rows that a pull stores, without a tap", async () => {
+    await mountList();
+    const lowFuelBadge = () => screen.getByTestId('assetlist-footer-lowFuel-badge-text').props.children;
+    const rowBadge = (index: number) => within(screen.getByTestId(`assetlist-row-${index}`)).queryByTestId('assetlist-badge-text');
+    expect(lowFuelBadge()).toBe('3');
+    expect(rowBadge(4)).toBeNull();
+
+    // As a pull stores them: two writes, one redraw.
+    dm.insert_NotificationsData({ id: 'n5', assetId: 'e05', alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+    dm.insert_NotificationsData({ id: 'n6', assetId: 'e06', alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(DATABASE_REDRAW_DELAY_MS);
+    });
+    expect(lowFuelBadge()).toBe('5');
+    expect(rowBadge(4)).toHaveTextContent('1');
+    expect(rowBadge(5)).toHaveTextContent('1');
   });
 
   it('the first network event only arms; an online event after it pulls, photos first', async () => {
@@ -271,10 +365,14 @@ describe('EquipmentList', () => {
     if (pulls) expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
   });
 
-  it('the back button leaves the app', async () => {
-    const { backHandlers, services } = await mountList();
-    expect(backHandlers.at(-1)?.()).toBe(true);
-    expect(services.exitApp).toHaveBeenCalled();
+  it.each([
+    ['on top: leaves the app', true, true],
+    ['under another screen: is left to that screen and the navigator', false, false],
+  ])('the back button with the list %s', async (_case, focused, consumed) => {
+    const { backHandlers, services, navigation } = await mountList();
+    navigation.isFocused.mockReturnValue(focused);
+    expect(backHandlers.at(-1)?.()).toBe(consumed);
+    expect(services.exitApp).toHaveBeenCalledTimes(consumed ? 1 : 0);
   });
 
   it('a scan of a serial number in another case, with a line break, posts the event and opens that asset', async () => {

@@ -16,6 +16,7 @@ import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,
 } from '../cells/SectionListComponent';
+import { numberTextWidth } from '../cells/numberFit';
 import { dbManagerBadgeReads, type AssetBadgeReads } from '../cells/rowBadge';
 
 // Plain copies of asset records: the cells read them like row handles.
@@ -72,7 +73,7 @@ function fakeReads(table: Record<string, { notes?: number; inspections?: number;
   return { reads, severityCalls: calls };
 }
 
-/** Renders the list and lets the status strips draw (they wait for the screen to settle). */
+/** Renders the list and lets its first effects run. */
 async function renderList(props: Partial<SectionListComponentProps>) {
   const model = layout();
   const utils = render(
@@ -148,6 +149,24 @@ describe('SectionListComponent columns', () => {
     expect(screen.getByTestId('assetlist-cell-assetTypeName')).toHaveTextContent('Wheel loader');
     expect(await screen.findByTestId('assetlist-status-strip')).toHaveStyle({ backgroundColor: '#00AA00' });
     expect(within(screen.getByTestId('assetlist-cell-assetStatus')).getByTestId('drawing-loader')).toBeTruthy();
+  });
+
+  it('sizes a number to the share of the row its cell gets, from the first paint and after a layout', async () => {
+    const saved: LayoutAttribute[] = COLUMNS.map((column) => ({ ...column, isSelected: true }));
+    await renderList({
+      storeUI: saved,
+      preferenceArrayList: saved,
+      assetList: page(
+        asset('a1', { displayName: 'Loader', odometer: '129410.25', assetTypeName: 'Loader', assetStatus: 'Available', icon: 'loader' }),
+      ),
+    });
+    const odometer = () => screen.getByTestId('assetlist-cell-odometer');
+    // The window (750 here) less strip, icon and badge (120), shared by four text cells.
+    expect(odometer()).toHaveStyle({ fontSize: 15 });
+    fireEvent(screen.getByTestId('assetlist-body'), 'layout', { nativeEvent: { layout: { width: 360, height: 600 } } });
+    expect(odometer()).toHaveStyle({ fontSize: 8 });
+    expect(odometer().props.numberOfLines).toBe(1);
+    expect(numberTextWidth('129,410.25', 8)).toBeLessThanOrEqual((360 - 120) / 4 - 8);
   });
 
   it('shows no status strip when the layout has no status entry', async () => {
@@ -244,6 +263,19 @@ describe('SectionListComponent paging, taps and refresh', () => {
     fireEvent(screen.getByTestId('assetlist-list'), 'onEndReached', { distanceFromEnd: 0 });
     expect(FetchEquipment).toHaveBeenCalledTimes(expected === 'fetch' ? 1 : 0);
     expect(SearchEquipment).toHaveBeenCalledTimes(expected === 'search' ? 1 : 0);
+  });
+
+  it('draws a whole first page of a new list at once, and a new list afresh', () => {
+    const rows = (prefix: string) =>
+      page(...Array.from({ length: 20 }, (_, i) => asset(`${prefix}${i}`, { displayName: `${prefix} ${i}` })));
+    const columns = [{ internalName: 'displayName', mobileControlType: 'label', isSelected: true }];
+    const { rerender } = render(<SectionListComponent assetList={rows('a')} storeUI={columns} listGeneration={1} />);
+    expect(screen.getAllByTestId(/^assetlist-row-\d+$/)).toHaveLength(20);
+    const firstListView = screen.getByTestId('assetlist-list');
+
+    rerender(<SectionListComponent assetList={rows('b')} storeUI={columns} listGeneration={2} />);
+    expect(screen.getAllByTestId(/^assetlist-row-\d+$/)).toHaveLength(20);
+    expect(screen.getByTestId('assetlist-list')).not.toBe(firstListView);
   });
 
   it('a row tap opens that row', async () => {

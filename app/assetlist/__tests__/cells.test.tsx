@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SET_Preference } from '../../common/PreferenceHelper';
@@ -7,19 +7,7 @@ import { AssetStatusIcon } from '../cells/AssetStatusIcon';
 import { AssetStatusStrip } from '../cells/AssetStatusStrip';
 import { AssetTextCell } from '../cells/AssetTextCell';
 import { NotificationBadge } from '../cells/NotificationBadge';
-import type { SettleScheduler } from '../cells/afterInteractions';
-
-/** A settle wait that the test releases by hand. */
-function manualSettle(): { schedule: SettleScheduler; settle: () => void } {
-  const tasks: (() => void)[] = [];
-  return {
-    schedule: (task) => {
-      tasks.push(task);
-      return () => undefined;
-    },
-    settle: () => act(() => tasks.splice(0).forEach((task) => task())),
-  };
-}
+import { fitNumber, numberTextWidth } from '../cells/numberFit';
 
 const STATUSES = [
   { displayName: 'Available', color: '#00AA00' },
@@ -66,6 +54,41 @@ describe('AssetTextCell', () => {
     // The raw text: the leading space of non-numbers counts.
     expect(screen.getByTestId('assetlist-text').props.children).toBe(shown);
   });
+
+  // The widths a cell gets in a row of 360 with a strip, an icon and a badge: 240 shared by 1 to 6
+  // text cells (4 of padding on each side).
+  it.each([
+    ['129,410.25', 240, 15, 1],
+    ['129,410.25', 80, 12, 1],
+    ['129,410.25', 60, 8, 1],
+    ['-2,500', 40, 9, 1],
+    ['1,234,567,890.12', 40, 8, 2],
+  ])('the number %p in a cell %p wide is drawn in size %p on %p line(s), whole', (text, width, size, lines) => {
+    render(<AssetTextCell message={text.replace(/,/g, '')} keyValue="odometer" uom="" width={width} />);
+    const cell = screen.getByTestId('assetlist-text');
+    expect(cell).toHaveStyle({ fontSize: size });
+    expect(cell.props.numberOfLines).toBe(lines);
+    // On one line it fits the cell; on two, each part between the allowed breaks does.
+    const parts = String(cell.props.children).split('\u200B');
+    expect(parts.join('')).toBe(text);
+    const widest = Math.max(...parts.map((part) => numberTextWidth(part, size)));
+    expect(widest).toBeLessThanOrEqual(width - 8);
+  });
+
+  it.each([
+    ['a name', 'Excavator 006'],
+    ['a number without the width of its cell', undefined],
+  ])('%s keeps the cell font on one line', (_case, message) => {
+    render(<AssetTextCell message={message ?? '129410.25'} keyValue="odometer" uom="" width={message ? 20 : undefined} />);
+    expect(screen.getByTestId('assetlist-text')).toHaveStyle({ fontSize: 15 });
+    expect(screen.getByTestId('assetlist-text').props.numberOfLines).toBe(1);
+  });
+
+  it('gives a number its largest fitting size in whole points', () => {
+    const fit = fitNumber('99,999', 50, { max: 15, min: 8 });
+    expect(numberTextWidth('99,999', fit.fontSize)).toBeLessThanOrEqual(50);
+    expect(numberTextWidth('99,999', fit.fontSize + 1)).toBeGreaterThan(50);
+  });
 });
 
 describe('AssetStatusStrip', () => {
@@ -73,11 +96,8 @@ describe('AssetStatusStrip', () => {
     ['Available', '#00AA00'],
     ['Default', DEFAULT_COLOR],
     ['Lost', DEFAULT_COLOR],
-  ])('status %p draws a %s strip once the screen has settled', (status, colour) => {
-    const { schedule, settle } = manualSettle();
-    render(<AssetStatusStrip status={status} assetStatus={STATUSES} whenSettled={schedule} />);
-    expect(screen.queryByTestId('assetlist-status-strip')).toBeNull();
-    settle();
+  ])('status %p draws a %s strip with its first render', (status, colour) => {
+    render(<AssetStatusStrip status={status} assetStatus={STATUSES} />);
     expect(screen.getByTestId('assetlist-status-strip')).toHaveStyle({ backgroundColor: colour, width: 10 });
   });
 
@@ -85,24 +105,17 @@ describe('AssetStatusStrip', () => {
     ['no status list', 'Available', undefined],
     ['no status', '', STATUSES],
   ])('draws nothing with %s', (_case, status, list) => {
-    const { schedule, settle } = manualSettle();
-    render(<AssetStatusStrip status={status} assetStatus={list} whenSettled={schedule} />);
-    settle();
+    render(<AssetStatusStrip status={status} assetStatus={list} />);
     expect(screen.queryByTestId('assetlist-status-strip')).toBeNull();
   });
 });
 
 describe('AssetStatusIcon', () => {
-  it('draws the named drawing in the status colour after settling, and nothing for an unknown name', () => {
-    const { schedule, settle } = manualSettle();
-    const { rerender } = render(
-      <AssetStatusIcon type="excavator" status="In Repair" assetStatus={STATUSES} whenSettled={schedule} />,
-    );
-    expect(screen.queryByTestId('drawing-excavator')).toBeNull();
-    settle();
+  it('draws the named drawing in the status colour with its first render, and nothing for an unknown name', () => {
+    const { rerender } = render(<AssetStatusIcon type="excavator" status="In Repair" assetStatus={STATUSES} />);
     expect(screen.getByTestId('drawing-excavator')).toHaveStyle({ width: 27, height: 26 });
 
-    rerender(<AssetStatusIcon type="no-such-icon" status="In Repair" assetStatus={STATUSES} whenSettled={schedule} />);
+    rerender(<AssetStatusIcon type="no-such-icon" status="In Repair" assetStatus={STATUSES} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

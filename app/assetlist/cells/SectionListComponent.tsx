@@ -1,10 +1,12 @@
 import React from 'react';
 import {
+  Dimensions,
   RefreshControl,
   SectionList,
   StyleSheet,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type SectionListRenderItemInfo,
 } from 'react-native';
 import { connect } from 'react-redux';
@@ -17,6 +19,7 @@ import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
 import type { AssetListPageRecord, AssetListRow, LayoutAttribute } from '../../common/records';
+import { fetchCount } from '../listPaging';
 import { fleetKindKey } from '../preferenceKeys';
 import { AssetStatusIcon } from './AssetStatusIcon';
 import { AssetStatusStrip } from './AssetStatusStrip';
@@ -44,8 +47,14 @@ export interface SectionListComponentProps {
   /** List mode (true) or search mode. */
   isEquipmentShown?: boolean;
   searchString?: string;
-  FetchEquipment?: () => void;
-  SearchEquipment?: () => void;
+  /**
+   * Which list the rows belong to; it moves on when a new list starts. A new list is drawn afresh
+   * from its top, and the end of a list asks for the next page of that list only.
+   */
+  listGeneration?: number;
+  /** The next page; `forGeneration` names the list it is asked for (none: the one on show). */
+  FetchEquipment?: (forGeneration?: number) => void;
+  SearchEquipment?: (forGeneration?: number) => void;
   ResetCount?: () => void;
   NavigateDetailedListView?: (row: AssetListRow) => void;
   /** The bound action creator of the syncing flag. */
@@ -59,7 +68,17 @@ export interface SectionListComponentProps {
 interface SectionListComponentState {
   /** True for one update after a pull-to-refresh has ended. */
   refreshing: boolean;
+  /** The list's width: the window's until the list has been laid out. */
+  width: number;
 }
+
+// What the list view draws at once when it is created: a whole page of rows, with the section's
+// header and footer, which it counts as items too.
+const FIRST_DRAWN_ITEMS = fetchCount + 2;
+
+// The fixed widths of a row's boxes; the text cells share the rest evenly.
+const STRIP_WIDTH = 10;
+const BOX_WIDTH = 55;
 
 type Section = AssetListPageRecord;
 
@@ -67,7 +86,7 @@ const REFRESH_FAILED = 'Pull to refresh failed';
 
 /** The scrolling body of the asset list: one row per loaded asset, paging and pull-to-refresh. */
 export class SectionListComponent extends React.Component<SectionListComponentProps, SectionListComponentState> {
-  state: SectionListComponentState = { refreshing: false };
+  state: SectionListComponentState = { refreshing: false, width: Dimensions.get('window').width };
 
   private mounted = false;
   private refreshRunning = false;
@@ -82,11 +101,12 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
   }
 
   componentDidUpdate(_prevProps: SectionListComponentProps, prevState: SectionListComponentState): void {
-    // The pull has ended: start again from the first page of the freshly pulled data.
+    // The pull has ended: start again from the first page of the freshly pulled data (the new list
+    // that ResetCount starts, so no generation is named).
     if (!prevState.refreshing && this.state.refreshing) {
       this.props.ResetCount?.();
       this.setState({ refreshing: false });
-      this.loadNextPage();
+      this.loadNextPage(undefined);
     }
   }
 
@@ -95,15 +115,54 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     return isColumnRequiredInListView(internalName, columnIsSelected, this.props.preferenceArrayList);
   }
 
-  /** The cell of one visible column of a row; null for a hidden column or an unknown control type. */
-  componentGenerator(row: AssetListRow, column: LayoutAttribute): React.ReactNode {
+  private statusOf(row: AssetListRow) {
+    return {
+      status: getValueByInternalName(row, 'assetStatus'),
+      statusList: statusListOfLayout(getStoreByEntityType(this.props.assetType, this.props.store)),
+      icon: getValueByInternalName(row, 'icon'),
+    };
+  }
+
+  /**
+   * The width each text cell of a row has: the list's width less the row's fixed boxes (status
+   * strip and icon, badge), shared evenly, as the cells' equal flex shares it. Known before the row
+   * is laid out, so that a number is sized to fit at first paint.
+   */
+  private textCellWidth(row: AssetListRow, columns: readonly LayoutAttribute[]): number {
+    let fixed = 0;
+    let textCells = 0;
+    for (const column of columns) {
+      if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) continue;
+      switch (cellKindOf(column.mobileControlType)) {
+        case 'status': {
+          const { status, statusList, icon } = this.statusOf(row);
+          fixed += (status && statusList ? STRIP_WIDTH : 0) + (icon ? BOX_WIDTH : 0);
+          break;
+        }
+        case 'badge':
+          fixed += BOX_WIDTH;
+          break;
+        case 'assetLabel':
+        case 'text':
+          textCells += 1;
+          break;
+        default:
+          break;
+      }
+    }
+    return Math.max(0, this.state.width - fixed) / Math.max(1, textCells);
+  }
+
+  /**
+   * The cell of one visible column of a row; null for a hidden column or an unknown control type.
+   * `textWidth` is the width a text cell has, when known.
+   */
+  componentGenerator(row: AssetListRow, column: LayoutAttribute, textWidth?: number): React.ReactNode {
     if (!column || !this.isColumnRequiredInListView(column.internalName, column.isSelected)) return null;
     const testID = `assetlist-cell-${column.internalName}`;
     switch (cellKindOf(column.mobileControlType)) {
       case 'status': {
-        const status = getValueByInternalName(row, 'assetStatus');
-        const statusList = statusListOfLayout(getStoreByEntityType(this.props.assetType, this.props.store));
-        const icon = getValueByInternalName(row, 'icon');
+        const { status, statusList, icon } = this.statusOf(row);
         return (
           <React.Fragment key={column.internalName}>
             <AssetStatusStrip status={status} assetStatus={statusList} />
@@ -138,6 +197,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
             message={getValueByInternalName(row, column.internalName)}
             keyValue={column.internalName}
             uom={column.uom}
+            width={textWidth}
           />
         );
       default:
@@ -164,15 +224,22 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     }
   };
 
-  private loadNextPage(): void {
+  private loadNextPage(forGeneration: number | undefined): void {
     const { isEquipmentShown = true, searchString } = this.props;
-    if (isEquipmentShown) this.props.FetchEquipment?.();
-    else if (searchString) this.props.SearchEquipment?.();
+    if (isEquipmentShown) this.props.FetchEquipment?.(forGeneration);
+    else if (searchString) this.props.SearchEquipment?.(forGeneration);
   }
 
-  private readonly onEndReached = (): void => {
-    this.loadNextPage();
-  };
+  // One end handler per list: the list view may report the end of a list after a newer one has
+  // taken its place (its layout is measured later), and that report must not page the newer list.
+  private endHandler: { generation: number | undefined; onEndReached: () => void } | undefined;
+
+  private onEndReachedFor(generation: number | undefined): () => void {
+    if (!this.endHandler || this.endHandler.generation !== generation) {
+      this.endHandler = { generation, onEndReached: () => this.loadNextPage(generation) };
+    }
+    return this.endHandler.onEndReached;
+  }
 
   private readonly keyExtractor = (row: AssetListRow, index: number): string =>
     row?.ID !== undefined && row?.ID !== null ? String(row.ID) : `row-${index}`;
@@ -183,15 +250,24 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     </View>
   );
 
-  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetListRow, Section>): React.JSX.Element => (
-    <TouchableOpacity
-      testID={`assetlist-row-${index}`}
-      style={styles.row}
-      onPress={() => this.props.NavigateDetailedListView?.(item)}
-    >
-      {(this.props.storeUI ?? []).map((column) => this.componentGenerator(item, column))}
-    </TouchableOpacity>
-  );
+  private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetListRow, Section>): React.JSX.Element => {
+    const columns = this.props.storeUI ?? [];
+    const textWidth = this.textCellWidth(item, columns);
+    return (
+      <TouchableOpacity
+        testID={`assetlist-row-${index}`}
+        style={styles.row}
+        onPress={() => this.props.NavigateDetailedListView?.(item)}
+      >
+        {columns.map((column) => this.componentGenerator(item, column, textWidth))}
+      </TouchableOpacity>
+    );
+  };
+
+  private readonly onLayout = (event: LayoutChangeEvent): void => {
+    const { width } = event.nativeEvent.layout;
+    if (width > 0 && width !== this.state.width) this.setState({ width });
+  };
 
   private readonly renderSeparator = (): React.JSX.Element => <View style={styles.separator} />;
 
@@ -199,9 +275,12 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
     const sections = (this.props.assetList ?? []).filter((page) => Array.isArray(page?.data));
     const refreshing = this.props.isAssetSyncing === true;
     return (
-      <View style={styles.container}>
+      <View style={styles.container} onLayout={this.onLayout} testID="assetlist-body">
         <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} />
         <SectionList<AssetListRow, Section>
+          // A new list is a new list view: it starts at its top, draws its first page at once and
+          // drops what was measured of the list before it.
+          key={this.props.listGeneration ?? 0}
           testID="assetlist-list"
           sections={sections}
           keyExtractor={this.keyExtractor}
@@ -211,9 +290,9 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
           extraData={this.props}
           ItemSeparatorComponent={this.renderSeparator}
           stickySectionHeadersEnabled
-          initialNumToRender={20}
+          initialNumToRender={FIRST_DRAWN_ITEMS}
           onEndReachedThreshold={0.5}
-          onEndReached={this.onEndReached}
+          onEndReached={this.onEndReachedFor(this.props.listGeneration)}
           refreshControl={
             <RefreshControl refreshing={refreshing} onRefresh={this.onRefreshAction} colors={[INDICATOR_COLOR]} />
           }
