@@ -185,7 +185,7 @@ async function main() {
   const db = await buildFleet(root);
   console.log(`${SIZE} assets built in ${((performance.now() - built) / 1000).toFixed(1)} s`);
   const raw = rawReads(path.join(root, 'bench-user', 'fleet-list.db'));
-  const context: PageContext = { inspectionOverdue: false, platformOS: 'android' };
+  const context: PageContext = { platformOS: 'android' };
   const filter: Condition = attr('assetStatus', 'Active');
   const searched = ['displayName', 'assetId', 'serialNo'].map((internalName) => ({ internalName }));
   // Keystrokes of a search, one per sample, cycling.
@@ -241,7 +241,7 @@ async function main() {
     {
       name: 'count: filter screen availability',
       samples: 100,
-      dm: () => counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle', false),
+      dm: () => counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle'),
       raw: () => raw.availability(),
     },
   ];
@@ -258,7 +258,7 @@ async function main() {
   if (searchPage(db, { text: 'excavator 1', searchAttributes: searched, offset: 0, end: PAGE }, context).total !== raw.search('excavator 1').total) {
     throw new Error('search: totals differ');
   }
-  if (counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle', false) !== raw.availability()) {
+  if (counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle') !== raw.availability()) {
     throw new Error('availability: counts differ');
   }
 

@@ -157,7 +157,7 @@ async function main(): Promise<void> {
     const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
     const fleetId = server.demo.fleets[0].id;
     SET_Preference(AppConstants.MANUAL_BASE_URL, server.url);
-    SET_Preference(AppConstants.USER_ID, userInfo.id);
+    SET_Preference(AppConstants.USER_ID, String(userInfo.id));
     SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
     setFrameWait(() => Promise.resolve());
     setDriverFactory(createNodeDriverFactory(path.join(root, 'app')));

@@ -34,7 +34,7 @@ export async function signInAs(t: TestServer, username = 'demo'): Promise<Signed
   const { access, refresh, userInfo } = await t.signIn(username);
   SET_Preference('accessToken', access);
   SET_Preference('refreshToken', refresh);
-  SET_Preference(AppConstants.USER_ID, userInfo.id);
+  SET_Preference(AppConstants.USER_ID, String(userInfo.id));
   return { userId: String(userInfo.id), owners: (userInfo.owners as string[]) ?? [] };
 }
 

@@ -9,6 +9,7 @@ import {
   getStoreByEntityType,
 } from '../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
+import { kindSegment } from '../common/preferenceKeys';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
 import type * as ActionCreators from '../state/ActionCreators';
@@ -33,7 +34,6 @@ import type { EquipmentListServices } from './equipmentListServices';
 import { switchTopFilterQuery, type ListFilterState } from './filterState';
 import { FooterFilterBar, type FooterItem } from './FooterFilterBar';
 import { firstPage, nextPage, shouldLoadPage, fetchCount, type PagingWindow } from './listPaging';
-import { kindSegment } from './preferenceKeys';
 import { ProgressOverlay } from './ProgressOverlay';
 import { createQRSearch, type ScanEventLike } from './qrSearch';
 import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from './signOff';

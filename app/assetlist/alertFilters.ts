@@ -1,13 +1,7 @@
-import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
+import { getPreference, setPreference } from '../common/PreferenceHelper';
 import { AppConstants } from '../resources/AppConstants';
-import {
-  ALERT_FILTER_TYPES,
-  alertFilterKey,
-  getSelectedAlertCount,
-  isAlertFilterType,
-  safeCount,
-  type AlertCountReads,
-} from './filterState';
+import { getSelectedAlertCount, safeCount, type AlertCountReads } from './filterState';
+import { ALERT_FILTER_TYPES, alertFilterKey, isAlertFilterType } from './filters/listFilter';
 import type { FooterItem } from './FooterFilterBar';
 
 /**
@@ -25,10 +19,10 @@ export function toggleAlertFilter(
   if (!isAlertFilterType(type)) return false;
   const isOn = tapped.isSelected !== true;
   for (const other of ALERT_FILTER_TYPES) {
-    if (other !== type) SET_Preference(alertFilterKey(other, assetType), false);
+    if (other !== type) setPreference(alertFilterKey(other, assetType), false);
   }
-  SET_Preference(alertFilterKey(type, assetType), isOn);
-  SET_Preference(AppConstants.SELECTED_ALERT_TYPE, isOn ? type : null);
+  setPreference(alertFilterKey(type, assetType), isOn);
+  setPreference(AppConstants.SELECTED_ALERT_TYPE, isOn ? type : null);
 
   for (const item of footerList) {
     if (item.type === type) {
@@ -65,7 +59,7 @@ export function getNotificationCount(
   input: NotificationCountInput,
   reads: AlertCountReads & RowNotificationReads,
 ): number {
-  const type = GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as unknown;
+  const type: unknown = getPreference(AppConstants.SELECTED_ALERT_TYPE);
   if (input.rows.length === 0) return 0;
   if (type === AppConstants.INSPECTION_OVER_DUE) {
     if (!input.isEquipmentShown && input.searchString !== '') return input.totalInspection ?? 0;

@@ -1,28 +1,10 @@
-import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, type StatusChoice } from '../common/CommonUtils';
-import { GET_Preference } from '../common/PreferenceHelper';
+import { getPreference } from '../common/PreferenceHelper';
+import { columnSelectionKey, kindSegment } from '../common/preferenceKeys';
+import type { LayoutAttribute } from '../common/records';
 import { AppConstants } from '../resources/AppConstants';
-import type { FilterChoice, LayoutAttribute } from '../common/records';
 import { FOOTER_DRAWINGS } from './drawings';
+import { storedListFilter, type FooterToggles, type ListFilter } from './filters/listFilter';
 import type { FooterItem } from './FooterFilterBar';
-import { fleetKindKey, kindSegment } from './preferenceKeys';
-
-/** The three alert filters of the bottom bar, in bar order. */
-export const ALERT_FILTER_TYPES = ['inspectionOverdue', 'aggregateEventAlert', 'lowFuel'] as const;
-export type AlertFilterType = (typeof ALERT_FILTER_TYPES)[number];
-
-export const isAlertFilterType = (type: unknown): type is AlertFilterType =>
-  (ALERT_FILTER_TYPES as readonly unknown[]).includes(type);
-
-/** The preference key of an alert filter's flag: fleet + kind + type + "Filter". */
-export const alertFilterKey = (type: AlertFilterType, assetType: string | null | undefined): string =>
-  fleetKindKey(`${type}Filter`, assetType);
-
-// The fixed parts of the filter screen's and the column settings' per-fleet keys.
-export const STATUS_FILTER_KEY = 'assetStatusFiltered';
-export const ASSET_TYPE_FILTER_KEY = 'AssetTypeFilter';
-export const JOBSITES_FILTER_KEY = 'JobsitesFilter';
-export const NOTIFICATION_FILTER_KEY = 'notificationFilter';
-export const COLUMN_SELECTION_KEY = 'isColumnSelected';
 
 /** The counts behind the bar's badges, read from the data manager. */
 export interface AlertCountReads {
@@ -32,25 +14,13 @@ export interface AlertCountReads {
 }
 
 /** The filter state of the list, worked out from the preferences and the database. */
-export interface ListFilterState {
+export interface ListFilterState extends ListFilter {
   /** The kind segment of the keys. */
   kind: string;
-  selectedFleet: unknown;
+  /** The columns chosen for the fleet and kind. */
   preferenceArrayList: LayoutAttribute[] | undefined;
-  overdueCount: number;
-  lowFuelCount: number;
-  aggregateEventAlertCount: number;
-  toggles: Record<AlertFilterType, boolean>;
+  toggles: FooterToggles;
   footerList: FooterItem[];
-  preferenceStatusList: StatusChoice[] | undefined;
-  preferenceAssetList: FilterChoice[] | undefined;
-  preferenceJobSiteList: FilterChoice[] | undefined;
-  notificationFilter: boolean | undefined;
-  FilterQuery: AssetFilterQuery;
-  /** A filter of the filter screen or a category is chosen (the filter icon is lit). */
-  isTopFilterApplied: boolean;
-  /** The chosen category names joined by commas; "" for none. */
-  categories: string;
 }
 
 /**
@@ -74,8 +44,6 @@ export function getSelectedAlertCount(type: unknown, assetType: string | null | 
   return safeCount(() => reads.getAlertNotificationCount(kind, type));
 }
 
-const listOrUndefined = <T>(value: unknown): T[] | undefined => (Array.isArray(value) ? (value as T[]) : undefined);
-
 /**
  * The list's filter state, `switchTopFilterQuery`: read again wherever it is needed (each render,
  * each page load), so it always follows the preferences the bar and the filter screen write.
@@ -84,36 +52,12 @@ export function switchTopFilterQuery(
   assetType: string | null | undefined,
   reads: AlertCountReads,
 ): ListFilterState {
-  const getPreference = GET_Preference as (key: string) => unknown;
   const kind = kindSegment(assetType);
-  const key = (part: string) => fleetKindKey(part, kind);
   const overdueCount = safeCount(() => reads.getTotalInspectionsCount());
   const lowFuelCount = safeCount(() => reads.getAlertNotificationCount(kind, AppConstants.LOW_FUEL));
   const aggregateEventAlertCount = safeCount(() => reads.getAllAlertNotificationCount(kind));
-  const toggles = {
-    inspectionOverdue: getPreference(alertFilterKey('inspectionOverdue', kind)) === true,
-    aggregateEventAlert: getPreference(alertFilterKey('aggregateEventAlert', kind)) === true,
-    lowFuel: getPreference(alertFilterKey('lowFuel', kind)) === true,
-  };
-  const preferenceStatusList = listOrUndefined<StatusChoice>(getPreference(key(STATUS_FILTER_KEY)));
-  const preferenceAssetList = listOrUndefined<FilterChoice>(getPreference(key(ASSET_TYPE_FILTER_KEY)));
-  const preferenceJobSiteList = listOrUndefined<FilterChoice>(getPreference(key(JOBSITES_FILTER_KEY)));
-  const notificationOnly = getPreference(key(NOTIFICATION_FILTER_KEY));
-  const notificationFilter = typeof notificationOnly === 'boolean' ? notificationOnly : undefined;
-
-  const chosenCategories = getAssetType();
-  const built = ConstructQueryToGetAssetCount(
-    preferenceStatusList,
-    preferenceAssetList,
-    preferenceJobSiteList,
-    notificationFilter,
-    toggles.lowFuel,
-    toggles.aggregateEventAlert,
-    toggles.inspectionOverdue,
-    chosenCategories,
-  );
-  const categories = chosenCategories.join(',');
-  const isTopFilterApplied = built.isTopFilterApplied || categories !== '';
+  const filter = storedListFilter(kind);
+  const { toggles, isTopFilterApplied } = filter;
 
   const item = (type: string, count: number, isSelected: boolean): FooterItem => ({
     type,
@@ -128,22 +72,12 @@ export function switchTopFilterQuery(
     item('lowFuel', lowFuelCount, toggles.lowFuel),
     item('qrCode', 0, false),
   ];
+  const columns = getPreference(columnSelectionKey(getPreference(AppConstants.SELECTED_FLEET), kind));
 
   return {
+    ...filter,
     kind,
-    selectedFleet: getPreference(AppConstants.SELECTED_FLEET),
-    preferenceArrayList: listOrUndefined<LayoutAttribute>(getPreference(key(COLUMN_SELECTION_KEY))),
-    overdueCount,
-    lowFuelCount,
-    aggregateEventAlertCount,
-    toggles,
+    preferenceArrayList: Array.isArray(columns) ? columns : undefined,
     footerList,
-    preferenceStatusList,
-    preferenceAssetList,
-    preferenceJobSiteList,
-    notificationFilter,
-    FilterQuery: built.finalQuery,
-    isTopFilterApplied,
-    categories,
   };
 }

@@ -1,5 +1,6 @@
 import { preferenceStore } from '../platform/preferences';
 import { secretStore } from '../platform/secureStorage';
+import type { FixedPreferenceKey, PreferenceKey, PreferenceValues } from './preferenceKeys';
 
 /** A value the preference store keeps with its type. */
 export type PreferenceValue = string | number | boolean | null | PreferenceValue[] | { [key: string]: PreferenceValue };
@@ -23,14 +24,14 @@ function decode(text: string | null | undefined): unknown {
   }
 }
 
-/** The value stored under the key with the type it was stored with; undefined when none. */
-export function GET_Preference(key: string): any {
+/** The value stored under a key of any text, as stored; undefined when none. */
+export function readAnyPreference(key: string): unknown {
   if (SECRET_KEYS.has(key)) return decode(secretStore.getItem(key));
   return decode(preferenceStore.getString(key));
 }
 
-/** Stores the value under the key at once; undefined removes the key. */
-export function SET_Preference(key: string, value: unknown): void {
+/** Stores a value under a key of any text at once; undefined removes the key. */
+export function writeAnyPreference(key: string, value: unknown): void {
   const secret = SECRET_KEYS.has(key);
   if (value === undefined) {
     if (secret) secretStore.removeItem(key);
@@ -42,6 +43,29 @@ export function SET_Preference(key: string, value: unknown): void {
   else preferenceStore.set(key, text);
 }
 
+/** Removes a key of any text (the wipe at a change of server walks every stored key). */
+export function removeAnyPreference(key: string): void {
+  writeAnyPreference(key, undefined);
+}
+
+/** The value stored under the key, of the type the key declares; undefined when none. */
+export function getPreference<K extends FixedPreferenceKey>(key: K): PreferenceValues[K] | undefined;
+export function getPreference<Value>(key: PreferenceKey<Value>): Value | undefined;
+export function getPreference(key: string): unknown {
+  return readAnyPreference(key);
+}
+
+/** Stores the value under the key at once; undefined removes the key. */
+export function setPreference<K extends FixedPreferenceKey>(key: K, value: PreferenceValues[K] | undefined): void;
+export function setPreference<Value>(key: PreferenceKey<Value>, value: Value | undefined): void;
+export function setPreference(key: string, value: unknown): void {
+  writeAnyPreference(key, value);
+}
+
+// The names the rest of the app has always called, typed as the two above.
+export const GET_Preference: typeof getPreference = getPreference;
+export const SET_Preference: typeof setPreference = setPreference;
+
 /** Every preference key but the secrets (for the wipe on a change of region). */
 export function getAllPreferenceKeys(): string[] {
   return preferenceStore.getAllKeys().filter((key) => !SECRET_KEYS.has(key));
@@ -49,7 +73,7 @@ export function getAllPreferenceKeys(): string[] {
 
 /** The access token as text; "" when none is stored, so callers send no Authorization header. */
 export function getAccessTokenString(): string {
-  const token = GET_Preference('accessToken');
+  const token = getPreference('accessToken');
   if (token === undefined || token === null) return '';
   return String(token);
 }

@@ -127,6 +127,26 @@ export interface UserInfo {
   [field: string]: unknown;
 }
 
+/** The body of the sign-in reply. */
+export interface LoginResponse {
+  /** 0 success, 2 wrong user name or password. */
+  ResultCode?: unknown;
+  AccessToken?: string;
+  RefreshToken?: string;
+  UserInfo?: UserInfo;
+  FleetInfo?: { ownerId?: string | number | null; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+/** One row of the region table. */
+export interface RegionEntry {
+  regionName: string;
+  /** Base URL of the region's REST server ("https://host", no trailing "/"); null for "None Selected". */
+  regionURL: string | null;
+  /** False in every row; nothing reads it. */
+  isDefault: boolean;
+}
+
 /** An open inspection of an asset (`Inspection` row). */
 export interface InspectionRow {
   [field: string]: unknown;

@@ -41,12 +41,6 @@ const WRITE_FAILED = 'Local database write failed';
 const READ_FAILED = 'Local database read failed';
 
 /**
- * The last part of the preference (fleet id + kind segment + this) that the asset list's footer sets
- * while its inspection filter is on.
- */
-export const INSPECTION_OVERDUE_FILTER = 'inspectionOverdueFilter';
-
-/**
  * The one object through which every part of the app reads and writes the local database of the
  * signed-in user and selected fleet.
  */
@@ -66,11 +60,6 @@ export class DbManager {
   nextFrame: NextFrame = nextAnimationFrame;
   /** The clock of due dates and photo rows. */
   now: () => Date = () => new Date();
-  /**
-   * The kind segment of the per-fleet preference keys (`assetTypeSelected.assetType` of the shared
-   * store, which the shell connects at start).
-   */
-  getKindSegment: () => string = () => '';
   /** The device platform; text sorts ignore case everywhere but on iOS. */
   platformOS: string = Platform.OS;
 
@@ -506,20 +495,11 @@ export class DbManager {
 
   // ---- List pages, search, choice lists and counts ----
 
-  /** Whether the footer's inspection filter is on for the selected fleet and kind segment. */
-  isInspectionOverdueFilterOn(): boolean {
-    const fleet = GET_Preference(AppConstants.SELECTED_FLEET);
-    let kind = '';
-    try {
-      kind = this.getKindSegment() ?? '';
-    } catch {
-      kind = '';
-    }
-    return GET_Preference(`${fleet ?? ''}${kind}${INSPECTION_OVERDUE_FILTER}`) === true;
-  }
+  // The list's filter comes whole as a condition (the asset list's filter module builds it, the
+  // bar's inspection-due filter included): these reads apply it as given and read no preference.
 
   private pageContext(): listPages.PageContext {
-    return { inspectionOverdue: this.isInspectionOverdueFilterOn(), platformOS: this.platformOS };
+    return { platformOS: this.platformOS };
   }
 
   /** Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows or the read fails. */
@@ -546,7 +526,9 @@ export class DbManager {
 
   /**
    * Dispatches one page of search hits (`equipmentSearch`), or `equipmentEmpty` when nothing is
-   * found; a page past the end of the hits dispatches nothing. Failures reach the caller.
+   * found; a page past the end of the hits dispatches nothing. The page's `totalInspection` counts
+   * the hits' due or overdue inspections when the filter keeps only assets that have one, else 0.
+   * Failures reach the caller.
    */
   SearchEquipmentList(
     searchText: unknown,
@@ -582,8 +564,9 @@ export class DbManager {
     return listPages.getAssetCategoryName(name);
   }
 
+  /** The asset rows, marked deleted included, that meet the filter and are of the categories. */
   getAvailabilityCount(filterQuery: AssetFilterCondition, categories: CategoryList): number {
-    return counts.getAvailabilityCount(this.requireRealm(), filterQuery, categories, this.isInspectionOverdueFilterOn());
+    return counts.getAvailabilityCount(this.requireRealm(), filterQuery, categories);
   }
 
   /** Every asset row, marked deleted included; 0 without a database. */

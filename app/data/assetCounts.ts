@@ -2,7 +2,6 @@ import {
   allOf,
   assetWhere,
   categoryCondition,
-  dueOrOverdueInspection,
   filterCondition,
   type AssetFilterCondition,
   type CategoryList,
@@ -28,21 +27,9 @@ const ALL_INSPECTIONS_SQL = `SELECT count(*) FROM Inspection WHERE inspectionSta
 /** A cache key part for an id or type; no value and the text "null" stay apart. */
 const keyPart = (value: SqlValue): string => (value === null ? '\u0000' : String(value));
 
-/**
- * The asset rows meeting the filter, of the categories and, with the flag, having a due or overdue
- * inspection. Rows marked deleted are counted too.
- */
-export function getAvailabilityCount(
-  db: FleetDatabase,
-  filterQuery: AssetFilterCondition,
-  categories: CategoryList,
-  inspectionOverdue: boolean,
-): number {
-  const condition = allOf(
-    filterCondition(filterQuery),
-    categoryCondition(categories),
-    inspectionOverdue ? dueOrOverdueInspection : undefined,
-  );
+/** The asset rows meeting the filter and of the categories. Rows marked deleted are counted too. */
+export function getAvailabilityCount(db: FleetDatabase, filterQuery: AssetFilterCondition, categories: CategoryList): number {
+  const condition = allOf(filterCondition(filterQuery), categoryCondition(categories));
   return db.memo(`availability:${JSON.stringify(condition ?? null)}`, () => {
     const where = assetWhere(condition);
     return db.value<number>(`SELECT count(*) FROM KeyValueContainer AS a WHERE ${where.sql}`, where.params) ?? 0;

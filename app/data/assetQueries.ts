@@ -1,8 +1,9 @@
 import { and, compileCondition, eq, has, isIn, type Condition, type CompiledSql } from './conditions';
 import { STATUS_DUE, STATUS_OVERDUE } from './storedStatuses';
 
-// The conditions shared by the list pages, the search and the counts: categories, the
-// inspection-overdue flag and the filter of the filter screen, compiled once per read.
+// The conditions shared by the list pages, the search and the counts: categories and the list's
+// filter (built whole by the asset list, the bar's inspection-due term included), compiled once per
+// read.
 
 /** The asset filter of the list and the filter screen: a condition record, or none for no filter. */
 export type AssetFilterCondition = Condition | null | undefined | '';
@@ -30,6 +31,28 @@ export function categoryCondition(categories: CategoryList): Condition | undefin
 
 /** The asset has a due or an overdue inspection. */
 export const dueOrOverdueInspection: Condition = has('Inspection', isIn('inspectionStatus', [STATUS_DUE, STATUS_OVERDUE]));
+
+/** Two conditions are the same record (a record that travelled through JSON included). */
+function sameCondition(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysOf = (record: object) => Object.keys(record).filter((key) => (record as Record<string, unknown>)[key] !== undefined);
+  const keys = keysOf(a);
+  if (keys.length !== keysOf(b).length) return false;
+  return keys.every((key) => sameCondition((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * Whether the filter keeps only assets with a due or overdue inspection: it is that term, or one of
+ * its AND groups is (alone, or as the only term of an OR group), as the list filter builds it.
+ */
+export function keepsOnlyDueOrOverdue(filter: Condition | undefined): boolean {
+  if (!filter) return false;
+  if (sameCondition(filter, dueOrOverdueInspection)) return true;
+  if (filter.op === 'or') return filter.of.length === 1 && keepsOnlyDueOrOverdue(filter.of[0]);
+  return filter.op === 'and' && filter.of.some(keepsOnlyDueOrOverdue);
+}
 
 /** The filter as a condition; none for no filter. A query text is refused: filters travel as records. */
 export function filterCondition(filterQuery: AssetFilterCondition): Condition | undefined {

@@ -1,4 +1,5 @@
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
+import { preferenceKey, type PreferenceKey } from '../common/preferenceKeys';
 import type { SyncField } from '../resources/AppConstants';
 
 // A feed that fills the assets' lists (notifications, inspections) drops an item whose asset is not
@@ -22,10 +23,11 @@ interface DatabaseFile {
 
 type HeldCounts = Partial<Record<SyncField, number>>;
 
-const preferenceKey = (file: DatabaseFile) => `heldFeedTimes.${file.userId}.${file.fleetId}`;
+const heldCountsKey = (file: DatabaseFile): PreferenceKey<HeldCounts> =>
+  preferenceKey(`heldFeedTimes.${file.userId}.${file.fleetId}`);
 
 function readCounts(file: DatabaseFile): HeldCounts {
-  const stored: unknown = GET_Preference(preferenceKey(file));
+  const stored: unknown = GET_Preference(heldCountsKey(file));
   return stored !== null && typeof stored === 'object' && !Array.isArray(stored) ? (stored as HeldCounts) : {};
 }
 
@@ -33,7 +35,7 @@ function writeCount(file: DatabaseFile, field: SyncField, count: number): void {
   const counts = { ...readCounts(file) };
   if (count > 0) counts[field] = count;
   else delete counts[field];
-  SET_Preference(preferenceKey(file), Object.keys(counts).length > 0 ? counts : undefined);
+  SET_Preference(heldCountsKey(file), Object.keys(counts).length > 0 ? counts : undefined);
 }
 
 /**
@@ -52,5 +54,5 @@ export function decideHeldTime(file: DatabaseFile, field: SyncField, waiting: nu
 
 /** Forgets the counts of a database file that was made or emptied. */
 export function forgetHeldFeedTimes(file: DatabaseFile): void {
-  SET_Preference(preferenceKey(file), undefined);
+  SET_Preference(heldCountsKey(file), undefined);
 }

@@ -6,8 +6,8 @@ import {
   assetWhere,
   categoryCondition,
   categoryNames,
-  dueOrOverdueInspection,
   filterCondition,
+  keepsOnlyDueOrOverdue,
   notDeleted,
   type AssetFilterCondition,
   type CategoryList,
@@ -43,8 +43,6 @@ export interface PageRequest {
 }
 
 export interface PageContext {
-  /** The inspection-overdue flag of the footer: only assets with a due or overdue inspection. */
-  inspectionOverdue: boolean;
   /** The device platform ("ios", "android", "web"): it decides how text sorts treat case. */
   platformOS?: string;
 }
@@ -156,8 +154,8 @@ export interface ListPageRequest extends PageRequest {
 }
 
 /**
- * One page of the asset list: the assets not marked deleted, of the categories, meeting the filter
- * (and with the flag, having a due or overdue inspection). Undefined when the page holds no rows.
+ * One page of the asset list: the assets not marked deleted, of the categories, meeting the filter.
+ * Undefined when the page holds no rows.
  * `totalInspection` counts the due or overdue inspections of the whole database.
  */
 export function assetListPage(
@@ -165,12 +163,7 @@ export function assetListPage(
   request: ListPageRequest,
   context: PageContext,
 ): AssetListPageRecord | undefined {
-  const condition = allOf(
-    notDeleted,
-    categoryCondition(request.categories),
-    filterCondition(request.filterQuery),
-    context.inspectionOverdue ? dueOrOverdueInspection : undefined,
-  );
+  const condition = allOf(notDeleted, categoryCondition(request.categories), filterCondition(request.filterQuery));
   const { rows, total } = selectPage(db, assetWhere(condition), request, context, 'countThenCut');
   if (rows.length === 0) return undefined;
   return { totalEquipment: total, totalInspection: getTotalInspectionsCount(db), title: [], data: pageData(rows) };
@@ -231,23 +224,20 @@ export interface SearchResult {
 }
 
 /**
- * One page of search hits among the assets not marked deleted (every category), meeting the filter
- * and the flag. Without searched attributes nothing is found. `totalInspection` is, with the flag,
- * the due or overdue inspections of the hits, otherwise 0.
+ * One page of search hits among the assets not marked deleted (every category), meeting the filter.
+ * Without searched attributes nothing is found. `totalInspection` is, when the filter keeps only
+ * assets with a due or overdue inspection, the due or overdue inspections of the hits, otherwise 0.
  */
 export function searchPage(db: FleetDatabase, request: SearchPageRequest, context: PageContext): SearchResult {
   const text = searchWhere(request.text, request.searchAttributes);
   if (!text) return { total: 0 };
-  const condition = allOf(
-    notDeleted,
-    filterCondition(request.filterQuery),
-    context.inspectionOverdue ? dueOrOverdueInspection : undefined,
-  );
+  const filter = filterCondition(request.filterQuery);
+  const condition = allOf(notDeleted, filter);
   const where = bothOf(assetWhere(condition), text);
   const { rows, total } = selectPage(db, where, request, context, 'readAllThenCut');
   if (rows.length === 0) return { total };
   let totalInspection = 0;
-  if (context.inspectionOverdue) {
+  if (keepsOnlyDueOrOverdue(filter)) {
     totalInspection =
       db.value<number>(
         `SELECT count(*) FROM Inspection AS i WHERE i.inspectionStatus IN ${DUE_OR_OVERDUE_SQL} ` +

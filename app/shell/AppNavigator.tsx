@@ -6,7 +6,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { displayLogsInFireBase } from '../common/CrashLog';
-import { DbManager } from '../data/DbManager';
 import { installAppDriver } from '../data/driver/openDriver';
 import { AlertHost } from '../platform/alert';
 import { installBrowserBackButton } from '../platform/backHandler';
@@ -15,7 +14,6 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { installFatalHandler } from './FatalErrorHandler';
 import { ROUTES } from './routes';
 import { installSessionEnd } from './sessionEnd';
-import { equipmentStore } from './stores';
 
 // Route parameters carry records, stores and callbacks on purpose; navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -23,8 +21,6 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 installFatalHandler(globalErrorSlot, displayLogsInFireBase);
 // Database files are opened through expo-sqlite on the phone and in the browser.
 installAppDriver();
-// The data manager keys the list's preferences by the kind the shared store has selected.
-DbManager.getRealmInstance().getKindSegment = () => equipmentStore.getState().assetTypeSelected.assetType;
 
 const Stack = createStackNavigator();
 

@@ -1,13 +1,7 @@
+import type { RegionEntry } from '../common/records';
 import { Settings } from '../resources/Settings';
 
-/** One row of the region table. */
-export interface RegionEntry {
-  regionName: string;
-  /** Base URL of the region's REST server ("https://host", no trailing "/"); null for "None Selected". */
-  regionURL: string | null;
-  /** False in every row; nothing reads it. */
-  isDefault: boolean;
-}
+export type { RegionEntry };
 
 export interface RegionTable {
   versionNo: number;

@@ -1,4 +1,4 @@
-import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../common/PreferenceHelper';
+import { getAllPreferenceKeys, getPreference, removeAnyPreference, setPreference } from '../common/PreferenceHelper';
 
 /** The parts of the data manager that the wipe uses. */
 export interface WipeableDatabase {
@@ -6,7 +6,7 @@ export interface WipeableDatabase {
   closeRealm(): Promise<unknown>;
 }
 
-const LAST_USER_NAME = 'IsLoggedin';
+const LAST_USER_NAME = 'IsLoggedin' as const;
 const TOKEN_KEYS = ['accessToken', 'refreshToken'] as const;
 
 // The last wipe of the open database. A sign-in waits for it before it opens a database, so that a
@@ -34,10 +34,10 @@ async function emptyAndClose(database: WipeableDatabase): Promise<void> {
  */
 export function wipeForServerChange(database: WipeableDatabase): Promise<void> {
   const databaseWipe = emptyAndClose(database);
-  const lastUserName: unknown = GET_Preference(LAST_USER_NAME);
-  for (const key of getAllPreferenceKeys()) SET_Preference(key, undefined);
-  for (const key of TOKEN_KEYS) SET_Preference(key, undefined);
-  if (lastUserName !== undefined) SET_Preference(LAST_USER_NAME, lastUserName);
+  const lastUserName = getPreference(LAST_USER_NAME);
+  for (const key of getAllPreferenceKeys()) removeAnyPreference(key);
+  for (const key of TOKEN_KEYS) setPreference(key, undefined);
+  if (lastUserName !== undefined) setPreference(LAST_USER_NAME, lastUserName);
   const previous = pendingWipe;
   pendingWipe = previous.then(() => databaseWipe);
   return pendingWipe;

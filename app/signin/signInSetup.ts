@@ -4,20 +4,11 @@
  * pull). Every outside facility comes in through `SignInDependencies`; the screen only shows the
  * outcome.
  */
-import type { UserInfo } from '../common/records';
+import type { LoginResponse, UserInfo } from '../common/records';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
 
-/** The body of the sign-in reply. */
-export interface LoginResponse {
-  /** 0 success, 2 wrong user name or password. */
-  ResultCode?: unknown;
-  AccessToken?: string;
-  RefreshToken?: string;
-  UserInfo?: UserInfo;
-  FleetInfo?: { ownerId?: string | number | null; [field: string]: unknown } | null;
-  [field: string]: unknown;
-}
+export type { LoginResponse };
 
 /** The reply to the sign-in request as far as it is read. */
 export interface LoginReply {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, readAnyPreference } from '../../common/PreferenceHelper';
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
 import { API_GET, API_GET_PROMISE, CLIENT_ID, Login, Logout, httpClient, onSessionEnded, resetApiClientState } from '../ApiClient';
 import { ATTR_BASE_URL_STAGE, GET_FLEET_URL_STAGE, GET_PREFERENCE, LOGIN_URL, LOG_OFF } from '../ApiPaths';
@@ -107,7 +107,7 @@ describe('HTTP client against the development server', () => {
 
     await expect(API_GET_PROMISE(`${GET_FLEET_URL_STAGE}${fleet}`)).rejects.toMatchObject({ response: { status: 401 } });
     expect(ended).toHaveBeenCalledTimes(1);
-    expect(['accessToken', 'refreshToken', 'loginResponse'].map((key) => GET_Preference(key))).toEqual(['', '', '']);
+    expect(['accessToken', 'refreshToken', 'loginResponse'].map((key) => readAnyPreference(key))).toEqual(['', '', '']);
   });
 
   it('signs off with the stored refresh token', async () => {

@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import NetInfo from '@react-native-community/netinfo';
 
 import { displayLogsInFireBase } from '../../common/CrashLog';
-import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, readAnyPreference } from '../../common/PreferenceHelper';
 import {
   API_GET,
   API_GET_PROMISE,
@@ -673,7 +673,7 @@ describe('end of a session', () => {
     expect(calls.map((call) => call.state)).toEqual(['rejected', 'rejected']);
     expect(refreshes()).toHaveLength(1);
     expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
-    const stored = ['accessToken', 'refreshToken', 'loginResponse'].map((key) => GET_Preference(key));
+    const stored = ['accessToken', 'refreshToken', 'loginResponse'].map((key) => readAnyPreference(key));
     if (ends) {
       expect(stored).toEqual(['', '', '']);
       expect(httpClient.defaults.headers.common.Authorization).toBeUndefined();

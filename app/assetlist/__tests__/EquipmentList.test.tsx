@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
-import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, getAllPreferenceKeys, readAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
@@ -111,7 +111,7 @@ const dm = DbManager.getRealmInstance();
 // Fake timers: the list's own timers (cell rendering, settling) run only when a test moves them on.
 beforeEach(async () => {
   jest.useFakeTimers();
-  for (const key of getAllPreferenceKeys()) SET_Preference(key, undefined);
+  for (const key of getAllPreferenceKeys()) removeAnyPreference(key);
   SET_Preference('selectedFleet', 'F1');
   SET_Preference('userId', 'U1');
   temp = useTempDatabases();
@@ -129,7 +129,6 @@ afterEach(async () => {
 /** The screen mounted as the navigator shows it, the saved sort applied. */
 async function mountList(params: Record<string, unknown> = { offset: 0 }) {
   const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
-  dm.getKindSegment = () => store.getState().assetTypeSelected.assetType;
   const fakes = fakeServices();
   const navigation = { dispatch: jest.fn(), setParams: jest.fn(), isFocused: jest.fn(() => true) };
   render(
@@ -308,7 +307,7 @@ describe('EquipmentList', () => {
     const { shown } = await mountList();
     fireEvent.press(screen.getByTestId('assetlist-footer-inspectionOverdue'));
     fireEvent.press(screen.getByTestId('assetlist-footer-lowFuel'));
-    expect(GET_Preference('F1inspectionOverdueFilter')).toBe(false);
+    expect(readAnyPreference('F1inspectionOverdueFilter')).toBe(false);
     expect(GET_Preference('selectedAlertType')).toBe('lowFuel');
     expect(shown()).toEqual(['e03', 'e09', 'e30']);
     expect(count()).toBe('3 Assets');

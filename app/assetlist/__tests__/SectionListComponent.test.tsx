@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 
 import { getAssetColumns } from '../../common/CommonUtils';
-import { SET_Preference } from '../../common/PreferenceHelper';
+import { SET_Preference, writeAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { getAssetSeverity } from '../../data/notifications';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';
 import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
@@ -99,7 +99,7 @@ const cellIds = (rowIndex = 0) =>
 beforeEach(() => {
   SET_Preference('selectedFleet', 'F1');
   SET_Preference('selectedAlertType', undefined);
-  SET_Preference('F1inspectionOverdueFilter', undefined);
+  writeAnyPreference('F1inspectionOverdueFilter', undefined);
   SET_Preference('distance', 'Kilometers');
 });
 
@@ -204,12 +204,12 @@ describe('SectionListComponent badge', () => {
     ['', 'F1inspectionOverdueFilter'],
     ['All', 'F1AllinspectionOverdueFilter'],
   ])('kind segment %p: the inspection filter is read from %s', async (assetType, key) => {
-    SET_Preference(key, true);
+    writeAnyPreference(key, true);
     const { reads, severityCalls } = fakeReads(table);
     await renderList({ assetList: rows, badgeReads: reads, assetType });
     expect(severityCalls.length).toBeGreaterThan(0);
     expect(severityCalls.every(([, , on]) => on === true)).toBe(true);
-    SET_Preference(key, undefined);
+    removeAnyPreference(key);
   });
 
   // The data manager's reads: notifications say red, inspections decide while the filter is on.
@@ -219,7 +219,7 @@ describe('SectionListComponent badge', () => {
     [false, 1, COLOR_RED],
     [true, undefined, COLOR_BLUE],
   ])('inspection filter %p with inspection severity %p → %s', async (filterOn, inspectionSeverity, colour) => {
-    SET_Preference('F1inspectionOverdueFilter', filterOn);
+    writeAnyPreference('F1inspectionOverdueFilter', filterOn);
     const manager = {
       getRequiredNotificationCount: () => 4,
       getAssetInspectionCount: () => 1,

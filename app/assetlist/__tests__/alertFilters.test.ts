@@ -1,4 +1,4 @@
-import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, readAnyPreference, writeAnyPreference } from '../../common/PreferenceHelper';
 import { getNotificationCount, toggleAlertFilter } from '../alertFilters';
 import { switchTopFilterQuery, type AlertCountReads } from '../filterState';
 import type { FooterItem } from '../FooterFilterBar';
@@ -17,10 +17,10 @@ const lit = (kind: string) => bar(kind).filter((entry) => entry.isSelected).map(
 beforeEach(() => {
   SET_Preference('selectedFleet', 'F1');
   for (const kind of ['', 'All']) {
-    for (const type of ['inspectionOverdue', 'aggregateEventAlert', 'lowFuel']) SET_Preference(`F1${kind}${type}Filter`, undefined);
+    for (const type of ['inspectionOverdue', 'aggregateEventAlert', 'lowFuel']) writeAnyPreference(`F1${kind}${type}Filter`, undefined);
   }
   SET_Preference('selectedAlertType', undefined);
-  SET_Preference('ASSET_CATEGORIES', undefined);
+  writeAnyPreference('ASSET_CATEGORIES', undefined);
 });
 
 describe('alert filters of the bottom bar', () => {
@@ -30,8 +30,8 @@ describe('alert filters of the bottom bar', () => {
 
     const lowFuel = item(bar(''), 'lowFuel');
     toggleAlertFilter(lowFuel, [], '', reads);
-    expect(GET_Preference('F1inspectionOverdueFilter')).toBe(false);
-    expect(GET_Preference('F1lowFuelFilter')).toBe(true);
+    expect(readAnyPreference('F1inspectionOverdueFilter')).toBe(false);
+    expect(readAnyPreference('F1lowFuelFilter')).toBe(true);
     expect(GET_Preference('selectedAlertType')).toBe('lowFuel');
     expect(lowFuel.NotificationCount).toBe(2);
     expect(lit('')).toEqual(['lowFuel']);
@@ -39,7 +39,7 @@ describe('alert filters of the bottom bar', () => {
     expect(lit('All')).toEqual([]);
 
     toggleAlertFilter(item(bar(''), 'lowFuel'), [], '', reads);
-    expect(GET_Preference('F1lowFuelFilter')).toBe(false);
+    expect(readAnyPreference('F1lowFuelFilter')).toBe(false);
     expect(GET_Preference('selectedAlertType')).toBeNull();
     expect(lit('')).toEqual([]);
   });
@@ -56,17 +56,17 @@ describe('alert filters of the bottom bar', () => {
     expect(state.FilterQuery).toBeNull();
     expect(state.isTopFilterApplied).toBe(false);
 
-    SET_Preference('F1lowFuelFilter', true);
+    writeAnyPreference('F1lowFuelFilter', true);
     expect(JSON.stringify(switchTopFilterQuery('', reads).FilterQuery)).toContain('lowFuel');
   });
 
   it('lights the filter icon for a chosen category alone', () => {
-    SET_Preference('F1ASSET_CATEGORIES', [{ id: '3', isSelected: true }]);
+    writeAnyPreference('F1ASSET_CATEGORIES', [{ id: '3', isSelected: true }]);
     const state = switchTopFilterQuery('', reads);
     expect(state.categories).toBe('Tools');
     expect(state.isTopFilterApplied).toBe(true);
     expect(item(state.footerList, 'filter').filterSelected).toBe(true);
-    SET_Preference('F1ASSET_CATEGORIES', undefined);
+    writeAnyPreference('F1ASSET_CATEGORIES', undefined);
   });
 
   it('counts nothing, without failing, while no database answers', () => {

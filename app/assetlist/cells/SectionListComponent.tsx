@@ -14,13 +14,12 @@ import { connect } from 'react-redux';
 import { getStoreByEntityType, getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { GET_Preference } from '../../common/PreferenceHelper';
-import { INSPECTION_OVERDUE_FILTER } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
 import type { AssetListPageRecord, AssetListRow, LayoutAttribute } from '../../common/records';
+import { alertFilterKey } from '../filters/listFilter';
 import { fetchCount } from '../listPaging';
-import { fleetKindKey } from '../preferenceKeys';
 import { AssetStatusIcon } from './AssetStatusIcon';
 import { AssetStatusStrip } from './AssetStatusStrip';
 import { AssetTextCell } from './AssetTextCell';
@@ -177,7 +176,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
       case 'badge': {
         const alertType = GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as string | null | undefined;
         const inspectionFilterOn =
-          GET_Preference(fleetKindKey(INSPECTION_OVERDUE_FILTER, this.props.assetType)) === true;
+          GET_Preference(alertFilterKey('inspectionOverdue', this.props.assetType)) === true;
         const badge = readRowBadge(row, this.props.badgeReads ?? this.defaultReads, alertType, inspectionFilterOn);
         return (
           <View key={column.internalName} style={styles.badgeBox} testID={testID}>

@@ -6,7 +6,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { googleAnalytics } from '../../common/googleAnalytics';
-import { GET_Preference } from '../../common/PreferenceHelper';
+import { getPreference } from '../../common/PreferenceHelper';
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
@@ -47,16 +47,17 @@ import {
 } from './filterHelpers';
 import { listStore, type HandedStore, type RefreshFilterList, type TopFilterParams } from './filterParams';
 import {
-  buildTopFilterQuery,
-  readFilterPreferences,
+  buildListFilter,
+  readFilterSelections,
+  readFooterToggles,
   readStoredCategories,
   restoreStoredCategories,
   writeCategories,
-  writeFilterPreferences,
+  writeFilterSelections,
   type FilterSelections,
   type FooterToggles,
   type StoredCategories,
-} from './filterPreferences';
+} from './listFilter';
 import { StatusFilterChips } from './StatusFilterChips';
 
 const NO_SELECTIONS: FilterSelections = {
@@ -76,13 +77,13 @@ interface Opening {
 }
 
 function readOpening(kind: string): Opening {
-  const selectedFleet: unknown = GET_Preference(AppConstants.SELECTED_FLEET);
-  const { lowFuelFilter, aggregateEventAlertFilter, ...selections } = readFilterPreferences(kind);
+  const selectedFleet: unknown = getPreference(AppConstants.SELECTED_FLEET);
   const before = readStoredCategories(selectedFleet);
   return {
     selectedFleet,
-    selections,
-    toggles: { lowFuelFilter, aggregateEventAlertFilter },
+    selections: readFilterSelections(kind),
+    // Read once: the bar's filters cannot change while this screen is shown.
+    toggles: readFooterToggles(kind),
     assetCategorySelected: copyChoices(before.value),
     assetBeforeSelection: before,
   };
@@ -124,8 +125,9 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
   // The selection that stands once the categories are taken into account (emptied when no chosen
   // type fits them); derived, so rendering changes nothing.
   const effective: FilterSelections = { ...selections, AssetTypeSelected: typeMarks.selection };
-  const query = buildTopFilterQuery(effective, opening.toggles);
-  const availablityCount = DbManager.getRealmInstance().getAvailabilityCount(query.finalQuery, query.categories);
+  // The count of the list this choice would show: the same condition, the bar's filters included.
+  const query = buildListFilter(effective, opening.toggles);
+  const availablityCount = DbManager.getRealmInstance().getAvailabilityCount(query.FilterQuery, query.categories);
 
   const refreshComponent = useCallback<RefreshFilterList>(
     (listKind, items) => {
@@ -174,9 +176,9 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
   const onView = (): void => {
     if (!leave()) return;
     // The keys of the kind current at the press.
-    writeFilterPreferences(store.getState().assetTypeSelected.assetType, effective);
-    const result = buildTopFilterQuery(effective, opening.toggles);
-    params.SearchFilterEquipment?.(result.finalQuery, result.isApplied);
+    writeFilterSelections(store.getState().assetTypeSelected.assetType, effective);
+    const result = buildListFilter(effective, opening.toggles);
+    params.SearchFilterEquipment?.(result.FilterQuery, result.isTopFilterApplied);
     navigation.goBack();
   };
 

@@ -13,7 +13,8 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { getStoreByEntityType } from '../../common/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
-import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { getPreference, setPreference } from '../../common/PreferenceHelper';
+import { columnSelectionKey, kindSegment, orderChangedKey } from '../../common/preferenceKeys';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { addBackHandler } from '../../platform/backHandler';
@@ -29,16 +30,13 @@ import {
 import { strings } from '../../resources/Localization';
 import type { LayoutAttribute } from '../../common/records';
 import type { AppStore } from '../../state/createAppStore';
-import { kindSegment } from '../preferenceKeys';
 import { APP_VERSION } from './appVersion';
 import { ColumnSettingsRow } from './ColumnSettingsRow';
 import {
   buildMovableColumns,
-  columnsKey,
   finalizeColumns,
   lockedColumns,
   moveColumn,
-  orderChangedKey,
   toggleColumn,
 } from './columnSettings';
 
@@ -62,12 +60,12 @@ export function AssetListSettings({
   const params = (route.params ?? {}) as AssetListSettingsParams;
   const store = params.state?.store ?? params.state?.equipment?.store ?? handed;
   const segment = kindSegment(params.assetType);
-  const fleetId = params.selectedFleet ?? GET_Preference(AppConstants.SELECTED_FLEET);
+  const fleetId = params.selectedFleet ?? getPreference(AppConstants.SELECTED_FLEET);
 
   const layout = getStoreByEntityType(params.assetType, store)?.value;
   const { firstItem, lastItem } = useMemo(() => lockedColumns(layout), [layout]);
   const [selectedItems, setSelectedItems] = useState<LayoutAttribute[]>(() =>
-    buildMovableColumns(layout, GET_Preference(columnsKey(fleetId, segment)), GET_Preference(orderChangedKey(fleetId)) === true),
+    buildMovableColumns(layout, getPreference(columnSelectionKey(fleetId, segment)), getPreference(orderChangedKey(fleetId)) === true),
   );
   const reordered = useRef(false);
   const left = useRef(false);
@@ -76,8 +74,8 @@ export function AssetListSettings({
   const leave = useCallback((): void => {
     if (left.current) return;
     left.current = true;
-    if (reordered.current) SET_Preference(orderChangedKey(fleetId), true);
-    SET_Preference(columnsKey(fleetId, segment), finalizeColumns(firstItem, selectedItems, lastItem, reordered.current));
+    if (reordered.current) setPreference(orderChangedKey(fleetId), true);
+    setPreference(columnSelectionKey(fleetId, segment), finalizeColumns(firstItem, selectedItems, lastItem, reordered.current));
     refresh?.();
     navigation.goBack();
   }, [fleetId, segment, firstItem, selectedItems, lastItem, refresh, navigation]);

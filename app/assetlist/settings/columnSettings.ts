@@ -1,4 +1,3 @@
-import { AppConstants } from '../../resources/AppConstants';
 import type { AssetAttributeModel, LayoutAttribute } from '../../common/records';
 
 // The rules of the column settings: which columns are locked, which can be chosen and moved, their
@@ -116,14 +115,4 @@ export function moveColumn<T>(list: readonly T[], from: number, to: number): T[]
 /** The list with the row's tick turned over. */
 export function toggleColumn(list: readonly LayoutAttribute[], at: number): LayoutAttribute[] {
   return list.map((column, index) => (index === at ? { ...column, isSelected: column.isSelected !== true } : column));
-}
-
-/** The key of the chosen columns: fleet + kind segment + "isColumnSelected". */
-export function columnsKey(fleetId: unknown, kindSegment: string): string {
-  return `${fleetId === undefined || fleetId === null ? '' : String(fleetId)}${kindSegment}isColumnSelected`;
-}
-
-/** The key that marks a fleet whose column order the user has changed (per fleet, not per kind). */
-export function orderChangedKey(fleetId: unknown): string {
-  return `${fleetId === undefined || fleetId === null ? '' : String(fleetId)}${AppConstants.IS_ASSET_ORDER_CHANGED}`;
 }

@@ -9,7 +9,7 @@ import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import type { FilterChoice } from '../records';
 import { ConstructQueryToGetAssetCount, getAssetType, initAssetList, type StatusChoice } from '../CommonUtils';
-import { SET_Preference } from '../PreferenceHelper';
+import { SET_Preference, writeAnyPreference } from '../PreferenceHelper';
 
 const status = (name: string): StatusChoice => ({ displayName: { displayName: name, color: '#000000' }, isSelected: true });
 const choice = (id: string, externalName: string, isSelected = true): FilterChoice => ({ id, externalName, isSelected });
@@ -72,7 +72,7 @@ describe('ConstructQueryToGetAssetCount', () => {
 
   it('takes the stored categories when none are passed', () => {
     SET_Preference('selectedFleet', 'F1');
-    SET_Preference('F1ASSET_CATEGORIES', [choice('3', 'Herramientas')]);
+    writeAnyPreference('F1ASSET_CATEGORIES', [choice('3', 'Herramientas')]);
     expect(build([], [], []).finalQuery).toEqual(and(or(attr('assetCategory', 'Tool'))));
   });
 
@@ -142,8 +142,8 @@ describe('getAssetType', () => {
       ['Vehicle', 'Tools'],
     ],
   ])('%s', (_case, fleet, entries, expected) => {
-    SET_Preference('selectedFleet', fleet);
-    SET_Preference(`${String(fleet)}ASSET_CATEGORIES`, entries);
+    writeAnyPreference('selectedFleet', fleet);
+    writeAnyPreference(`${String(fleet)}ASSET_CATEGORIES`, entries);
     expect(getAssetType()).toEqual(expected);
   });
 });

@@ -22,7 +22,7 @@ import {
   telemetryReadingsConversion,
   unitConversionToSI,
 } from '../CommonUtils';
-import { GET_Preference, SET_Preference } from '../PreferenceHelper';
+import { SET_Preference, readAnyPreference, writeAnyPreference } from '../PreferenceHelper';
 
 const withUnits = (distance: string, volume: string) => {
   SET_Preference('distance', distance);
@@ -87,7 +87,7 @@ describe('unitConversionToSI', () => {
 });
 
 describe('setSessionUom', () => {
-  const stored = () => ['distance', 'volume', 'fuelEfficiency', 'tempature', 'weight'].map((key) => GET_Preference(key));
+  const stored = () => ['distance', 'volume', 'fuelEfficiency', 'tempature', 'weight'].map((key) => readAnyPreference(key));
 
   it.each<[string, unknown, unknown[]]>([
     [
@@ -128,9 +128,9 @@ describe('setSessionUom', () => {
   });
 
   it('never stores a pressure unit', () => {
-    SET_Preference('pressure', undefined);
+    writeAnyPreference('pressure', undefined);
     setSessionUom({ preferences: [{ name: 'PressureUom', value: 'Bar' }] });
-    expect(GET_Preference('pressure')).toBeUndefined();
+    expect(readAnyPreference('pressure')).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { GET_Preference, SET_Preference, getAccessTokenString } from '../PreferenceHelper';
+import { GET_Preference, SET_Preference, getAccessTokenString, readAnyPreference, writeAnyPreference } from '../PreferenceHelper';
 import { preferenceStore } from '../../platform/preferences';
 
 describe('preferences', () => {
@@ -11,15 +11,15 @@ describe('preferences', () => {
     ['list', ['a', 1, true]],
     ['record', { regionName: 'Mexico', regionURL: 'https://x', isDefault: false, nested: { a: [1] } }],
   ])('gives back a %s with its type', (_kind, value) => {
-    SET_Preference('someKey', value);
-    expect(GET_Preference('someKey')).toEqual(value);
+    writeAnyPreference('someKey', value);
+    expect(readAnyPreference('someKey')).toEqual(value);
   });
 
   it('gives no value for a key never written and removes a key set to undefined', () => {
-    expect(GET_Preference('neverWritten')).toBeUndefined();
-    SET_Preference('gone', 'x');
-    SET_Preference('gone', undefined);
-    expect(GET_Preference('gone')).toBeUndefined();
+    expect(readAnyPreference('neverWritten')).toBeUndefined();
+    writeAnyPreference('gone', 'x');
+    writeAnyPreference('gone', undefined);
+    expect(readAnyPreference('gone')).toBeUndefined();
   });
 
   it('keeps the tokens out of the plain preference store', () => {

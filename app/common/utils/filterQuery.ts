@@ -2,6 +2,7 @@ import { and, attr, has, isIn, eq, or, type Condition } from '../conditions';
 import { AppConstants } from '../../resources/AppConstants';
 import type { FilterChoice } from '../records';
 import { GET_Preference } from '../PreferenceHelper';
+import { categoriesKey } from '../preferenceKeys';
 import { assetCategoryMatch } from './categories';
 
 /**
@@ -40,7 +41,7 @@ const CATEGORY_WORD_BY_ID: ReadonlyMap<string, string> = new Map([
 export function getAssetType(): string[] {
   const fleetId = GET_Preference(AppConstants.SELECTED_FLEET);
   if (fleetId === undefined || fleetId === null || fleetId === '') return [];
-  const entries = GET_Preference(`${fleetId}${AppConstants.ASSET_CATEGORIES}`);
+  const entries = GET_Preference(categoriesKey(fleetId));
   if (!Array.isArray(entries)) return [];
   const words: string[] = [];
   for (const entry of entries as (Partial<FilterChoice> | null)[]) {

@@ -11,8 +11,10 @@ export interface ConvertedReading {
   unit: string;
 }
 
+type UnitPreferenceKey = 'distance' | 'volume' | 'fuelEfficiency' | 'tempature' | 'weight';
+
 // Preference key, item of the user's `preferences` and default, in the order they are stored.
-const UNIT_PREFERENCES: readonly (readonly [string, string, string])[] = [
+const UNIT_PREFERENCES: readonly (readonly [UnitPreferenceKey, string, string])[] = [
   [AppConstants.DISTANCE, AppConstants.PREFERENCE_DISTANCE, AppConstants.DISTANCEUOM_DEFAULT],
   [AppConstants.VOLUME, AppConstants.PREFERENCE_VOLUME, AppConstants.VOLUMEUOM_DEFAULT],
   [AppConstants.FUEL_EFFICIENCY, AppConstants.PREFERENCE_FUELEFFICIENCY, AppConstants.FUELEFFICIENCY_DEFAULT],

@@ -4,9 +4,9 @@ import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
 import type { AssetListPage } from '../../common/records';
 import { AssetRow } from '../AssetRow';
-import { DbManager, INSPECTION_OVERDUE_FILTER } from '../DbManager';
+import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
-import { and, compileCondition, containsIgnoreCase, eq, has, isIn } from '../conditions';
+import { and, compileCondition, containsIgnoreCase, eq, has, isIn, type Condition } from '../conditions';
 import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../listPages';
 import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
@@ -19,7 +19,8 @@ const creator =
   (name: string) =>
   (...args: unknown[]) =>
     dispatched.push([name, args]);
-const FLAG_KEY = `fleet-1${INSPECTION_OVERDUE_FILTER}`;
+/** The filter of the bar's inspection filter alone: assets with a due or overdue inspection. */
+const INSPECTION_DUE = ConstructQueryToGetAssetCount([], [], [], false, false, false, true, []).finalQuery;
 
 beforeEach(async () => {
   temp = useTempDatabases();
@@ -27,9 +28,7 @@ beforeEach(async () => {
   dm.setRealm(db);
   dm.now = () => FIXTURE_NOW;
   dm.platformOS = 'web';
-  dm.getKindSegment = () => '';
   SET_Preference(AppConstants.SELECTED_FLEET, 'fleet-1');
-  SET_Preference(FLAG_KEY, false);
   dispatched.length = 0;
   dm.setStore({
     actions: Object.fromEntries(
@@ -103,13 +102,10 @@ describe('with the small fleet', () => {
       expect(pages()).toEqual([['equipmentUpdate', ['e1'], 1, 2]]);
     });
 
-    it.each(['', 'All'])('with the inspection filter of kind %j, lists and counts only due or overdue assets', (kind) => {
-      dm.getKindSegment = () => kind;
-      SET_Preference(`fleet-1${kind}${INSPECTION_OVERDUE_FILTER}`, true);
-      list('');
+    it('with the inspection filter, lists and counts only due or overdue assets', () => {
+      list('', INSPECTION_DUE);
       expect(pages()).toEqual([['equipmentUpdate', ['e1', 'v1'], 2, 2]]);
-      expect(dm.getAvailabilityCount(null, '')).toBe(2);
-      SET_Preference(`fleet-1${kind}${INSPECTION_OVERDUE_FILTER}`, undefined);
+      expect(dm.getAvailabilityCount(INSPECTION_DUE, '')).toBe(2);
     });
 
     it('with a sort, gives every row in sort order whatever the offset', () => {
@@ -187,10 +183,21 @@ describe('with the small fleet', () => {
       expect(dispatched).toEqual([]);
     });
 
-    it('with the inspection filter, counts the hits due or overdue inspections', () => {
-      SET_Preference(FLAG_KEY, true);
-      search('r');
-      expect(pages()).toEqual([['equipmentSearch', ['e1', 'v1'], 2, 2]]);
+    it.each<[string, Condition | null, (string | string[] | number)[][]]>([
+      ['with the inspection filter, counts the hits due or overdue inspections', INSPECTION_DUE, [['equipmentSearch', ['e1', 'v1'], 2, 2]]],
+      [
+        'with the inspection filter beside another, counts them too',
+        ConstructQueryToGetAssetCount([], [], [], false, false, true, true, []).finalQuery,
+        [['equipmentSearch', ['e1', 'v1'], 2, 2]],
+      ],
+      [
+        'without it, counts none',
+        ConstructQueryToGetAssetCount([], [], [], false, false, true, false, []).finalQuery,
+        [['equipmentSearch', ['e1', 'v1'], 2, 0]],
+      ],
+    ])('%s', (_case, filterQuery, expected) => {
+      search('r', displayName, 0, 20, filterQuery as never);
+      expect(pages()).toEqual(expected);
     });
 
     it('lets a failure reach the caller', () => {

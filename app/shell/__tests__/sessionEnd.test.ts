@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, readAnyPreference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import { TABLE_NAMES } from '../../data/schema';
 import { FIXTURE_NOW, loadFixture } from '../../../test/fleetFixture';
@@ -75,7 +75,7 @@ it('keeps the unsent queue rows, clears the sign-in and shows the sign-in screen
     type: 'RESET',
     payload: { index: 0, routes: [{ key: 'Main-k', name: 'Main', params: { sessionEnded: expect.any(Number) } }] },
   });
-  expect(['accessToken', 'refreshToken', 'loginResponse'].map((key) => GET_Preference(key))).toEqual(['', '', '']);
+  expect(['accessToken', 'refreshToken', 'loginResponse'].map((key) => readAnyPreference(key))).toEqual(['', '', '']);
   expect(GET_Preference('assetListSortName')).toBe('None');
   expect(GET_Preference('IsLoggedin')).toBe('demo');
   expect(equipmentStore.getState().appSharedState.appSharedState.currentUserName).toBe('');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
+import { SET_Preference, getAllPreferenceKeys, removeAnyPreference } from '../../common/PreferenceHelper';
 import { LoginScreen } from '../LoginScreen';
 import { regionList } from '../regionList';
 import { WRONG, harness, loginBody, okReply, userInfo } from '../__fixtures__/signInFakes';
@@ -10,7 +10,7 @@ import { WRONG, harness, loginBody, okReply, userInfo } from '../__fixtures__/si
 const REGION = regionList.regionData[6];
 
 function clearPreferences(): void {
-  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) SET_Preference(key, undefined);
+  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) removeAnyPreference(key);
 }
 
 function renderLogin(options: Parameters<typeof harness>[0] = {}) {

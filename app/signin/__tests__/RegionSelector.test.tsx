@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
+import { GET_Preference, SET_Preference, getAllPreferenceKeys, readAnyPreference, writeAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { getSelectedRegionURL } from '../../common/ServerAddress';
 import { RegionSelector, type ManualAPISelectionParams } from '../RegionSelector';
 import { regionList } from '../regionList';
@@ -10,11 +10,11 @@ import { whenServerChangeSettled } from '../serverChange';
 const rows = regionList.regionData;
 
 function clearPreferences(): void {
-  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) SET_Preference(key, undefined);
+  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) removeAnyPreference(key);
 }
 
 function storedKeys(): string[] {
-  const secrets = ['accessToken', 'refreshToken'].filter((key) => GET_Preference(key) !== undefined);
+  const secrets = ['accessToken', 'refreshToken'].filter((key) => readAnyPreference(key) !== undefined);
   return [...getAllPreferenceKeys(), ...secrets].sort();
 }
 
@@ -25,7 +25,7 @@ function signedInDevice(): void {
   SET_Preference('refreshToken', 'r');
   SET_Preference('loginResponse', { UserInfo: { owners: ['F1'] } });
   SET_Preference('selectedFleet', 'F1');
-  SET_Preference('F1equipmentassetStatusFiltered', ['Active']);
+  writeAnyPreference('F1equipmentassetStatusFiltered', ['Active']);
   SET_Preference('assetListSortName', 'Name');
 }
 

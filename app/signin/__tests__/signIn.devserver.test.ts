@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
-import { GET_Preference, SET_Preference, getAllPreferenceKeys } from '../../common/PreferenceHelper';
+import { GET_Preference, getAllPreferenceKeys, removeAnyPreference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../../data/sync/backgroundWork';
 import { useServer } from '../../../test/devServerSync';
 import { resetApiClientState } from '../../api/ApiClient';
 import { createSignInDependencies } from '../signInDependencies';
-import { autoSignIn, credentialSignIn, storedSignIn, type SignInDependencies } from '../signInSetup';
+import { autoSignIn, credentialSignIn, storedSignIn, type LoginResponse, type SignInDependencies } from '../signInSetup';
 
 jest.mock('../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -39,7 +39,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   resetApiClientState();
-  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) SET_Preference(key, undefined);
+  for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) removeAnyPreference(key);
   useServer(t.server.url);
 });
 afterEach(() => whenBackgroundSettled());
@@ -60,7 +60,7 @@ describe('sign-in against the development server', () => {
     expect(GET_Preference('accessToken')).toEqual(expect.any(String));
 
     await DbManager.getRealmInstance().closeRealm();
-    const again = await autoSignIn(stored, dependencies());
+    const again = await autoSignIn(stored as LoginResponse, dependencies());
     expect(again).toEqual({ kind: 'signedIn', userInfo: first.kind === 'signedIn' ? first.userInfo : null, fleetId });
     expect(countRows('KeyValueContainer')).toBeGreaterThan(0);
   });

@@ -15,9 +15,16 @@ import { NO_FLEET, TELEMETRY_EDIT, UNKNOWN, WRONG, fleetReply, harness, loginBod
 
 jest.mock('../../common/PreferenceHelper', () => {
   const values = new Map<string, unknown>();
+  const read = (key: string) => values.get(key);
+  const write = (key: string, value: unknown) => (value === undefined ? values.delete(key) : values.set(key, value));
   return {
-    GET_Preference: (key: string) => values.get(key),
-    SET_Preference: (key: string, value: unknown) => (value === undefined ? values.delete(key) : values.set(key, value)),
+    GET_Preference: read,
+    SET_Preference: write,
+    getPreference: read,
+    setPreference: write,
+    readAnyPreference: read,
+    writeAnyPreference: write,
+    removeAnyPreference: (key: string) => write(key, undefined),
     getAllPreferenceKeys: () => [...values.keys()].filter((key) => key !== 'accessToken' && key !== 'refreshToken'),
   };
 });

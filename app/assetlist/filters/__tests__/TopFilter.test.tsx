@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within, type RenderResult } from '@test
 import React from 'react';
 import { bindActionCreators } from 'redux';
 
-import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
-import { DbManager, INSPECTION_OVERDUE_FILTER } from '../../../data/DbManager';
+import { SET_Preference, readAnyPreference, writeAnyPreference, removeAnyPreference } from '../../../common/PreferenceHelper';
+import { DbManager } from '../../../data/DbManager';
 import { FIXTURE_NOW, loadFixture } from '../../../../test/fleetFixture';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { recentScreenViews } from '../../../platform/analytics';
@@ -50,15 +50,14 @@ beforeEach(async () => {
   temp = useTempDatabases();
   dm.setRealm(await temp.open());
   dm.now = () => FIXTURE_NOW;
-  dm.getKindSegment = () => equipmentStore.getState().assetTypeSelected.assetType;
   dm.setStore({ actions: bindActionCreators(ActionCreators as never, equipmentStore.dispatch) });
   loadFixture(dm);
   dm.insertAssetsDataKeyValue({ id: 'e4', displayName: 'Crane', assetStatus: ODD_STATUS, assetType: 'AT-1' }, 'equipment');
   dm.insert_JobsiteData({ id: 'j1', displayName: 'North "Yard"', ownerId: 'fleet-1' });
   dm.insert_JobsiteData({ id: 'j2', displayName: 'Süd', ownerId: 'fleet-1' });
   dm.insert_AssetCategory({ id: 'AT-1', ownerId: 'fleet-1', displayName: 'Crane type', assetCategory: 'Equipment' });
-  for (const key of [CATEGORIES_KEY, STATUS_KEY, 'fleet-1AssetTypeFilter', 'fleet-1JobsitesFilter', `fleet-1${INSPECTION_OVERDUE_FILTER}`]) {
-    SET_Preference(key, undefined);
+  for (const key of [CATEGORIES_KEY, STATUS_KEY, 'fleet-1AssetTypeFilter', 'fleet-1JobsitesFilter', 'fleet-1inspectionOverdueFilter']) {
+    removeAnyPreference(key);
   }
   SET_Preference(AppConstants.SELECTED_FLEET, 'fleet-1');
   equipmentStore.dispatch(ActionCreators.resetAssetEntityAttribute());
@@ -109,14 +108,14 @@ describe('TopFilter', () => {
   });
 
   it('follows the footer toggles read at opening', () => {
-    SET_Preference('fleet-1lowFuelFilter', true);
+    writeAnyPreference('fleet-1lowFuelFilter', true);
     renderFilter();
     expect(countText()).toHaveTextContent('View 1 Asset');
-    SET_Preference('fleet-1lowFuelFilter', false);
+    writeAnyPreference('fleet-1lowFuelFilter', false);
   });
 
   it('a restored status deselected leaves the others, and View stores the reduced list and hands the filter on', () => {
-    SET_Preference(STATUS_KEY, [
+    writeAnyPreference(STATUS_KEY, [
       { displayName: { displayName: 'Active' }, isSelected: true },
       { displayName: { displayName: ODD_STATUS }, isSelected: true },
     ]);
@@ -128,8 +127,8 @@ describe('TopFilter', () => {
     expect(countText()).toHaveTextContent('View 1 Asset');
     press('filter-view-assets');
 
-    expect(GET_Preference(STATUS_KEY)).toEqual([{ displayName: { displayName: ODD_STATUS }, isSelected: true }]);
-    expect(GET_Preference('fleet-1notificationFilter')).toBe(false);
+    expect(readAnyPreference(STATUS_KEY)).toEqual([{ displayName: { displayName: ODD_STATUS }, isSelected: true }]);
+    expect(readAnyPreference('fleet-1notificationFilter')).toBe(false);
     const [query, applied] = SearchFilterEquipment.mock.calls[0];
     expect(applied).toBe(true);
     expect(dm.getAvailabilityCount(query, '')).toBe(1);
@@ -138,29 +137,29 @@ describe('TopFilter', () => {
 
   it.each(['', 'All'])('reads and writes the keys of the kind segment %j', (kind) => {
     equipmentStore.dispatch(ActionCreators.assetTypeSelected(kind));
-    SET_Preference(`fleet-1${kind}notificationFilter`, true);
+    writeAnyPreference(`fleet-1${kind}notificationFilter`, true);
     const { SearchFilterEquipment } = renderFilter();
     expect(countText()).toHaveTextContent('View 3 Assets');
     press('filter-view-assets');
-    expect(GET_Preference(`fleet-1${kind}JobsitesFilter`)).toEqual([]);
+    expect(readAnyPreference(`fleet-1${kind}JobsitesFilter`)).toEqual([]);
     expect(SearchFilterEquipment.mock.calls[0][1]).toBe(true);
-    SET_Preference(`fleet-1${kind}notificationFilter`, undefined);
+    writeAnyPreference(`fleet-1${kind}notificationFilter`, undefined);
   });
 
   it('categories chosen, then Cancel: the stored categories are those of the opening', () => {
-    SET_Preference(CATEGORIES_KEY, categories('4'));
+    writeAnyPreference(CATEGORIES_KEY, categories('4'));
     const { SearchFilterEquipment, navigation, opened } = renderFilter();
     expect(screen.getByTestId('filter-summary-category')).toHaveTextContent('Vehicle', { exact: true });
 
     press('filter-row-category');
     expect(opened().name).toBe('FilterAssetCategory');
     act(() => opened().params.refreshComponent?.('category', categories('3')));
-    expect(GET_Preference(CATEGORIES_KEY)).toEqual(categories('3'));
+    expect(readAnyPreference(CATEGORIES_KEY)).toEqual(categories('3'));
     expect(screen.getByTestId('filter-summary-category')).toHaveTextContent('Tools', { exact: true });
     expect(countText()).toHaveTextContent('View 2 Assets');
 
     fireEvent.press(header('left'));
-    expect(GET_Preference(CATEGORIES_KEY)).toEqual(categories('4'));
+    expect(readAnyPreference(CATEGORIES_KEY)).toEqual(categories('4'));
     expect(SearchFilterEquipment).toHaveBeenCalledWith(null, null);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
@@ -171,7 +170,7 @@ describe('TopFilter', () => {
     act(() => opened().params.refreshComponent?.('category', categories('3')));
 
     expect(pressBack()).toBe(true);
-    expect(GET_Preference(CATEGORIES_KEY)).toEqual(categories('3'));
+    expect(readAnyPreference(CATEGORIES_KEY)).toEqual(categories('3'));
     expect(SearchFilterEquipment).not.toHaveBeenCalled();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     view.unmount();
@@ -179,22 +178,22 @@ describe('TopFilter', () => {
   });
 
   it('Reset empties the stored categories at once; Cancel then restores them, a missing key stays missing', () => {
-    SET_Preference(STATUS_KEY, [{ displayName: { displayName: 'Idle' }, isSelected: true }]);
+    writeAnyPreference(STATUS_KEY, [{ displayName: { displayName: 'Idle' }, isSelected: true }]);
     const { opened } = renderFilter();
     press('filter-row-category');
     act(() => opened().params.refreshComponent?.('category', categories('3')));
     fireEvent.press(header('right'));
-    expect(GET_Preference(CATEGORIES_KEY)).toEqual([]);
+    expect(readAnyPreference(CATEGORIES_KEY)).toEqual([]);
     expect(countText()).toHaveTextContent('View 10 Assets');
     // Nothing else is written before View.
-    expect(GET_Preference(STATUS_KEY)).toEqual([{ displayName: { displayName: 'Idle' }, isSelected: true }]);
+    expect(readAnyPreference(STATUS_KEY)).toEqual([{ displayName: { displayName: 'Idle' }, isSelected: true }]);
 
     fireEvent.press(header('left'));
-    expect(GET_Preference(CATEGORIES_KEY)).toBeUndefined();
+    expect(readAnyPreference(CATEGORIES_KEY)).toBeUndefined();
   });
 
   it('asset types chosen, then categories that none of them fits: the row reads "Any" and View stores no type', () => {
-    SET_Preference('fleet-1AssetTypeFilter', [{ id: 'AT-1', externalName: 'Crane type', isSelected: true }]);
+    writeAnyPreference('fleet-1AssetTypeFilter', [{ id: 'AT-1', externalName: 'Crane type', isSelected: true }]);
     const { opened } = renderFilter();
     expect(screen.getByTestId('filter-summary-assetType')).toHaveTextContent('Crane type', { exact: true });
     expect(countText()).toHaveTextContent('View 1 Asset');
@@ -204,11 +203,11 @@ describe('TopFilter', () => {
     expect(screen.getByTestId('filter-summary-assetType')).toHaveTextContent('Any', { exact: true });
     expect(countText()).toHaveTextContent('View 2 Assets');
     press('filter-view-assets');
-    expect(GET_Preference('fleet-1AssetTypeFilter')).toEqual([]);
+    expect(readAnyPreference('fleet-1AssetTypeFilter')).toEqual([]);
   });
 
   it('a jobsite list opens with the local jobsites marked, and hands its marks back on the hardware back', () => {
-    SET_Preference('fleet-1JobsitesFilter', [{ id: 'j2', externalName: 'Süd', isSelected: true }]);
+    writeAnyPreference('fleet-1JobsitesFilter', [{ id: 'j2', externalName: 'Süd', isSelected: true }]);
     const filter = renderFilter();
     press('filter-row-jobsite');
     const { name, params } = filter.opened();
@@ -252,7 +251,7 @@ describe('TopFilter', () => {
     fireEvent.press(within(screen.getByTestId('filter-list-header')).getByTestId('sub-header-left'));
     expect(categoryList.goBack).toHaveBeenCalledTimes(1);
     expect(countText()).toHaveTextContent(countButtonText(2).trim(), { exact: true });
-    expect(GET_Preference(CATEGORIES_KEY)[3]).toMatchObject({ id: '3', isSelected: true });
+    expect((readAnyPreference(CATEGORIES_KEY) as FilterChoice[])[3]).toMatchObject({ id: '3', isSelected: true });
   });
 
   it('shows its texts in Spanish', () => {

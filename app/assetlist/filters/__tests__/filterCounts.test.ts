@@ -1,21 +1,26 @@
 /** @jest-environment node */
 import type { StatusChoice } from '../../../common/CommonUtils';
-import { SET_Preference } from '../../../common/PreferenceHelper';
-import { DbManager, INSPECTION_OVERDUE_FILTER } from '../../../data/DbManager';
+import { SET_Preference, writeAnyPreference } from '../../../common/PreferenceHelper';
+import { DbManager } from '../../../data/DbManager';
 import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../../../data/listPages';
 import { FIXTURE_NOW, loadFixture } from '../../../../test/fleetFixture';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { AppConstants } from '../../../resources/AppConstants';
 import type { AssetListPage, FilterChoice } from '../../../common/records';
+import type { SqlValue } from '../../../data/driver/types';
 import { getAssetCategoryChoices } from '../assetTypeChoices';
 import { mergeTypeMarks, summaryText } from '../filterHelpers';
 import {
-  buildTopFilterQuery,
-  readFilterPreferences,
-  writeFilterPreferences,
+  ALERT_FILTER_TYPES,
+  alertFilterKey,
+  buildListFilter,
+  readFilterSelections,
+  readFooterToggles,
+  storedListFilter,
+  writeFilterSelections,
   type FilterSelections,
   type FooterToggles,
-} from '../filterPreferences';
+} from '../listFilter';
 
 // Texts that break naively built queries: quotes of both kinds, a backslash, non-ASCII letters.
 const ODD_STATUS = 'Out "of" Service \\';
@@ -29,12 +34,11 @@ beforeEach(async () => {
   temp = useTempDatabases();
   dm.setRealm(await temp.open());
   dm.now = () => FIXTURE_NOW;
-  dm.getKindSegment = () => '';
   pages.length = 0;
   dm.setStore({ actions: { equipmentUpdate: (page: AssetListPage) => pages.push(page) } });
   SET_Preference(AppConstants.SELECTED_FLEET, 'fleet-1');
-  SET_Preference(`fleet-1${INSPECTION_OVERDUE_FILTER}`, false);
-  SET_Preference('fleet-1ASSET_CATEGORIES', undefined);
+  for (const type of ALERT_FILTER_TYPES) SET_Preference(alertFilterKey(type, ''), false);
+  writeAnyPreference('fleet-1ASSET_CATEGORIES', undefined);
   loadFixture(dm);
   dm.insertAssetsDataKeyValue(
     { id: 'e4', displayName: 'Crane', assetStatus: ODD_STATUS, jobsiteDisplayName: ODD_JOBSITE, assetType: 'AT-1', assetCategory: 'Equipment' },
@@ -57,7 +61,7 @@ const statuses = (...list: string[]): StatusChoice[] => list.map((name) => ({ di
 const chosen = (...list: string[]): FilterChoice[] => list.map((name) => ({ id: name, externalName: name, isSelected: true }));
 /** The stored category entries with these ids selected ("3" Tools, "4" Vehicle…). */
 const storeCategories = (...ids: string[]) =>
-  SET_Preference(
+  writeAnyPreference(
     'fleet-1ASSET_CATEGORIES',
     ['0', '1', '2', '3', '4'].map((id) => ({ id, externalName: id, isSelected: ids.includes(id) })),
   );
@@ -66,21 +70,21 @@ interface Case {
   selections?: Partial<FilterSelections>;
   toggles?: Partial<FooterToggles>;
   categories?: string[];
-  inspectionOverdue?: boolean;
 }
 
 /** The count the screen shows, and the rows the list then shows for the same filter. */
-function countAndList({ selections = {}, toggles = {}, categories = [], inspectionOverdue = false }: Case) {
+function countAndList({ selections = {}, toggles = {}, categories = [] }: Case) {
   storeCategories(...categories);
-  SET_Preference(`fleet-1${INSPECTION_OVERDUE_FILTER}`, inspectionOverdue);
-  const query = buildTopFilterQuery(
+  // The bar's filters as the bar stores them; the screen reads them back.
+  for (const [type, on] of Object.entries(toggles)) writeAnyPreference(`fleet-1${type}Filter`, on);
+  const query = buildListFilter(
     { StatusSelected: [], AssetTypeSelected: [], JobSiteSelected: [], notificationFilter: false, ...selections },
-    { lowFuelFilter: false, aggregateEventAlertFilter: false, ...toggles },
+    readFooterToggles(''),
   );
-  const count = dm.getAvailabilityCount(query.finalQuery, query.categories);
-  dm.getAllSelectedAssetsDataKeyValue('None', 0, 500, true, query.finalQuery, query.categories, 'string');
+  const count = dm.getAvailabilityCount(query.FilterQuery, query.categories);
+  dm.getAllSelectedAssetsDataKeyValue('None', 0, 500, true, query.FilterQuery, query.categories, 'string');
   const ids = pages.flatMap((page) => page[0].data.map((row) => row.ID));
-  return { count, ids, isApplied: query.isApplied };
+  return { count, ids, isApplied: query.isTopFilterApplied };
 }
 
 describe('the count of the filter screen and the list it produces', () => {
@@ -105,9 +109,9 @@ describe('the count of the filter screen and the list it produces', () => {
     ['asset type AT-1', { selections: { AssetTypeSelected: chosen('AT-1') } }, 1, ['e4'], true],
     ['an asset type entry not selected filters nothing', { selections: { AssetTypeSelected: [{ id: 'AT-1', externalName: 'x', isSelected: false }] } }, 11, ['e1', 'e2', 't1', 'v1', 'm1', 'a1', 'e3', 'e4', 't3'], false],
     ['notifications only', { selections: { notificationFilter: true } }, 3, ['e1', 'v1', 'a1'], true],
-    ['footer low fuel', { toggles: { lowFuelFilter: true } }, 1, ['e1'], false],
-    ['footer alerts', { toggles: { aggregateEventAlertFilter: true } }, 3, ['e1', 'v1', 'a1'], false],
-    ['footer inspections due', { inspectionOverdue: true }, 2, ['e1', 'v1'], false],
+    ['footer low fuel', { toggles: { lowFuel: true } }, 1, ['e1'], false],
+    ['footer alerts', { toggles: { aggregateEventAlert: true } }, 3, ['e1', 'v1', 'a1'], false],
+    ['footer inspections due', { toggles: { inspectionOverdue: true } }, 2, ['e1', 'v1'], false],
     [
       'jobsite, status and notifications together',
       { selections: { JobSiteSelected: chosen('North "Yard"'), StatusSelected: statuses('Active'), notificationFilter: true } },
@@ -121,6 +125,42 @@ describe('the count of the filter screen and the list it produces', () => {
   });
 });
 
+describe('the list with the inspection filter of the bar on', () => {
+  /** The statements over the assets (the list's pages and counts) run while `read` runs. */
+  function assetQueries(read: () => void): string[] {
+    const db = dm.requireRealm();
+    const statements: string[] = [];
+    for (const method of ['all', 'value'] as const) {
+      const original = db[method].bind(db);
+      jest.spyOn(db, method).mockImplementation((sql: string, params?: readonly SqlValue[]) => {
+        statements.push(sql);
+        return original(sql, params) as never;
+      });
+    }
+    try {
+      read();
+    } finally {
+      jest.restoreAllMocks();
+    }
+    return statements.filter((sql) => sql.includes('FROM KeyValueContainer AS a WHERE'));
+  }
+  const inspectionSubqueries = (sql: string) => sql.split('FROM "Inspection"').length - 1;
+
+  it.each(['', 'All'])('of kind %j, pages and counts with one inspection subquery each', (kind) => {
+    writeAnyPreference(`fleet-1${kind}inspectionOverdueFilter`, true);
+    const filter = storedListFilter(kind);
+    const queries = assetQueries(() => {
+      dm.getAllSelectedAssetsDataKeyValue('None', 0, 20, true, filter.FilterQuery, filter.categories, 'string');
+      dm.getAvailabilityCount(filter.FilterQuery, filter.categories);
+    });
+    writeAnyPreference(`fleet-1${kind}inspectionOverdueFilter`, undefined);
+
+    expect(pages.flatMap((page) => page[0].data.map((row) => row.ID))).toEqual(['e1', 'v1']);
+    expect(queries.length).toBeGreaterThanOrEqual(3);
+    expect(queries.map(inspectionSubqueries)).toEqual(queries.map(() => 1));
+  });
+});
+
 describe('the asset type row', () => {
   it('offers the types of the chosen categories and drops a choice that no longer fits', () => {
     expect(getAssetCategoryChoices('Tools').map((entry) => entry.id)).toEqual(['AT-2', ALWAYS_OFFERED_ASSET_TYPE_ID]);
@@ -128,11 +168,11 @@ describe('the asset type row', () => {
     expect([summaryText(marks.merged), marks.selection]).toEqual(['Any', []]);
     // The count then follows the categories alone.
     storeCategories('3');
-    const query = buildTopFilterQuery(
+    const query = buildListFilter(
       { StatusSelected: [], AssetTypeSelected: marks.selection, JobSiteSelected: [], notificationFilter: false },
-      { lowFuelFilter: false, aggregateEventAlertFilter: false },
+      readFooterToggles(''),
     );
-    expect(dm.getAvailabilityCount(query.finalQuery, query.categories)).toBe(3);
+    expect(dm.getAvailabilityCount(query.FilterQuery, query.categories)).toBe(3);
   });
 });
 
@@ -144,23 +184,19 @@ describe('the stored choices', () => {
       JobSiteSelected: chosen(ODD_JOBSITE),
       notificationFilter: false,
     };
-    writeFilterPreferences('All', selections);
-    const back = readFilterPreferences('All');
-    const query = buildTopFilterQuery(back, back);
-    expect(dm.getAvailabilityCount(query.finalQuery, query.categories)).toBe(1);
-    expect(readFilterPreferences('')).toEqual({
-      StatusSelected: [],
-      AssetTypeSelected: [],
-      JobSiteSelected: [],
-      notificationFilter: false,
-      lowFuelFilter: false,
-      aggregateEventAlertFilter: false,
-    });
+    writeFilterSelections('All', selections);
+    const back = readFilterSelections('All');
+    const query = buildListFilter(back, readFooterToggles('All'));
+    expect(dm.getAvailabilityCount(query.FilterQuery, query.categories)).toBe(1);
+    expect([readFilterSelections(''), readFooterToggles('')]).toEqual([
+      { StatusSelected: [], AssetTypeSelected: [], JobSiteSelected: [], notificationFilter: false },
+      { inspectionOverdue: false, aggregateEventAlert: false, lowFuel: false },
+    ]);
   });
 
   it('a stored value of the wrong type reads as empty', () => {
-    SET_Preference('fleet-1assetStatusFiltered', 'Active');
-    SET_Preference('fleet-1JobsitesFilter', { id: 'x' });
-    expect(readFilterPreferences('')).toMatchObject({ StatusSelected: [], JobSiteSelected: [] });
+    writeAnyPreference('fleet-1assetStatusFiltered', 'Active');
+    writeAnyPreference('fleet-1JobsitesFilter', { id: 'x' });
+    expect(readFilterSelections('')).toMatchObject({ StatusSelected: [], JobSiteSelected: [] });
   });
 });

@@ -3,7 +3,7 @@ import React from 'react';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
 import { getAssetColumns } from '../../../common/CommonUtils';
-import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
+import { readAnyPreference, writeAnyPreference } from '../../../common/PreferenceHelper';
 import { recentScreenViews } from '../../../platform/analytics';
 import { pressBack } from '../../../platform/backHandler';
 import { switchLanguage } from '../../../resources/Localization';
@@ -38,8 +38,8 @@ beforeEach(() => {
   equipmentStore.dispatch(ActionCreators.resetAssetEntityAttribute());
   equipmentStore.dispatch(ActionCreators.addAssetEntityAttribute('equipment', LAYOUT));
   for (const fleet of ['fleet-A', 'fleet-B']) {
-    for (const kind of ['', 'All']) SET_Preference(`${fleet}${kind}isColumnSelected`, undefined);
-    SET_Preference(`${fleet}IS_ASSET_ORDER_CHANGED`, undefined);
+    for (const kind of ['', 'All']) writeAnyPreference(`${fleet}${kind}isColumnSelected`, undefined);
+    writeAnyPreference(`${fleet}IS_ASSET_ORDER_CHANGED`, undefined);
   }
 });
 afterEach(() => {
@@ -93,9 +93,9 @@ describe('AssetListSettings', () => {
   ])('leaving by %s without changes stores the list, reloads the list without argument, then goes back', (_how, leave) => {
     const { calls } = renderSettings();
     leave();
-    const stored = GET_Preference('fleet-AisColumnSelected') as LayoutAttribute[];
+    const stored = readAnyPreference('fleet-AisColumnSelected') as LayoutAttribute[];
     expect(stored.map((c) => c.internalName)).toEqual(['assetStatus', 'displayName', 'assetId', 'serialNo', 'notification', 'updatedAt']);
-    expect(GET_Preference('fleet-AIS_ASSET_ORDER_CHANGED')).toBeUndefined();
+    expect(readAnyPreference('fleet-AIS_ASSET_ORDER_CHANGED')).toBeUndefined();
     expect(calls).toEqual(['refresh(0)', 'goBack']);
   });
 
@@ -114,7 +114,7 @@ describe('AssetListSettings', () => {
     leaveByHeader();
     first.view.unmount();
 
-    const stored = GET_Preference('fleet-AisColumnSelected') as LayoutAttribute[];
+    const stored = readAnyPreference('fleet-AisColumnSelected') as LayoutAttribute[];
     expect(stored.map((c) => [c.internalName, c.mobileColumnOrder])).toEqual([
       ['assetStatus', 1],
       ['serialNo', 2],
@@ -123,7 +123,7 @@ describe('AssetListSettings', () => {
       ['notification', 5],
       ['updatedAt', 6],
     ]);
-    expect(GET_Preference('fleet-AIS_ASSET_ORDER_CHANGED')).toBe(true);
+    expect(readAnyPreference('fleet-AIS_ASSET_ORDER_CHANGED')).toBe(true);
     // What the list shows: the stored columns.
     expect(getAssetColumns(LAYOUT, stored).filter((c) => c.isSelected).map((c) => c.internalName)).toEqual([
       'assetStatus',
@@ -148,7 +148,7 @@ describe('AssetListSettings', () => {
         ['notification', true],
       ]);
     }
-    expect(GET_Preference('fleet-BIS_ASSET_ORDER_CHANGED')).toBeUndefined();
+    expect(readAnyPreference('fleet-BIS_ASSET_ORDER_CHANGED')).toBeUndefined();
   });
 
   it.each([
@@ -160,10 +160,10 @@ describe('AssetListSettings', () => {
     dragRow(from, to);
     expect(rows().map(([name]) => name)).toEqual(order);
     leaveByHeader();
-    const stored = GET_Preference('fleet-AisColumnSelected') as LayoutAttribute[];
+    const stored = readAnyPreference('fleet-AisColumnSelected') as LayoutAttribute[];
     expect(stored.map((c) => c.internalName)).toEqual(['assetStatus', ...order, 'updatedAt']);
     if (changed) expect(stored.slice(1, -1).map((c) => c.mobileColumnOrder)).toEqual([2, 3, 4, 5]);
-    expect(GET_Preference('fleet-AIS_ASSET_ORDER_CHANGED')).toBe(changed);
+    expect(readAnyPreference('fleet-AIS_ASSET_ORDER_CHANGED')).toBe(changed);
   });
 
   it('a movable row has a grip to drag it by; the locked rows have none', () => {
@@ -178,7 +178,7 @@ describe('AssetListSettings', () => {
     const { calls } = renderSettings();
     expect(screen.queryByTestId(/^settings-locked-/)).toBeNull();
     leaveByHeader();
-    expect(GET_Preference('fleet-AisColumnSelected')).toEqual([]);
+    expect(readAnyPreference('fleet-AisColumnSelected')).toEqual([]);
     expect(calls).toEqual(['refresh(0)', 'goBack']);
   });
 

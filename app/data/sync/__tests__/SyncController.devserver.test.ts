@@ -3,7 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { getAdapter, type AxiosAdapter } from 'axios';
 
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
-import { GET_Preference } from '../../../common/PreferenceHelper';
+import { readAnyPreference } from '../../../common/PreferenceHelper';
 import { telemetryParameter } from '../../../common/utils/units';
 import { showAlert } from '../../../platform/alert';
 import { AppConstants } from '../../../resources/AppConstants';
@@ -197,7 +197,7 @@ it('stores the user\'s units from the user record', async () => {
 
   await settled(controllerWithStore().PullCloudUpdatesToLocal());
 
-  for (const { key, sent } of units) expect(GET_Preference(key)).toBe(sent);
+  for (const { key, sent } of units) expect(readAnyPreference(key)).toBe(sent);
 });
 
 it('quick pull with skipImages deletes the sent photo rows and uploads nothing', async () => {
