@@ -10,4 +10,6 @@ export { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from '../a
 export { groupedNumber } from '../assetlist/cells/readingText';
 export { useSettled, type SettleScheduler } from '../assetlist/cells/afterInteractions';
 export { fleetKindKey } from '../assetlist/preferenceKeys';
+export { COLUMN_SELECTION_KEY } from '../assetlist/filterState';
 export { ProgressOverlay } from '../assetlist/ProgressOverlay';
+export { RefreshTrigger } from '../assetlist/cells/RefreshTrigger';
