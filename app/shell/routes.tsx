@@ -9,6 +9,7 @@ import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
 import { EquipmentList } from '../assetlist/EquipmentList';
 import { FleetListScreen } from '../assetlist/FleetList';
+import { Detailedview } from '../assetdetail/Detailedview';
 import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
@@ -64,7 +65,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'CurrentLocationMap', component: PlaceholderScreen },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: PlaceholderScreen },
-  { name: 'Detailedview', component: PlaceholderScreen, provider: true },
+  { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
   { name: 'LinkedAssetDetailedView', component: PlaceholderScreen },
   { name: 'PairQRCode', component: PlaceholderScreen },
   { name: 'PairQRCodeAsset', component: PlaceholderScreen },
