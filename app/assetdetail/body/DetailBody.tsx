@@ -74,6 +74,8 @@ export interface DetailBodyOwnProps {
   refreshInspecions?: (submitted: boolean) => void;
   showPairQRLink?: boolean;
   alreadyPairedToQRCode?: boolean;
+  /** Moves on when the embedding screen wants the body drawn again (a photo or link stored meanwhile). */
+  redraw?: number;
   /** Passed by the screens; the body does not read them. */
   index?: number;
   data?: unknown;
