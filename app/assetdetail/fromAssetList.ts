@@ -2,7 +2,7 @@
 // cells, the column rule, the preference key helper, the settle wait). Imported here only, so that
 // the detail screens reach into the list's folder from one place.
 export { FooterFilterBar, type FooterItem } from '../assetlist/FooterFilterBar';
-export { CameraIcon, FuelStationIcon, LinkIcon } from '../assetlist/drawings';
+export { CameraIcon, FuelStationIcon, glyphDrawing, LinkIcon } from '../assetlist/drawings';
 export { AssetStatusStrip } from '../assetlist/cells/AssetStatusStrip';
 export { AssetTextCell } from '../assetlist/cells/AssetTextCell';
 export { NotificationBadge } from '../assetlist/cells/NotificationBadge';

@@ -9,6 +9,7 @@ import { useTempDatabases as openTempDatabases, type TempDatabases } from '../..
 import * as ActionCreators from '../../shell/ActionCreators';
 import { RootReducer } from '../../shell/reducers/RootReducer';
 import type { AppStore } from '../../shell/stores';
+import type { DetailBodyServices } from '../body/detailBodyServices';
 
 const STATUSES = { assetStatus: [{ displayName: 'Active', color: '#26BD8B' }, { displayName: 'Idle', color: '#F5A623' }] };
 
@@ -100,4 +101,15 @@ export function openedRoutes(dispatch: jest.Mock): { name: string; params: Recor
     .map(([action]) => action as { type: string; payload?: { name: string; params?: Record<string, unknown> } })
     .filter((action) => action.type === 'NAVIGATE' && action.payload)
     .map((action) => ({ name: action.payload!.name, params: action.payload!.params ?? {} }));
+}
+
+/** Body services that reach no server: no inspections to fetch, pictures shown from their address, offline. */
+export function quietBodyServices(): Partial<DetailBodyServices> {
+  return {
+    syncController: async () =>
+      ({ getInspectionListByID: async () => [], getInspectionFormByFormID: jest.fn(), syncInspectionFormResponseToCloud: jest.fn() }) as never,
+    imageCache: async (address) => address,
+    isOnline: async () => false,
+    log: jest.fn(),
+  };
 }

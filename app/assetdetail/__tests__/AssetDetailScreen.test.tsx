@@ -6,12 +6,11 @@ import { bindActionCreators } from 'redux';
 import { getValueByInternalName } from '../../common/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
 import * as ActionCreators from '../../shell/ActionCreators';
-import type { DetailBodyServices } from '../body/detailBodyServices';
 import { Detailedview } from '../Detailedview';
 import type { DetailedviewParams } from '../screen/AssetDetailScreen';
 import type { QuickPullController } from '../screen/detailRefresh';
 import type { DetailScreenServices } from '../screen/detailScreenServices';
-import { openDetailFixture, openedRoutes, type DetailFixture } from '../__fixtures__/detailFixture';
+import { openDetailFixture, openedRoutes, quietBodyServices, type DetailFixture } from '../__fixtures__/detailFixture';
 
 // The page view drawn as the pages of its window, with its page reports in the test's hands.
 jest.mock('../screen/PageView', () => {
@@ -74,12 +73,7 @@ async function setUp(params: Partial<DetailedviewParams> = {}) {
     fetchJobsiteData: jest.spyOn(dm, 'fetchJobsiteData'),
   };
   const backHandlers: (() => boolean)[] = [];
-  const body: Partial<DetailBodyServices> = {
-    syncController: async () => ({ getInspectionListByID: async () => [], getInspectionFormByFormID: jest.fn(), syncInspectionFormResponseToCloud: jest.fn() }) as never,
-    imageCache: async (address) => address,
-    isOnline: async () => false,
-    log: jest.fn(),
-  };
+  const body = quietBodyServices();
   const services: Partial<DetailScreenServices> = {
     dataManager: dm,
     syncController: async () => controller,

@@ -3,14 +3,13 @@ import { RefreshControl } from 'react-native';
 import React from 'react';
 
 import { SET_Preference } from '../../common/PreferenceHelper';
-import type { DetailBodyServices } from '../body/detailBodyServices';
 import { LinkedAssetDetailedView } from '../LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../QRCodeEquipmentDetailedView';
 import { linkedFooterItems } from '../screen/footerRules';
 import type { SingleAssetParams, SingleAssetRouteProps } from '../single/SingleAssetScreen';
 import type { SingleAssetServices } from '../single/singleAssetServices';
-import { openDetailFixture, openedRoutes, type DetailFixture } from '../__fixtures__/detailFixture';
+import { openDetailFixture, openedRoutes, quietBodyServices, type DetailFixture } from '../__fixtures__/detailFixture';
 
 let fixture: DetailFixture;
 
@@ -33,12 +32,7 @@ async function mount(Component: Screen, params: Partial<SingleAssetParams>, pull
   const opener = { dispatch: jest.fn() };
   const backHandlers: (() => boolean)[] = [];
   const controller = { PullCloudUpdatesToLocal: jest.fn(pull) };
-  const body: Partial<DetailBodyServices> = {
-    syncController: async () => ({ getInspectionListByID: async () => [], getInspectionFormByFormID: jest.fn(), syncInspectionFormResponseToCloud: jest.fn() }) as never,
-    imageCache: async (address) => address,
-    isOnline: async () => false,
-    log: jest.fn(),
-  };
+  const body = quietBodyServices();
   const services: Partial<SingleAssetServices> = {
     syncController: async () => controller,
     addBackHandler: (handler) => {

@@ -202,11 +202,12 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
   private requestPicture(address: string): void {
     const request = (this.pictureRequest += 1);
     if (address === '') return;
+    // A picture that cannot be fetched (offline before it was ever kept) leaves the area without one.
     this.services.imageCache(address).then(
       (cachePath) => {
         if (this.mounted && request === this.pictureRequest) this.setState({ cachePath });
       },
-      (error: unknown) => this.services.log(`picture: ${String(error)}`, AppConstants.INVALID_IMAGE_URL),
+      () => undefined,
     );
   }
 

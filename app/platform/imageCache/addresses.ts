@@ -47,3 +47,15 @@ export function singleFlight(task: (address: string) => Promise<string>): (addre
     return started;
   };
 }
+
+/** The answer for an address: fetched (web), as it is (local) or refused. */
+export function cachedPathOf(address: string, fetchWeb: (address: string) => Promise<string>): Promise<string> {
+  switch (addressKind(address)) {
+    case 'web':
+      return fetchWeb(address);
+    case 'local':
+      return Promise.resolve(address);
+    default:
+      return Promise.reject(refusedAddress());
+  }
+}

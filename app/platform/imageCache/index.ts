@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { addressKind, cacheFileName, refusedAddress, singleFlight } from './addresses';
+import { addressKind, cachedPathOf, cacheFileName, singleFlight } from './addresses';
 import type { ImageCacheFacility } from './types';
 
 const FOLDER = 'images';
@@ -23,16 +23,7 @@ async function fetchToFile(address: string): Promise<string> {
 const download = singleFlight(fetchToFile);
 
 export const imageCache: ImageCacheFacility = {
-  cachedImagePath(address) {
-    switch (addressKind(address)) {
-      case 'web':
-        return download(address);
-      case 'local':
-        return Promise.resolve(address);
-      default:
-        return Promise.reject(refusedAddress());
-    }
-  },
+  cachedImagePath: (address) => cachedPathOf(address, download),
   localImageUri(path) {
     // Android's image component reads a bare file path only behind "file://".
     if (Platform.OS === 'android' && addressKind(path) === 'local' && !/^file:/i.test(path)) return `file://${path}`;

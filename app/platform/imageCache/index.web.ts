@@ -1,4 +1,4 @@
-import { addressKind, refusedAddress, singleFlight } from './addresses';
+import { cachedPathOf, singleFlight } from './addresses';
 import type { ImageCacheFacility } from './types';
 
 const CACHE_NAME = 'quorvel-images-v1';
@@ -54,16 +54,7 @@ export function createBrowserImageCache(deps: BrowserImageDeps = browserDeps()):
 
   const loadOnce = singleFlight(load);
   return {
-    cachedImagePath(address) {
-      switch (addressKind(address)) {
-        case 'web':
-          return loadOnce(address);
-        case 'local':
-          return Promise.resolve(address);
-        default:
-          return Promise.reject(refusedAddress());
-      }
-    },
+    cachedImagePath: (address) => cachedPathOf(address, loadOnce),
     localImageUri: (path) => path,
   };
 }
