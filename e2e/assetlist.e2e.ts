@@ -313,7 +313,7 @@ describe('the asset list', () => {
 
     await page.getByTestId('assetlist-footer-qrCode').click();
 
-    await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
+    await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
   });
 
   it('queues the scan event of an offline QR search and sends it when the network returns', async () => {
@@ -325,7 +325,7 @@ describe('the asset list', () => {
 
     await context.setOffline(true);
     await page.getByTestId('assetlist-footer-qrCode').click();
-    await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
+    await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
     expect(app.server.pushes('event')).toEqual([]);
 
     await context.setOffline(false);

@@ -10,7 +10,7 @@ import { COLOR_GREEN, COLOR_OFFBLACK } from '../resources/AppTheme';
 type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // A glyph centred in its box, as large as the box's smaller side, in `fill` (or `color`).
-function glyphDrawing(glyph: GlyphName, name: string): WidgetDrawing {
+export function glyphDrawing(glyph: GlyphName, name: string): WidgetDrawing {
   const GlyphDrawing = ({ width = 20, height = 20, fill, color }: WidgetDrawingProps): React.JSX.Element => (
     <View testID={`drawing-${name}`} style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
       <MaterialCommunityIcons name={glyph} size={Math.min(width, height)} color={fill ?? color} />
