@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 
-import type { RootState } from '../shell/stores';
+import type { RootState } from '../state/createAppStore';
 import { DetailBody, type DetailBodyOwnProps, type DetailBodyStateProps } from './body/DetailBody';
 import { defaultDetailBodyServices, type DetailBodyServices } from './body/detailBodyServices';
 

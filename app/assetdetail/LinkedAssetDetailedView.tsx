@@ -1,6 +1,6 @@
 import React, { useCallback, useReducer, useRef } from 'react';
 
-import { IsAssetSyncing } from '../shell/ActionCreators';
+import { IsAssetSyncing } from '../state/ActionCreators';
 import { COLOR_GREEN } from '../resources/AppTheme';
 import { FooterFilterBar } from './fromAssetList';
 import { linkedFooterItems } from './screen/footerRules';

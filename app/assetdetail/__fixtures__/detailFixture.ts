@@ -1,14 +1,12 @@
 // Node tests only: a small fleet on real SQLite for the detail screens, with a shared store whose
 // bound creators the data manager dispatches through.
-import { applyMiddleware, bindActionCreators, legacy_createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { bindActionCreators } from 'redux';
 
 import { DbManager } from '../../data/DbManager';
 import type { AssetRow } from '../../data/AssetRow';
-import { useTempDatabases as openTempDatabases, type TempDatabases } from '../../data/testSupport';
-import * as ActionCreators from '../../shell/ActionCreators';
-import { RootReducer } from '../../shell/reducers/RootReducer';
-import type { AppStore } from '../../shell/stores';
+import * as ActionCreators from '../../state/ActionCreators';
+import { createAppStore, type AppStore } from '../../state/createAppStore';
+import { useTempDatabases as openTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import type { DetailBodyServices } from '../body/detailBodyServices';
 
 const STATUSES = { assetStatus: [{ displayName: 'Active', color: '#26BD8B' }, { displayName: 'Idle', color: '#F5A623' }] };
@@ -77,7 +75,7 @@ export async function openDetailFixture(): Promise<DetailFixture> {
   const dm = DbManager.getRealmInstance();
   dm.setRealm(db);
   dm.now = () => new Date('2024-06-10T12:00:00Z');
-  const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
+  const store = createAppStore();
   dm.setStore({ actions: bindActionCreators(ActionCreators, store.dispatch) as never });
   for (const attribute of DEFINITIONS) dm.insert_AttributesData(attribute);
   for (const [kind, record] of DETAIL_ASSETS) dm.insertAssetsDataKeyValue(record, kind);

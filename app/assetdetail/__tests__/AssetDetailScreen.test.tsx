@@ -5,7 +5,7 @@ import { bindActionCreators } from 'redux';
 
 import { getValueByInternalName } from '../../common/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
-import * as ActionCreators from '../../shell/ActionCreators';
+import * as ActionCreators from '../../state/ActionCreators';
 import { Detailedview } from '../Detailedview';
 import type { DetailedviewParams } from '../screen/AssetDetailScreen';
 import type { QuickPullController } from '../screen/detailRefresh';

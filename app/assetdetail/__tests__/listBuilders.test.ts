@@ -1,4 +1,4 @@
-import type { AssetAttributeEntry, AssetAttributeModel, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeEntry, AssetAttributeModel, LayoutAttribute } from '../../common/records';
 import {
   assetPosition,
   getInfoList,

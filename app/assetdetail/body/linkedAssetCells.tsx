@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { getValueByInternalName, iconGenerator, type AssetStatusEntry } from '../../common/CommonUtils';
 import { COLOR_PRIMARY } from '../../resources/AppTheme';
-import type { LayoutAttribute } from '../../shell/types';
+import type { LayoutAttribute } from '../../common/records';
 import { AssetStatusStrip, AssetTextCell, cellKindOf, NotificationBadge } from '../fromAssetList';
 import type { LinkedAssetRecord } from '../sections/LinkedAssetsSection';
 import { isColumnShownForKind, type ColumnChoices } from './listBuilders';

@@ -4,7 +4,7 @@ import {
   iconGenerator,
   type AssetStatusEntry,
 } from '../../common/CommonUtils';
-import type { AssetAttributeEntry, LayoutAttribute } from '../../shell/types';
+import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
 import type { InfoEntry, NotificationEntry, StatsEntry, TelemetryEntry } from '../detailTypes';
 import { isColumnRequiredInListView, statusListOfLayout } from '../fromAssetList';
 

@@ -1,6 +1,6 @@
 import type { DbManager } from '../../data/DbManager';
 import type { AssetFilterCondition } from '../../data/assetQueries';
-import type { EntitySortState, LayoutAttribute } from '../../shell/types';
+import type { EntitySortState, LayoutAttribute } from '../../common/records';
 
 /** The data manager operations of the detail screen's reload. */
 export type ReloadDataManager = Pick<DbManager, 'deleteInvalidAssets' | 'getAllSelectedAssetsDataKeyValue' | 'SearchEquipmentList'>;

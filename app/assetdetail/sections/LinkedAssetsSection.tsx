@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppConstants } from '../../resources/AppConstants';
 import { CONTENT_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import type { LayoutAttribute } from '../../shell/types';
+import type { LayoutAttribute } from '../../common/records';
 import { SectionHeader } from './SectionHeader';
 import { useDeferred, type SettleScheduler } from './useDeferred';
 

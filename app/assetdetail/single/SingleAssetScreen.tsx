@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getValueByInternalName } from '../../common/CommonUtils';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import type { AppStore } from '../../shell/stores';
+import type { AppStore } from '../../state/createAppStore';
 import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/DetailBody';
 import { EquipmentDetailedView } from '../EquipmentDetailedView';
 import type { FooterItem } from '../fromAssetList';
