@@ -26,7 +26,7 @@ describe('the layer rules', () => {
     ['api imports no data', 'app/api/probe.ts', "import { DbManager } from '../data/DbManager';"],
     ['feature folders do not import each other', 'app/assetlist/probe.ts', "import { regionList } from '../signin/regionList';"],
     ['features do not import the shell', 'app/signin/probe.ts', "import { loginStore } from '../shell/stores';"],
-    ['a feature subfolder imports no other feature', 'app/assetdetail/body/probe.ts', "import { FooterFilterBar } from '../../assetlist/FooterFilterBar';"],
+    ['a feature subfolder imports no other feature', 'app/assetdetail/body/probe.ts', "import { switchTopFilterQuery } from '../../assetlist/filterState';"],
     ['a deep subfolder imports no other feature', 'app/assetdetail/body/parts/probe.ts', "import { TopFilter } from '../../../assetlist/filters/TopFilter';"],
   ])('%s', async (_rule, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);

@@ -2,7 +2,7 @@ import React, { useCallback, useReducer, useRef } from 'react';
 
 import { IsAssetSyncing } from '../state/ActionCreators';
 import { COLOR_GREEN } from '../resources/AppTheme';
-import { FooterFilterBar } from './fromAssetList';
+import { FooterFilterBar } from '../common/widgets/FooterFilterBar';
 import { linkedFooterItems } from './screen/footerRules';
 import { SingleAssetScreen, useSingleAssetServices, type SingleAssetRouteProps } from './single/SingleAssetScreen';
 

@@ -1,4 +1,4 @@
-import { glyphDrawing } from './fromAssetList';
+import { glyphDrawing } from '../common/widgets/glyphDrawings';
 
 /** The picture area without a picture, or with one that could not be shown. */
 export const NoPictureDrawing = glyphDrawing('image-off-outline', 'no-picture');

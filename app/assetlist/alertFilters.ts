@@ -8,7 +8,7 @@ import {
   safeCount,
   type AlertCountReads,
 } from './filterState';
-import type { FooterItem } from './FooterFilterBar';
+import type { FooterItem } from '../common/widgets/FooterFilterBar';
 
 /**
  * A tap on an alert filter of the bar: the three filters are one single choice. The tapped one

@@ -2,9 +2,9 @@ import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, typ
 import { GET_Preference } from '../common/PreferenceHelper';
 import { AppConstants } from '../resources/AppConstants';
 import type { FilterChoice, LayoutAttribute } from '../common/records';
-import { FOOTER_DRAWINGS } from './drawings';
-import type { FooterItem } from './FooterFilterBar';
-import { fleetKindKey, kindSegment } from './preferenceKeys';
+import { FOOTER_DRAWINGS } from '../common/widgets/glyphDrawings';
+import type { FooterItem } from '../common/widgets/FooterFilterBar';
+import { COLUMN_SELECTION_KEY, fleetKindKey, kindSegment } from '../common/preferenceKeys';
 
 /** The three alert filters of the bottom bar, in bar order. */
 export const ALERT_FILTER_TYPES = ['inspectionOverdue', 'aggregateEventAlert', 'lowFuel'] as const;
@@ -17,12 +17,11 @@ export const isAlertFilterType = (type: unknown): type is AlertFilterType =>
 export const alertFilterKey = (type: AlertFilterType, assetType: string | null | undefined): string =>
   fleetKindKey(`${type}Filter`, assetType);
 
-// The fixed parts of the filter screen's and the column settings' per-fleet keys.
+// The fixed parts of the filter screen's per-fleet keys.
 export const STATUS_FILTER_KEY = 'assetStatusFiltered';
 export const ASSET_TYPE_FILTER_KEY = 'AssetTypeFilter';
 export const JOBSITES_FILTER_KEY = 'JobsitesFilter';
 export const NOTIFICATION_FILTER_KEY = 'notificationFilter';
-export const COLUMN_SELECTION_KEY = 'isColumnSelected';
 
 /** The counts behind the bar's badges, read from the data manager. */
 export interface AlertCountReads {

@@ -15,3 +15,6 @@ export function fleetKindKey(part: string, assetType: string | null | undefined)
   const fleet: unknown = GET_Preference(AppConstants.SELECTED_FLEET);
   return `${fleet === undefined || fleet === null ? '' : String(fleet)}${kindSegment(assetType)}${part}`;
 }
+
+/** The fixed part of the key of the columns chosen in the column settings (list and detail read it). */
+export const COLUMN_SELECTION_KEY = 'isColumnSelected';

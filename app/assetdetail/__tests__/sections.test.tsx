@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { iconGenerator } from '../../common/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
-import type { SettleScheduler } from '../fromAssetList';
+import type { SettleScheduler } from '../../common/widgets/afterInteractions';
 import { AssetImageView } from '../sections/AssetImageView';
 import { AssetUpdatedBlock } from '../sections/AssetUpdatedBlock';
 import { InspectionListSection } from '../sections/InspectionListSection';

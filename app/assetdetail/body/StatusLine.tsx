@@ -6,7 +6,7 @@ import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, FONT_SMALL, LINK_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { PairedCheckDrawing, PairedQRDrawing } from '../detailDrawings';
-import { NotificationBadge } from '../fromAssetList';
+import { NotificationBadge } from '../../common/widgets/NotificationBadge';
 import type { PairingMark } from './listBuilders';
 
 export interface StatusLineProps {

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { getValueByInternalName, iconGenerator, type AssetStatusEntry } from '../../common/CommonUtils';
 import { COLOR_PRIMARY } from '../../resources/AppTheme';
 import type { LayoutAttribute } from '../../common/records';
-import { AssetStatusStrip, AssetTextCell, cellKindOf, NotificationBadge } from '../fromAssetList';
+import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';
+import { AssetTextCell } from '../../common/widgets/AssetTextCell';
+import { cellKindOf } from '../../common/utils/listColumns';
+import { NotificationBadge } from '../../common/widgets/NotificationBadge';
 import type { LinkedAssetRecord } from '../sections/LinkedAssetsSection';
 import { isColumnShownForKind, type ColumnChoices } from './listBuilders';
 

@@ -6,7 +6,7 @@ import {
 } from '../../common/CommonUtils';
 import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
 import type { InfoEntry, NotificationEntry, StatsEntry, TelemetryEntry } from '../detailTypes';
-import { isColumnRequiredInListView, statusListOfLayout } from '../fromAssetList';
+import { isColumnRequiredInListView, statusListOfLayout } from '../../common/utils/listColumns';
 
 // The lists the detail body draws, built at every render from the asset and the layout of its own
 // category. Pure: the body hands in what it has read.

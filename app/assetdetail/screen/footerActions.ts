@@ -1,5 +1,5 @@
 import { getValueByInternalName } from '../../common/CommonUtils';
-import type { FooterItem } from '../fromAssetList';
+import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import type { DetailScreenServices } from './detailScreenServices';
 import { CAMERA_KEY, FUEL_KEY, LINK_KEY, footerAsset } from './footerRules';
 

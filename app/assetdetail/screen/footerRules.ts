@@ -1,5 +1,6 @@
 import { AppConstants } from '../../resources/AppConstants';
-import { CameraIcon, FuelStationIcon, LinkIcon, type FooterItem } from '../fromAssetList';
+import { CameraIcon, FuelStationIcon, LinkIcon } from '../../common/widgets/glyphDrawings';
+import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 
 export const CAMERA_KEY = 'icon_camera';
 export const LINK_KEY = 'icon_link';

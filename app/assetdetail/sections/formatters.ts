@@ -1,6 +1,6 @@
 import { telemetryReadingsConversion } from '../../common/CommonUtils';
 import { readingAsNumber } from '../../common/utils/units';
-import { groupedNumber } from '../fromAssetList';
+import { groupedNumber } from '../../common/utils/readingText';
 
 /** A reading as the telemetry grid shows it: the number and, when the entry has a unit, "(unit)". */
 export interface FormattedReading {

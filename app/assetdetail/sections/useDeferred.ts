@@ -1,4 +1,4 @@
-import { useSettled, type SettleScheduler } from '../fromAssetList';
+import { useSettled, type SettleScheduler } from '../../common/widgets/afterInteractions';
 
 /**
  * True while the sections wait for the interactions running when they were mounted (a swipe, the

@@ -8,7 +8,7 @@ import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import type { AppStore } from '../../state/createAppStore';
 import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/DetailBody';
 import { EquipmentDetailedView } from '../EquipmentDetailedView';
-import type { FooterItem } from '../fromAssetList';
+import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import { defaultSingleAssetServices, type SingleAssetServices } from './singleAssetServices';
 
 /** The route parameters of the three single-asset screens. */

@@ -2,7 +2,7 @@ import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, typ
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
 import type { FilterChoice } from '../../common/records';
-import { fleetKindKey } from '../preferenceKeys';
+import { fleetKindKey } from '../../common/preferenceKeys';
 import { copyChoices, copyStatuses } from './filterHelpers';
 
 // What the filter screen reads from and writes to the preference store, and the filter it builds.

@@ -29,7 +29,7 @@ import {
 import { strings } from '../../resources/Localization';
 import type { LayoutAttribute } from '../../common/records';
 import type { AppStore } from '../../state/createAppStore';
-import { kindSegment } from '../preferenceKeys';
+import { kindSegment } from '../../common/preferenceKeys';
 import { APP_VERSION } from './appVersion';
 import { ColumnSettingsRow } from './ColumnSettingsRow';
 import {
