@@ -164,10 +164,10 @@ describe('the asset list', () => {
     const rows = await rowNames(page);
 
     await page.getByTestId('assetlist-row-0').click();
-    await page.getByTestId('placeholder-Detailedview').waitFor();
+    await page.getByTestId('detail-screen').waitFor();
     await pressBrowserBack(page);
 
-    await page.getByTestId('placeholder-Detailedview').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
     expect(await page.getByTestId('assetlist-screen').isVisible()).toBe(true);
     expect(await rowNames(page)).toEqual(rows);
   });
