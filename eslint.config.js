@@ -22,40 +22,50 @@ const TYPES_ONLY = { data: ['state'] };
 // Tools and tests outside app/ that the app never imports.
 const OUTSIDE = ['devserver', 'test'];
 
-/** An import that climbs to the folder `name` (a sibling of the importing file's folder, or above). */
-const into = (name) => `^(\\.\\./)+${name}(/|$)`;
+// How deep below app/<folder> the rules name each file's climb exactly; deeper files keep the
+// approximate climb (any number of steps up).
+const EXACT_DEPTHS = 6;
 
-function layerBlock(folder, allowed) {
+/**
+ * An import that climbs to the folder `name` beside app/<folder> (`up` steps up), or to any folder of
+ * that name above the importing file when `up` is not given. Exact, so that a subfolder of a feature
+ * named like a layer (app/assetdetail/inspections) stays the feature's own.
+ */
+const into = (name, up) => (up === undefined ? `^(\\.\\./)+${name}(/|$)` : `^(\\.\\./){${up}}${name}(/|$)`);
+
+function restrictedPatterns(folder, allowed, depth) {
   const typesOnly = TYPES_ONLY[folder] ?? [];
   const barred = Object.keys(LAYERS).filter((other) => other !== folder && !allowed.includes(other));
-  return {
-    files: [`app/${folder}/**`],
+  const toLayer = depth === undefined ? undefined : depth + 1;
+  const toRoot = depth === undefined ? undefined : depth + 2;
+  return [
+    ...barred
+      .filter((other) => !typesOnly.includes(other))
+      .map((other) => ({
+        regex: into(other, toLayer),
+        message: `app/${folder} sits below app/${other} or beside it and may not import it.`,
+      })),
+    ...typesOnly.map((other) => ({
+      regex: into(other, toLayer),
+      allowTypeImports: true,
+      message: `app/${folder} may import only types from app/${other}.`,
+    })),
+    ...OUTSIDE.map((outside) => ({
+      regex: into(outside, toRoot),
+      message: `${outside}/ is a development and test tool; the app never imports it.`,
+    })),
+  ];
+}
+
+/** The layer rules of one folder: the approximate block for every file, then one exact block per depth. */
+function layerBlocks(folder, allowed) {
+  const block = (files, depth) => ({
+    files,
     ignores: ['**/__tests__/**', '**/__fixtures__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...barred
-              .filter((other) => !typesOnly.includes(other))
-              .map((other) => ({
-                regex: into(other),
-                message: `app/${folder} sits below app/${other} or beside it and may not import it.`,
-              })),
-            ...typesOnly.map((other) => ({
-              regex: into(other),
-              allowTypeImports: true,
-              message: `app/${folder} may import only types from app/${other}.`,
-            })),
-            ...OUTSIDE.map((outside) => ({
-              regex: into(outside),
-              message: `${outside}/ is a development and test tool; the app never imports it.`,
-            })),
-          ],
-        },
-      ],
-    },
-  };
+    rules: { 'no-restricted-imports': ['error', { patterns: restrictedPatterns(folder, allowed, depth) }] },
+  });
+  const exact = Array.from({ length: EXACT_DEPTHS }, (_, depth) => block([`app/${folder}/${'*/'.repeat(depth)}*`], depth));
+  return [block([`app/${folder}/**`], undefined), ...exact];
 }
 
 module.exports = defineConfig([
@@ -67,5 +77,5 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', '**/*.test.*', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
-  ...Object.entries(LAYERS).map(([folder, allowed]) => layerBlock(folder, allowed)),
+  ...Object.entries(LAYERS).flatMap(([folder, allowed]) => layerBlocks(folder, allowed)),
 ]);

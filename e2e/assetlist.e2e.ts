@@ -164,10 +164,10 @@ describe('the asset list', () => {
     const rows = await rowNames(page);
 
     await page.getByTestId('assetlist-row-0').click();
-    await page.getByTestId('placeholder-Detailedview').waitFor();
+    await page.getByTestId('detail-screen').waitFor();
     await pressBrowserBack(page);
 
-    await page.getByTestId('placeholder-Detailedview').waitFor({ state: 'detached' });
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' });
     expect(await page.getByTestId('assetlist-screen').isVisible()).toBe(true);
     expect(await rowNames(page)).toEqual(rows);
   });
@@ -313,7 +313,7 @@ describe('the asset list', () => {
 
     await page.getByTestId('assetlist-footer-qrCode').click();
 
-    await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
+    await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
   });
 
   it('queues the scan event of an offline QR search and sends it when the network returns', async () => {
@@ -325,7 +325,7 @@ describe('the asset list', () => {
 
     await context.setOffline(true);
     await page.getByTestId('assetlist-footer-qrCode').click();
-    await page.getByTestId('placeholder-Detailedview').waitFor({ timeout: 60000 });
+    await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
     expect(app.server.pushes('event')).toEqual([]);
 
     await context.setOffline(false);

@@ -26,6 +26,8 @@ describe('the layer rules', () => {
     ['api imports no data', 'app/api/probe.ts', "import { DbManager } from '../data/DbManager';"],
     ['feature folders do not import each other', 'app/assetlist/probe.ts', "import { regionList } from '../signin/regionList';"],
     ['features do not import the shell', 'app/signin/probe.ts', "import { loginStore } from '../shell/stores';"],
+    ['a feature subfolder imports no other feature', 'app/assetdetail/body/probe.ts', "import { switchTopFilterQuery } from '../../assetlist/filterState';"],
+    ['a deep subfolder imports no other feature', 'app/assetdetail/body/parts/probe.ts', "import { TopFilter } from '../../../assetlist/filters/TopFilter';"],
   ])('%s', async (_rule, file, source) => {
     expect(await restricted(file, source)).toHaveLength(1);
   });
@@ -34,6 +36,7 @@ describe('the layer rules', () => {
     ['data reads the state types', 'app/data/probe.ts', "import type { AppAction } from '../state/ActionCreators';"],
     ['a feature imports the layers below it', 'app/assetlist/probe.ts', "import { DbManager } from '../data/DbManager';\nimport { logout } from '../state/ActionCreators';"],
     ['the shell imports the screens', 'app/shell/probe.ts', "import { EquipmentList } from '../assetlist/EquipmentList';"],
+    ["a feature's subfolder named like a layer is the feature's own", 'app/assetdetail/body/probe.ts', "import { filterInspection } from '../inspections/dueText';"],
     ['tests may use the development server', 'app/data/__tests__/probe.test.ts', "import { DevServerClient } from '../../../devserver/client';"],
   ])('%s', async (_case, file, source) => {
     expect(await restricted(file, source)).toEqual([]);

@@ -10,6 +10,7 @@ import type { FleetDatabase } from '../data/FleetDatabase';
 import { NO_DISPLAY_NAME } from '../data/fleets';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
+import { cachedImagePath, localImageUri } from '../platform/imageCache';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_FILL, COLOR_PRIMARY, CONTENT_COLOR, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
@@ -22,7 +23,7 @@ import {
   FleetListOpenIcon,
   LogOutMenuIcon,
 } from './drawings';
-import { addressImageCache, logoUri, type ImageCache } from './fleetLogo';
+import type { ImageCache } from './fleetLogo';
 import { FleetList, type FleetSliceStore } from './FleetList';
 import { createFleetSwitcher, type FleetListRow, type FleetSwitchController, type FleetSwitchDeps } from './fleetSwitch';
 
@@ -55,7 +56,7 @@ export interface DrawerPanelProps {
   draweraAssetType?: string | null;
   /** The list's handler of the drawer's choices. */
   closeDrawerPanel: (choice: DrawerChoice) => void;
-  /** Where the logo's local file comes from; the address itself by default. */
+  /** Where the logo's local file comes from; the platform's image cache by default. */
   imageCache?: ImageCache;
   /** The name and logo reads; the data manager's by default. */
   fleetReads?: FleetRecordReads;
@@ -186,7 +187,7 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, DrawerPanelSt
     const icon = this.icon();
     if (icon === undefined || icon === this.requestedIcon) return;
     this.requestedIcon = icon;
-    const imageCache = this.props.imageCache ?? addressImageCache;
+    const imageCache = this.props.imageCache ?? cachedImagePath;
     imageCache(icon).then(
       (path) => {
         if (this.mounted) this.setState({ logo: { icon, path: path ?? '' } });
@@ -227,7 +228,7 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, DrawerPanelSt
           {cacheImageURL !== '' ? (
             <Image
               testID="drawer-logo-image"
-              source={{ uri: logoUri(cacheImageURL) }}
+              source={{ uri: localImageUri(cacheImageURL) }}
               style={styles.logo}
               resizeMode="contain"
               onError={() => this.setState({ logo: { icon: icon ?? '', path: '' } })}

@@ -2,7 +2,7 @@ import { getPreference, setPreference } from '../common/PreferenceHelper';
 import { AppConstants } from '../resources/AppConstants';
 import { getSelectedAlertCount, safeCount, type AlertCountReads } from './filterState';
 import { ALERT_FILTER_TYPES, alertFilterKey, isAlertFilterType } from './filters/listFilter';
-import type { FooterItem } from './FooterFilterBar';
+import type { FooterItem } from '../common/widgets/FooterFilterBar';
 
 /**
  * A tap on an alert filter of the bar: the three filters are one single choice. The tapped one

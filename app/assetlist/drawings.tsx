@@ -1,24 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import React from 'react';
-import { View } from 'react-native';
 import Svg, { Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { WidgetDrawing, WidgetDrawingProps } from '../common/widgets/drawings';
+import { glyphDrawing } from '../common/widgets/glyphDrawings';
 import { COLOR_GREEN, COLOR_OFFBLACK } from '../resources/AppTheme';
-
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-// A glyph centred in its box, as large as the box's smaller side, in `fill` (or `color`).
-function glyphDrawing(glyph: GlyphName, name: string): WidgetDrawing {
-  const GlyphDrawing = ({ width = 20, height = 20, fill, color }: WidgetDrawingProps): React.JSX.Element => (
-    <View testID={`drawing-${name}`} style={{ width, height, alignItems: 'center', justifyContent: 'center' }}>
-      <MaterialCommunityIcons name={glyph} size={Math.min(width, height)} color={fill ?? color} />
-    </View>
-  );
-  GlyphDrawing.displayName = `Drawing(${name})`;
-  return GlyphDrawing;
-}
 
 // Header bar
 export const MenuIcon = glyphDrawing('menu', 'menu');
@@ -30,28 +15,6 @@ export const HEADER_DRAWINGS: ReadonlyMap<string, WidgetDrawing> = new Map([
   ['menu', MenuIcon],
   ['search', SearchIcon],
   ['settings', SettingsIcon],
-]);
-
-// Footer bar: the list's filter, alert filters and QR search; the detail screens' actions.
-export const FilterIcon = glyphDrawing('filter-variant', 'filter');
-export const InspectionIcon = glyphDrawing('clipboard-check-outline', 'inspectionOverdue');
-export const AlertIcon = glyphDrawing('alert-outline', 'aggregateEventAlert');
-export const FuelIcon = glyphDrawing('gas-station-outline', 'lowFuel');
-export const QRCodeIcon = glyphDrawing('qrcode-scan', 'qrCode');
-export const CameraIcon = glyphDrawing('camera-outline', 'icon_camera');
-export const LinkIcon = glyphDrawing('link-variant', 'icon_link');
-export const FuelStationIcon = glyphDrawing('fuel', 'icon_fuel_station');
-
-/** The footer drawings by item `type` (list) or `footerAssetKey` (detail screens). */
-export const FOOTER_DRAWINGS: ReadonlyMap<string, WidgetDrawing> = new Map([
-  ['filter', FilterIcon],
-  ['inspectionOverdue', InspectionIcon],
-  ['aggregateEventAlert', AlertIcon],
-  ['lowFuel', FuelIcon],
-  ['qrCode', QRCodeIcon],
-  ['icon_camera', CameraIcon],
-  ['icon_link', LinkIcon],
-  ['icon_fuel_station', FuelStationIcon],
 ]);
 
 // Count header: the direction of the sort.

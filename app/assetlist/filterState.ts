@@ -2,9 +2,9 @@ import { getPreference } from '../common/PreferenceHelper';
 import { columnSelectionKey, kindSegment } from '../common/preferenceKeys';
 import type { LayoutAttribute } from '../common/records';
 import { AppConstants } from '../resources/AppConstants';
-import { FOOTER_DRAWINGS } from './drawings';
+import { FOOTER_DRAWINGS } from '../common/widgets/glyphDrawings';
 import { storedListFilter, type FooterToggles, type ListFilter } from './filters/listFilter';
-import type { FooterItem } from './FooterFilterBar';
+import type { FooterItem } from '../common/widgets/FooterFilterBar';
 
 /** The counts behind the bar's badges, read from the data manager. */
 export interface AlertCountReads {

@@ -9,7 +9,11 @@ import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
 import { EquipmentList } from '../assetlist/EquipmentList';
 import { FleetListScreen } from '../assetlist/FleetList';
+import { Detailedview } from '../assetdetail/Detailedview';
 import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
+import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
+import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
+import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -75,12 +79,12 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'CurrentLocationMap', component: PlaceholderScreen },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: PlaceholderScreen },
-  { name: 'Detailedview', component: PlaceholderScreen, provider: true },
-  { name: 'LinkedAssetDetailedView', component: PlaceholderScreen },
+  { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
+  { name: 'LinkedAssetDetailedView', component: LinkedAssetDetailedView as ScreenComponent },
   { name: 'PairQRCode', component: PlaceholderScreen },
   { name: 'PairQRCodeAsset', component: PlaceholderScreen },
-  { name: 'LinkEquipmentDetailedView', component: PlaceholderScreen },
-  { name: 'QRCodeEquipmentDetailedView', component: PlaceholderScreen },
+  { name: 'LinkEquipmentDetailedView', component: LinkEquipmentDetailedView as ScreenComponent },
+  { name: 'QRCodeEquipmentDetailedView', component: QRCodeEquipmentDetailedView as ScreenComponent },
   { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
   { name: 'ImagePreview', component: PlaceholderScreen },
   { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },

@@ -1,6 +1,7 @@
 import { DbInitializer } from '../data/DbInitializer';
 import { DbManager } from '../data/DbManager';
 import { preferenceStore } from '../platform/preferences';
+import { equipmentStore } from './stores';
 
 /**
  * Hooks for the browser tests, installed only in builds made with EXPO_PUBLIC_TEST_HOOKS=1 (the
@@ -36,6 +37,12 @@ export function installTestHooks(): void {
       const row = DbManager.getRealmInstance().getEquipmentWithID(undefined, assetId);
       if (row === '') return null;
       return Object.fromEntries(keys.map((key) => [key, row.getValue(key)]));
+    },
+    /** The inspection form loaded into the form slice: its name and how many fields it has; null for none. */
+    loadedInspectionForm(): { displayName: unknown; components: number } | null {
+      const form = equipmentStore.getState().inspectionForm.inspectionFormData;
+      if (Array.isArray(form)) return null;
+      return { displayName: form.displayName, components: form.formData?.formComponent?.length ?? 0 };
     },
   };
 }

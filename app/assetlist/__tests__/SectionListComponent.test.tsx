@@ -16,7 +16,7 @@ import ConnectedSectionList, {
   SectionListComponent,
   type SectionListComponentProps,
 } from '../cells/SectionListComponent';
-import { numberTextWidth } from '../cells/numberFit';
+import { numberTextWidth } from '../../common/utils/numberFit';
 import { dbManagerBadgeReads, type AssetBadgeReads } from '../cells/rowBadge';
 
 // Plain copies of asset records: the cells read them like row handles.

@@ -1,7 +1,7 @@
 import { GET_Preference, SET_Preference, readAnyPreference, writeAnyPreference } from '../../common/PreferenceHelper';
 import { getNotificationCount, toggleAlertFilter } from '../alertFilters';
 import { switchTopFilterQuery, type AlertCountReads } from '../filterState';
-import type { FooterItem } from '../FooterFilterBar';
+import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 
 const reads: AlertCountReads & { getRequiredNotificationCount: jest.Mock } = {
   getTotalInspectionsCount: () => 4,

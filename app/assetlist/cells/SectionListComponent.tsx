@@ -20,12 +20,12 @@ import type { RootState } from '../../state/createAppStore';
 import type { AssetListPageRecord, AssetListRow, LayoutAttribute } from '../../common/records';
 import { alertFilterKey } from '../filters/listFilter';
 import { fetchCount } from '../listPaging';
-import { AssetStatusIcon } from './AssetStatusIcon';
-import { AssetStatusStrip } from './AssetStatusStrip';
-import { AssetTextCell } from './AssetTextCell';
-import { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from './listColumns';
-import { NotificationBadge } from './NotificationBadge';
-import { RefreshTrigger } from './RefreshTrigger';
+import { AssetStatusIcon } from '../../common/widgets/AssetStatusIcon';
+import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';
+import { AssetTextCell } from '../../common/widgets/AssetTextCell';
+import { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from '../../common/utils/listColumns';
+import { NotificationBadge } from '../../common/widgets/NotificationBadge';
+import { RefreshTrigger } from '../../common/widgets/RefreshTrigger';
 import { dbManagerBadgeReads, readRowBadge, type AssetBadgeReads } from './rowBadge';
 
 export interface SectionListComponentProps {

@@ -1,13 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { SET_Preference } from '../../common/PreferenceHelper';
-import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED, DEFAULT_COLOR } from '../../resources/AppTheme';
-import { AssetStatusIcon } from '../cells/AssetStatusIcon';
-import { AssetStatusStrip } from '../cells/AssetStatusStrip';
-import { AssetTextCell } from '../cells/AssetTextCell';
-import { NotificationBadge } from '../cells/NotificationBadge';
-import { fitNumber, numberTextWidth } from '../cells/numberFit';
+import { SET_Preference } from '../../PreferenceHelper';
+import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED, DEFAULT_COLOR } from '../../../resources/AppTheme';
+import { AssetStatusIcon } from '../AssetStatusIcon';
+import { AssetStatusStrip } from '../AssetStatusStrip';
+import { AssetTextCell } from '../AssetTextCell';
+import { NotificationBadge } from '../NotificationBadge';
+import { fitNumber, numberTextWidth } from '../../utils/numberFit';
 
 const STATUSES = [
   { displayName: 'Available', color: '#00AA00' },
@@ -124,7 +124,7 @@ describe('RefreshTrigger in the browser', () => {
   it('refreshes on a press, and shows the indicator and refuses presses while refreshing', () => {
     // The browser file, imported by name: the tests run the phone platform.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { RefreshTrigger } = require('../cells/RefreshTrigger.web') as typeof import('../cells/RefreshTrigger.web');
+    const { RefreshTrigger } = require('../RefreshTrigger.web') as typeof import('../RefreshTrigger.web');
     const onRefresh = jest.fn();
     const { rerender } = render(<RefreshTrigger refreshing={false} onRefresh={onRefresh} />);
     fireEvent.press(screen.getByTestId('assetlist-refresh'));

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { notificationColorFromSeverity } from '../../common/CommonUtils';
 import { TEXT_FONT_FAMILY } from '../../resources/AppTheme';
-import { isOverflowCount, notificationCountText } from './countText';
+import { isOverflowCount, notificationCountText } from '../utils/countText';
 
 export interface NotificationBadgeProps {
   notificationCount: number;

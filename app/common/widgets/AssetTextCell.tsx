@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
-import { fitNumber, isNumberText, NUMBER_FONT_MIN, wrappableNumber } from './numberFit';
-import { assetCellText } from './readingText';
+import { fitNumber, isNumberText, NUMBER_FONT_MIN, wrappableNumber } from '../utils/numberFit';
+import { assetCellText } from '../utils/readingText';
 
 export interface AssetTextCellProps {
   message?: string | null;

@@ -1,10 +1,10 @@
 import React, { useReducer } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { WidgetDrawing } from '../common/widgets/drawings';
-import { AppConstants } from '../resources/AppConstants';
-import { COLOR_GREEN, COLOR_RED, TEXT_FONT_FAMILY } from '../resources/AppTheme';
-import { isOverflowCount, notificationCountText } from './cells/countText';
+import type { WidgetDrawing } from './drawings';
+import { AppConstants } from '../../resources/AppConstants';
+import { COLOR_GREEN, COLOR_RED, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
+import { isOverflowCount, notificationCountText } from '../utils/countText';
 
 /** The item types of the asset list's bar. */
 export type FooterItemType = 'filter' | 'inspectionOverdue' | 'aggregateEventAlert' | 'lowFuel' | 'qrCode';

@@ -7,16 +7,18 @@ import { COLOR_FILL, COLOR_PRIMARY, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } fr
 export interface RefreshTriggerProps {
   refreshing: boolean;
   onRefresh: () => void;
+  /** Test id of the button (its indicator adds "-indicator"). */
+  testID?: string;
 }
 
 /**
  * The browser has no pull-down gesture on a list (react-native-web draws no refresh control):
  * a refresh button above the list stands for it and shows the indicator while refreshing.
  */
-export function RefreshTrigger({ refreshing, onRefresh }: RefreshTriggerProps): React.JSX.Element {
+export function RefreshTrigger({ refreshing, onRefresh, testID = 'assetlist-refresh' }: RefreshTriggerProps): React.JSX.Element {
   return (
     <TouchableOpacity
-      testID="assetlist-refresh"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
@@ -25,7 +27,7 @@ export function RefreshTrigger({ refreshing, onRefresh }: RefreshTriggerProps): 
       style={styles.bar}
     >
       {refreshing ? (
-        <ActivityIndicator testID="assetlist-refresh-indicator" size="small" color={INDICATOR_COLOR} />
+        <ActivityIndicator testID={`${testID}-indicator`} size="small" color={INDICATOR_COLOR} />
       ) : (
         <MaterialCommunityIcons name="refresh" size={20} color={COLOR_PRIMARY} />
       )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_MEDIUM, INDICATOR_COLOR, TEXT_FONT_FAMILY } from '../resources/AppTheme';
+import { FONT_MEDIUM, INDICATOR_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 
 export interface ProgressOverlayProps {
   visible: boolean;

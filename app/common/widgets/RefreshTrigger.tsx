@@ -3,6 +3,8 @@ import type React from 'react';
 export interface RefreshTriggerProps {
   refreshing: boolean;
   onRefresh: () => void;
+  /** Test id of the button (its indicator adds "-indicator"). */
+  testID?: string;
 }
 
 /** On the phone the list's own pull-down gesture refreshes it: nothing is drawn here. */

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { COLOR_GREEN, COLOR_SECONDARY } from '../../resources/AppTheme';
-import { FOOTER_DRAWINGS } from '../drawings';
+import { COLOR_GREEN, COLOR_SECONDARY } from '../../../resources/AppTheme';
+import { FOOTER_DRAWINGS } from '../glyphDrawings';
 import { FooterFilterBar, type FooterItem } from '../FooterFilterBar';
 
 // The glyph font loads asynchronously; the drawings' glyph is stood in for by an empty component.
