@@ -22,20 +22,9 @@ import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
 import { tablesChildrenFirst, ident, isQueueTable } from './schema';
+import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from './storeDispatch';
 import { rowSendsSettled } from './sync/inFlight';
 import * as text from './textOps';
-
-/** A bound action creator: calling it dispatches its action. */
-export type BoundCreator = (...args: never[]) => unknown;
-
-/**
- * The asset list container's props: the bound creators under `actions`, and each also as a prop of
- * its own name.
- */
-export interface StoreProps {
-  actions?: Record<string, BoundCreator | undefined>;
-  [prop: string]: unknown;
-}
 
 const WRITE_FAILED = 'Local database write failed';
 const READ_FAILED = 'Local database read failed';
@@ -150,13 +139,9 @@ export class DbManager {
     return db;
   }
 
-  /** Calls a bound action creator of the store. */
-  dispatch(creator: string, ...args: unknown[]): void {
-    const store = this.store;
-    if (!store) throw new Error(`Cannot dispatch ${creator}: setStore has not been called`);
-    const bound = store.actions?.[creator] ?? store[creator];
-    if (typeof bound !== 'function') throw new Error(`The store has no action creator ${creator}`);
-    (bound as (...a: unknown[]) => unknown)(...args);
+  /** Calls a bound action creator of the store; throws when none is set or it lacks the creator. */
+  dispatch<Name extends CreatorName>(creator: Name, ...args: CreatorArgs<Name>): void {
+    dispatchTo(this.store, creator, args);
   }
 
   // ---- Asset records ----
