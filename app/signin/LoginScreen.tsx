@@ -59,7 +59,7 @@ export interface LoginScreenProps extends SignInActions {
   /** Set, and changed each time, when the server has ended the session: the screen says so. */
   sessionEnded?: unknown;
   /** Builds the sign-in's facilities; the app's own by default. */
-  createSignInDependencies?: (actions: SignInActions, screen: ScreenCallbacks) => SignInDependencies<unknown>;
+  createSignInDependencies?: (actions: SignInActions, screen: ScreenCallbacks) => SignInDependencies;
 }
 
 const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
