@@ -1,5 +1,6 @@
 import type { FleetReadKind } from '../common/CommonUtils';
 import type { UserInfo } from '../common/records';
+import { DbInitializer } from './DbInitializer';
 import type { DbManager } from './DbManager';
 import type { FleetDatabase } from './FleetDatabase';
 import type { FleetRecord } from './fleets';
@@ -22,6 +23,14 @@ export type FleetOpeningController = Pick<
 
 /** What opening a fleet asks of the data manager. */
 export type FleetOpeningDataManager = Pick<DbManager, 'setRealm' | 'setUserInfo' | 'insertFleetData' | 'insertFleetMasterData'>;
+
+/** Opens (making it when new) the database file of the user and fleet, and keeps it with the initializer. */
+export async function openFleetFile(userId: string, fleetId: string): Promise<FleetDatabase> {
+  const initializer = new DbInitializer();
+  const database = await initializer.InitRealm(userId, fleetId);
+  initializer.SetState(database);
+  return database;
+}
 
 /** The fleet record of a reply of the fleet-record read; none for a failed read's empty entry. */
 export function fleetRecordOf(reply: unknown): FleetRecord | undefined {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { iOSRequestPermission, requestLocationPermission } from '../common/PermissionRequests';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { checkFleet, setSessionUom } from '../common/CommonUtils';
-import { DbInitializer } from '../data/DbInitializer';
+import { openFleetFile } from '../data/openFleet';
 import { DbManager } from '../data/DbManager';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { crashReporter } from '../platform/crashReporter';
@@ -59,12 +59,7 @@ export function createSignInDependencies(
         headers: { 'Content-Type': 'application/json', client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID },
       }) as Promise<LoginReply>,
     syncManager: getSyncManagerInstance(),
-    async openDatabase(userId, fleetId) {
-      const initializer = new DbInitializer();
-      const database = await initializer.InitRealm(userId, fleetId);
-      initializer.SetState(database);
-      return database;
-    },
+    openDatabase: openFleetFile,
     dataManager: DbManager.getRealmInstance(),
     checkFleet,
     setSessionUom: (userInfo) => setSessionUom(userInfo),
