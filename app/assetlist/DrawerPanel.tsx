@@ -42,10 +42,7 @@ export interface DrawerNavigationProps {
 }
 
 /** The reads of the selected fleet's name and logo. */
-export interface FleetRecordReads {
-  getFleetDisplayName(fleetId: unknown): string | undefined;
-  getFleetIconbyID(fleetId: unknown): string | undefined;
-}
+export type FleetRecordReads = Pick<DbManager, 'getFleetDisplayName' | 'getFleetIconbyID'>;
 
 export interface DrawerPanelProps {
   /** The asset list screen's props. */
