@@ -43,7 +43,7 @@ import {
 /** Parameters of `AssetListSettings`, as the asset list opens it. */
 export interface AssetListSettingsParams {
   /** The list container's props, holder of the shared store. */
-  state?: { store?: AppStore; equipment?: { store?: AppStore } | null; [prop: string]: unknown } | null;
+  state?: { store?: AppStore; equipment?: { store?: AppStore } | null } | null;
   /** The list's reload, called without arguments on leaving. */
   refreshComponent?: () => void;
   /** The kind segment; '' and "All" stand for equipment. */
