@@ -32,6 +32,10 @@ const READ_FAILED = 'Local database read failed';
 /**
  * The one object through which every part of the app reads and writes the local database of the
  * signed-in user and selected fleet.
+ *
+ * A method lets a failure reach its caller (no database open, a write refused), unless its comment
+ * says that it logs the failure and carries on: those keep the names their callers know, and are
+ * the steps of a pull or a screen that must go on when one of them fails.
  */
 export class DbManager {
   private static instance: DbManager | undefined;
@@ -123,7 +127,8 @@ export class DbManager {
   /**
    * Forgets the database in use, if any, and closes it: at once, or, while sends of its queue rows
    * still wait for their answers, when the last has been recorded (a sign-off must not lose the
-   * answer of an event the server accepted, or the event would be sent again).
+   * answer of an event the server accepted, or the event would be sent again). Logs a failure to
+   * close and carries on.
    */
   closeRealm(): Promise<boolean> {
     const db = this.realm;
@@ -158,7 +163,7 @@ export class DbManager {
     assets.updatePairQRCodeData(this.requireRealm(), assetRow, qrText);
   }
 
-  /** Deletes the assets marked deleted; a failure is logged and swallowed. */
+  /** Deletes the assets marked deleted. Logs a failure and carries on. */
   deleteInvalidAssets(): void {
     try {
       assets.deleteInvalidAssets(this.requireRealm());
@@ -218,6 +223,7 @@ export class DbManager {
 
   // ---- Fleets ----
 
+  /** Adds a fleet row for each owner id of the user record that has none. Logs a failure and carries on. */
   insertFleetData(record: { owners?: unknown } | null | undefined): void {
     try {
       fleets.insertFleetData(this.requireRealm(), record);
@@ -226,6 +232,7 @@ export class DbManager {
     }
   }
 
+  /** Stores a fleet record of the server with its fleet row. Logs a failure and carries on. */
   insertFleetMasterData(fleetRecord: fleets.FleetRecord | null | undefined): void {
     try {
       fleets.insertFleetMasterData(this.requireRealm(), fleetRecord);
@@ -234,6 +241,10 @@ export class DbManager {
     }
   }
 
+  /**
+   * Stores each fleet record, then removes the fleet rows whose every module the records switch off.
+   * Logs each failure and carries on.
+   */
   removeDisabledFleets(fleetRecords: readonly fleets.FleetRecord[] | null | undefined): void {
     try {
       fleets.removeDisabledFleets(this.requireRealm(), fleetRecords, (error) =>
@@ -303,7 +314,7 @@ export class DbManager {
   /**
    * Recomputes every stored inspection's status, one inspection per animation frame, and removes
    * the completed ones. A refresh started while one runs resolves at once; one that finds another
-   * database in use (fleet switch, sign-off) stops. Failures are logged and swallowed.
+   * database in use (fleet switch, sign-off) stops. Logs a failure and carries on.
    */
   async refreshInspections(): Promise<void> {
     if (this.inspectionsProcessing) return;
@@ -363,6 +374,7 @@ export class DbManager {
     if (inspections.completeInspectionStatus(db, assetId, inspectionId)) this.republishInspections(db, assetId);
   }
 
+  /** Logs a failure and carries on: the write that changed the inspections stands. */
   private republishInspections(db: FleetDatabase, assetId: unknown): void {
     const key = String(assetId);
     if (!this.inspectionListsShown.has(key) || !this.store || this.realm !== db) return;
@@ -487,7 +499,10 @@ export class DbManager {
     return { platformOS: this.platformOS };
   }
 
-  /** Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows or the read fails. */
+  /**
+   * Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows. Logs a
+   * failure and carries on (dispatching nothing).
+   */
   getAllSelectedAssetsDataKeyValue(
     sortKey: string | null | undefined,
     offset: number | null | undefined,
