@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
 import { QRCodeScannerView, type ScanEvent } from '../common/widgets/QRCodeScannerView';
-import { addBackHandler } from '../platform/backHandler';
+import { useBackHandler } from '../common/useBackHandler';
 
 export interface LinkAssetQRCodeParams {
   /** The opener's handler of each scan; the opener decides where to go. */
@@ -18,13 +18,10 @@ export function LinkAssetQRCode({ navigation, route }: StackScreenProps<ParamLis
   const { searchQRItem, cancelQR } = (route.params ?? {}) as LinkAssetQRCodeParams;
 
   // The back button goes back without telling the opener (its mode stays as it is).
-  useEffect(() => {
-    const subscription = addBackHandler(() => {
-      navigation.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  useBackHandler(() => {
+    navigation.goBack();
+    return true;
+  });
 
   const onScan = useCallback((event: ScanEvent) => searchQRItem?.(event), [searchQRItem]);
   const onCancel = useCallback(() => {

@@ -4,9 +4,8 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { checkFleet } from '../common/CommonUtils';
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
-import { DbInitializer } from '../data/DbInitializer';
+import { openFleetFile } from '../data/openFleet';
 import { DbManager } from '../data/DbManager';
-import type { FleetDatabase } from '../data/FleetDatabase';
 import { NO_DISPLAY_NAME } from '../data/fleets';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
@@ -25,7 +24,7 @@ import {
 } from './drawings';
 import type { ImageCache } from './fleetLogo';
 import { FleetList, type FleetSliceStore } from './FleetList';
-import { createFleetSwitcher, type FleetListRow, type FleetSwitchController, type FleetSwitchDeps } from './fleetSwitch';
+import { createFleetSwitcher, type FleetListRow, type FleetSwitchDeps } from './fleetSwitch';
 
 /** The shared store as the drawer reads it. */
 export interface DrawerStore extends FleetSliceStore {
@@ -44,10 +43,7 @@ export interface DrawerNavigationProps {
 }
 
 /** The reads of the selected fleet's name and logo. */
-export interface FleetRecordReads {
-  getFleetDisplayName(fleetId: unknown): string | undefined;
-  getFleetIconbyID(fleetId: unknown): string | undefined;
-}
+export type FleetRecordReads = Pick<DbManager, 'getFleetDisplayName' | 'getFleetIconbyID'>;
 
 export interface DrawerPanelProps {
   /** The asset list screen's props. */
@@ -61,7 +57,7 @@ export interface DrawerPanelProps {
   /** The name and logo reads; the data manager's by default. */
   fleetReads?: FleetRecordReads;
   /** Replaces parts of the fleet switch (tests). */
-  switchDeps?: Partial<FleetSwitchDeps<FleetDatabase>>;
+  switchDeps?: Partial<FleetSwitchDeps>;
 }
 
 interface MenuEntry extends DrawerChoice {
@@ -90,13 +86,6 @@ function fleetIconOf(reads: FleetRecordReads, fleetId: string): string | undefin
   } catch {
     return undefined;
   }
-}
-
-async function openFleetDatabase(userId: string, fleetId: string): Promise<FleetDatabase> {
-  const initializer = new DbInitializer();
-  const db = await initializer.InitRealm(userId, fleetId);
-  initializer.SetState(db);
-  return db;
 }
 
 interface DrawerPanelState {
@@ -129,12 +118,12 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, DrawerPanelSt
   private mounted = false;
 
   // One switch at a time for as long as the drawer lives; it reads the latest props when it runs.
-  private readonly switchFleet = createFleetSwitcher<FleetDatabase>({
+  private readonly switchFleet = createFleetSwitcher({
     getPreference: GET_Preference,
     setPreference: SET_Preference,
-    openDatabase: openFleetDatabase,
-    dataManager: DbManager.getRealmInstance() as unknown as FleetSwitchDeps<FleetDatabase>['dataManager'],
-    controller: () => getSyncManagerInstance().initialSetup() as unknown as Promise<FleetSwitchController>,
+    openDatabase: openFleetFile,
+    dataManager: DbManager.getRealmInstance(),
+    controller: () => getSyncManagerInstance().initialSetup(),
     checkFleet,
     userInfo: () => this.props.navigation.equipment?.store?.getState().appSharedState.appSharedState.userInfo,
     setKindSegment: (kind) => this.props.navigation.equipment?.actions?.assetTypeSelected?.(kind),

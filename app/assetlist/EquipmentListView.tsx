@@ -13,7 +13,7 @@ import { kindSegment } from '../common/preferenceKeys';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
 import type * as ActionCreators from '../state/ActionCreators';
-import { openRoute, resetStack, type RouteParams } from '../common/navigation';
+import { openRoute, resetStack, type ResetRoute } from '../common/navigation';
 import type { AppStore } from '../state/createAppStore';
 import type {
   AssetAttributeEntry,
@@ -617,7 +617,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   };
 
   /** The list route as a stack reset puts it first again: the user and where paging stands. */
-  private listRoute(): { name: string; params: RouteParams } {
+  private listRoute(): ResetRoute {
     return { name: 'EquipmentList', params: { appSharedState: this.userInfo(), offset: this.paging.offset } };
   }
 

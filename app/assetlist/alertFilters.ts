@@ -1,4 +1,5 @@
 import { getPreference, setPreference } from '../common/PreferenceHelper';
+import type { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { getSelectedAlertCount, safeCount, type AlertCountReads } from './filterState';
 import { ALERT_FILTER_TYPES, alertFilterKey, isAlertFilterType } from './filters/listFilter';
@@ -38,9 +39,7 @@ export function toggleAlertFilter(
 }
 
 /** The per-row count of the badge sum. */
-export interface RowNotificationReads {
-  getRequiredNotificationCount(category: unknown, assetId: unknown, alertType?: unknown): number;
-}
+export type RowNotificationReads = Pick<DbManager, 'getRequiredNotificationCount'>;
 
 export interface NotificationCountInput {
   rows: readonly { ID?: unknown; AssetEntityType?: unknown }[];

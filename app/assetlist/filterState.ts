@@ -1,17 +1,14 @@
 import { getPreference } from '../common/PreferenceHelper';
 import { columnSelectionKey, kindSegment } from '../common/preferenceKeys';
 import type { LayoutAttribute } from '../common/records';
+import type { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { FOOTER_DRAWINGS } from '../common/widgets/glyphDrawings';
 import { storedListFilter, type FooterToggles, type ListFilter } from './filters/listFilter';
 import type { FooterItem } from '../common/widgets/FooterFilterBar';
 
 /** The counts behind the bar's badges, read from the data manager. */
-export interface AlertCountReads {
-  getTotalInspectionsCount(): number;
-  getAlertNotificationCount(category: unknown, alertType: unknown): number;
-  getAllAlertNotificationCount(category?: unknown): number;
-}
+export type AlertCountReads = Pick<DbManager, 'getTotalInspectionsCount' | 'getAlertNotificationCount' | 'getAllAlertNotificationCount'>;
 
 /** The filter state of the list, worked out from the preferences and the database. */
 export interface ListFilterState extends ListFilter {

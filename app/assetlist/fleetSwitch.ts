@@ -2,6 +2,16 @@ import type { FleetReadKind } from '../common/CommonUtils';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
 import type { UserInfo } from '../common/records';
+import type { DbManager } from '../data/DbManager';
+import type { FleetDatabase } from '../data/FleetDatabase';
+import {
+  pullOpenedFleet,
+  putFleetInPlace,
+  storeAttributeDefinitions,
+  storeFleetRecords,
+  type FleetOpeningController,
+  type FleetOpeningDataManager,
+} from '../data/openFleet';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from './drawerChoices';
 import { singleFlight } from './singleFlight';
 
@@ -11,35 +21,18 @@ export interface FleetListRow {
   id?: string;
 }
 
-/** A server reply as the fleet-record read gives it (a failed read gives an empty list). */
-interface FleetReply {
-  status?: number;
-  data?: { body?: { data?: unknown } | null } | null;
-}
-
 /** What the switch asks of the sync controller. */
-export interface FleetSwitchController {
-  insertMasterFleetData(ownerIds: unknown): Promise<readonly (FleetReply | readonly never[])[] | undefined>;
-  insert_AttributesData_Assets(): Promise<unknown>;
-  insert_AttributesData_Assets_ProcessResponse(reply: never): Promise<boolean>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-  PullCloudUpdatesToLocalSync(controller?: unknown): Promise<unknown>;
-}
+export type FleetSwitchController = FleetOpeningController;
 
-export interface FleetSwitchDeps<Db = unknown> {
+/** What the switch asks of the data manager: opening the fleet, the database in use, the fleet rows. */
+export type FleetSwitchDataManager = FleetOpeningDataManager & Pick<DbManager, 'getRealm' | 'fetchFleetData'>;
+
+export interface FleetSwitchDeps {
   getPreference(key: string): unknown;
   setPreference(key: string, value: unknown): void;
   /** Opens the user's database file of a fleet (`InitRealm` of a new initializer, then `SetState`). */
-  openDatabase(userId: string, fleetId: string): Promise<Db>;
-  dataManager: {
-    getRealm(): Db | undefined;
-    setRealm(db: Db): void;
-    setUserInfo(userInfo: UserInfo | undefined): void;
-    insertFleetData(userInfo: UserInfo | undefined): void;
-    insertFleetMasterData(record: never): void;
-    /** Publishes the fleet rows again for the drawer's list. */
-    fetchFleetData(): void;
-  };
+  openDatabase(userId: string, fleetId: string): Promise<FleetDatabase>;
+  dataManager: FleetSwitchDataManager;
   controller(): Promise<FleetSwitchController>;
   checkFleet(fleetId: string): Promise<FleetReadKind>;
   /** The user record of the shared store. */
@@ -68,22 +61,18 @@ const idText = (value: unknown): string => (value === undefined || value === nul
  * Each later step that fails is logged and the switch goes on; it always ends by reporting the
  * switch to the list and hiding the overlay. A tap while a switch runs is ignored.
  */
-export function createFleetSwitcher<Db>(
-  deps: FleetSwitchDeps<Db>,
+export function createFleetSwitcher(
+  deps: FleetSwitchDeps,
 ): ((row: FleetListRow | null | undefined) => Promise<boolean>) & { readonly running: boolean } {
   const log = (step: string, error: unknown) =>
     deps.log(`${step}: ${error instanceof Error ? error.message : String(error)}`, FLEET_SWITCH_FAILED);
 
-  async function storeFleetRecords(controller: FleetSwitchController, owners: unknown, db: Db, fleetId: string) {
+  async function readFleetRecords(controller: FleetSwitchController, owners: unknown, db: FleetDatabase, fleetId: string) {
     try {
       const replies = await controller.insertMasterFleetData(owners);
       // A later switch has put another file in place: its own switch stores its records.
       if (deps.dataManager.getRealm() !== db) return;
-      for (const reply of replies ?? []) {
-        if (Array.isArray(reply)) continue;
-        const record = (reply as FleetReply).status === 200 ? (reply as FleetReply).data?.body?.data : undefined;
-        if (record) deps.dataManager.insertFleetMasterData(record as never);
-      }
+      storeFleetRecords(deps.dataManager, replies ?? []);
       deps.dataManager.fetchFleetData();
       deps.onFleetShown(fleetId);
     } catch (error) {
@@ -93,8 +82,7 @@ export function createFleetSwitcher<Db>(
 
   async function storeAttributes(controller: FleetSwitchController): Promise<void> {
     try {
-      const reply = await controller.insert_AttributesData_Assets();
-      await controller.insert_AttributesData_Assets_ProcessResponse(reply as never);
+      await storeAttributeDefinitions(controller);
     } catch (error) {
       log('attribute definitions', error);
     }
@@ -108,8 +96,7 @@ export function createFleetSwitcher<Db>(
       log('first-read check', error);
     }
     try {
-      if (kind === 'sync') await controller.PullCloudUpdatesToLocalSync(controller);
-      else await controller.PullCloudUpdatesToLocal(controller);
+      await pullOpenedFleet(controller, kind);
     } catch (error) {
       log('pull', error);
     }
@@ -126,7 +113,7 @@ export function createFleetSwitcher<Db>(
 
       const userId = idText(deps.getPreference(AppConstants.USER_ID));
       const userInfo = deps.userInfo();
-      let db: Db;
+      let db: FleetDatabase;
       try {
         db = await deps.openDatabase(userId, fleetId);
       } catch (error) {
@@ -139,9 +126,7 @@ export function createFleetSwitcher<Db>(
       // another database in place and writes nothing more.
       deps.setPreference(AppConstants.SELECTED_FLEET, fleetId);
       deps.setKindSegment(KIND_AFTER_SWITCH);
-      deps.dataManager.setRealm(db);
-      deps.dataManager.setUserInfo(userInfo);
-      deps.dataManager.insertFleetData(userInfo);
+      putFleetInPlace(deps.dataManager, db, userInfo);
       report = fleetSwitchReport(false);
       deps.onFleetShown(fleetId);
 
@@ -153,7 +138,7 @@ export function createFleetSwitcher<Db>(
         return;
       }
       const owners = userInfo?.owners;
-      if (Array.isArray(owners) && owners.length > 0) void storeFleetRecords(controller, owners, db, fleetId);
+      if (Array.isArray(owners) && owners.length > 0) void readFleetRecords(controller, owners, db, fleetId);
       await storeAttributes(controller);
       await pull(controller, fleetId);
     } finally {

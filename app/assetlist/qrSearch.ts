@@ -1,49 +1,12 @@
 import { stringTrimmer } from '../common/CommonUtils';
-import { GET_Preference } from '../common/PreferenceHelper';
-import { getCurrentTimeStamp } from '../common/TimeUtils';
+import { buildScanEvent } from '../data/sync/pushes';
 import { replaceNewLines } from '../data/textOps';
 import { AppConstants } from '../resources/AppConstants';
 import { singleFlight } from './singleFlight';
 
-/** One item of a scan event. */
-export interface ScanTelemetryItem {
-  assetId: unknown;
-  userId: unknown;
-  gps: { lat: number; lng: number };
-  ownerId: unknown;
-  updateTime: string;
-}
-
-/** The telemetry body of a scan: the scanned asset, where and when it was scanned, and by whom. */
-export interface ScanTelemetryPayload {
-  ownerId: unknown;
-  data: [ScanTelemetryItem];
-}
-
 export interface DevicePoint {
   lat: number;
   lng: number;
-}
-
-/** The scan variant of the telemetry body for an asset id, at the list's position fix (0, 0 without one). */
-export function buildScanTelemetryPayload(
-  assetId: unknown,
-  position: DevicePoint,
-  now: () => string = getCurrentTimeStamp,
-): ScanTelemetryPayload {
-  const fleet: unknown = GET_Preference(AppConstants.SELECTED_FLEET);
-  return {
-    ownerId: fleet,
-    data: [
-      {
-        assetId,
-        userId: GET_Preference(AppConstants.USER_ID),
-        gps: { lat: position.lat, lng: position.lng },
-        ownerId: fleet,
-        updateTime: now(),
-      },
-    ],
-  };
 }
 
 /** The scanned text as it is looked up: without outer blanks, carriage returns and line feeds. */
@@ -110,16 +73,16 @@ export function createQRSearch<Asset extends ScannedAsset>(deps: QRSearchDeps<As
   }
 
   async function postScanEvent(controller: QRSearchController, asset: Asset): Promise<void> {
-    const payload = buildScanTelemetryPayload(asset.ID, deps.position(), deps.now);
+    const event = buildScanEvent(asset.ID, deps.position(), deps.now);
     let status: string;
     try {
-      status = await controller.postTelemetryData(payload);
+      status = await controller.postTelemetryData(event.body);
     } catch (error) {
       status = String(error);
     }
     if (status === AppConstants.SUCESS) return;
     try {
-      deps.queueTelemetry(asset.ID, JSON.stringify(payload));
+      deps.queueTelemetry(asset.ID, event.text);
     } catch (error) {
       deps.log(`scan event not queued: ${String(error)}`, QR_SEARCH_FAILED);
     }

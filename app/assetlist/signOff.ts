@@ -1,3 +1,4 @@
+import { orderChangedKey } from '../common/preferenceKeys';
 import { AppConstants } from '../resources/AppConstants';
 import { singleFlight } from './singleFlight';
 
@@ -23,8 +24,7 @@ export function clear_SessionVariables(getPreference: GetPreference, setPreferen
   setPreference(REFRESH_TOKEN, '');
   setPreference(ACCESS_TOKEN, '');
   setPreference(LOGIN_RESPONSE, '');
-  const fleet = getPreference(AppConstants.SELECTED_FLEET);
-  setPreference(`${fleet === undefined || fleet === null ? '' : String(fleet)}${AppConstants.IS_ASSET_ORDER_CHANGED}`, undefined);
+  setPreference(orderChangedKey(getPreference(AppConstants.SELECTED_FLEET)), undefined);
 }
 
 /** What ending a session locally needs, at a sign-off or when the server ended it. */

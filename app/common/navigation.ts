@@ -1,23 +1,63 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import type { UserInfo } from './records';
+
 // Every screen opens routes through these helpers, so a route appears at most once in the stack.
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
   Partial<Pick<NavigationProp<ParamListBase>, 'getState'>>;
 
+/** The parameters of a route whose screen takes any (the screens not built yet). */
 export type RouteParams = Record<string, unknown> | undefined;
+
+/**
+ * Parameter of the sign-in route after the server ended the session: a number that changes with
+ * each end, so the sign-in screen tells the user every time.
+ */
+export const SESSION_ENDED_PARAM = 'sessionEnded';
+
+/**
+ * Every route of the navigator with the parameters it takes, so a route's name and its parameters
+ * are checked wherever it is opened. A feature folder adds the routes of its own screens beside
+ * their parameters' types (`declare module` of this file), since no other folder may import them;
+ * the routes here are opened from more than one folder, or have no screen yet.
+ */
+export interface AppRoutes {
+  Main: { [SESSION_ENDED_PARAM]?: number } | undefined;
+  /** The signed-in user, and the row from which paging resumes. */
+  EquipmentList: { appSharedState?: UserInfo | null; offset?: number };
+  DropdownList: RouteParams;
+  MapViewComponent: RouteParams;
+  FleetList: RouteParams;
+  CameraCapture: RouteParams;
+  Inspection: RouteParams;
+  FuelUpdate: RouteParams;
+  LinkAssets: RouteParams;
+  LinkAssignmentAction: RouteParams;
+  CurrentLocationMap: RouteParams;
+  EquipmentImageComponent: RouteParams;
+  Detailedview: RouteParams;
+  LinkedAssetDetailedView: RouteParams;
+  PairQRCode: RouteParams;
+  PairQRCodeAsset: RouteParams;
+  LinkEquipmentDetailedView: RouteParams;
+  QRCodeEquipmentDetailedView: RouteParams;
+  InspectionForm: RouteParams;
+  ImagePreview: RouteParams;
+  ScaleRatingLinkedComponent: RouteParams;
+}
+
+export type RouteName = keyof AppRoutes;
 
 /**
  * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the
  * routes above it and merges the new parameters into its own; otherwise pushes it.
  */
-export function openRoute(navigation: Navigation, name: string, params?: RouteParams): void {
+export function openRoute<Name extends RouteName>(navigation: Navigation, name: Name, params?: AppRoutes[Name]): void {
   navigation.dispatch(CommonActions.navigate(name, params, { pop: true, merge: true }));
 }
 
-export interface ResetRoute {
-  name: string;
-  params?: RouteParams;
-}
+/** A route of a stack reset: a name and its parameters. */
+export type ResetRoute = { [Name in RouteName]: { name: Name; params?: AppRoutes[Name] } }[RouteName];
 
 /**
  * Resets the stack to the given routes. A route already in the stack keeps its key, so its screen
@@ -36,9 +76,3 @@ export function resetStack(navigation: Navigation, routes: ResetRoute[], index =
     }),
   );
 }
-
-/**
- * Parameter of the sign-in route after the server ended the session: a number that changes with
- * each end, so the sign-in screen tells the user every time.
- */
-export const SESSION_ENDED_PARAM = 'sessionEnded';

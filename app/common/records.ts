@@ -99,9 +99,11 @@ export interface AssetAttributeEntry {
   value: AssetAttributeModel;
 }
 
-/** A fleet row (`FleetOwner`). */
+/** A fleet row (`FleetOwner`) as the drawer reads it (a handle that reads through the database). */
 export interface FleetOwnerRow {
-  [field: string]: unknown;
+  readonly fleetId?: string | null;
+  /** The linked fleet record. */
+  readonly master?: Record<string, unknown> | null;
 }
 
 /** The element of the fleet slice's one-element list. */

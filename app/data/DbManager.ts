@@ -22,20 +22,9 @@ import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
 import { tablesChildrenFirst, ident, isQueueTable } from './schema';
+import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from './storeDispatch';
 import { rowSendsSettled } from './sync/inFlight';
 import * as text from './textOps';
-
-/** A bound action creator: calling it dispatches its action. */
-export type BoundCreator = (...args: never[]) => unknown;
-
-/**
- * The asset list container's props: the bound creators under `actions`, and each also as a prop of
- * its own name.
- */
-export interface StoreProps {
-  actions?: Record<string, BoundCreator | undefined>;
-  [prop: string]: unknown;
-}
 
 const WRITE_FAILED = 'Local database write failed';
 const READ_FAILED = 'Local database read failed';
@@ -43,6 +32,10 @@ const READ_FAILED = 'Local database read failed';
 /**
  * The one object through which every part of the app reads and writes the local database of the
  * signed-in user and selected fleet.
+ *
+ * A method lets a failure reach its caller (no database open, a write refused), unless its comment
+ * says that it logs the failure and carries on: those keep the names their callers know, and are
+ * the steps of a pull or a screen that must go on when one of them fails.
  */
 export class DbManager {
   private static instance: DbManager | undefined;
@@ -134,7 +127,8 @@ export class DbManager {
   /**
    * Forgets the database in use, if any, and closes it: at once, or, while sends of its queue rows
    * still wait for their answers, when the last has been recorded (a sign-off must not lose the
-   * answer of an event the server accepted, or the event would be sent again).
+   * answer of an event the server accepted, or the event would be sent again). Logs a failure to
+   * close and carries on.
    */
   closeRealm(): Promise<boolean> {
     const db = this.realm;
@@ -150,13 +144,9 @@ export class DbManager {
     return db;
   }
 
-  /** Calls a bound action creator of the store. */
-  dispatch(creator: string, ...args: unknown[]): void {
-    const store = this.store;
-    if (!store) throw new Error(`Cannot dispatch ${creator}: setStore has not been called`);
-    const bound = store.actions?.[creator] ?? store[creator];
-    if (typeof bound !== 'function') throw new Error(`The store has no action creator ${creator}`);
-    (bound as (...a: unknown[]) => unknown)(...args);
+  /** Calls a bound action creator of the store; throws when none is set or it lacks the creator. */
+  dispatch<Name extends CreatorName>(creator: Name, ...args: CreatorArgs<Name>): void {
+    dispatchTo(this.store, creator, args);
   }
 
   // ---- Asset records ----
@@ -173,7 +163,7 @@ export class DbManager {
     assets.updatePairQRCodeData(this.requireRealm(), assetRow, qrText);
   }
 
-  /** Deletes the assets marked deleted; a failure is logged and swallowed. */
+  /** Deletes the assets marked deleted. Logs a failure and carries on. */
   deleteInvalidAssets(): void {
     try {
       assets.deleteInvalidAssets(this.requireRealm());
@@ -233,6 +223,7 @@ export class DbManager {
 
   // ---- Fleets ----
 
+  /** Adds a fleet row for each owner id of the user record that has none. Logs a failure and carries on. */
   insertFleetData(record: { owners?: unknown } | null | undefined): void {
     try {
       fleets.insertFleetData(this.requireRealm(), record);
@@ -241,6 +232,7 @@ export class DbManager {
     }
   }
 
+  /** Stores a fleet record of the server with its fleet row. Logs a failure and carries on. */
   insertFleetMasterData(fleetRecord: fleets.FleetRecord | null | undefined): void {
     try {
       fleets.insertFleetMasterData(this.requireRealm(), fleetRecord);
@@ -249,6 +241,10 @@ export class DbManager {
     }
   }
 
+  /**
+   * Stores each fleet record, then removes the fleet rows whose every module the records switch off.
+   * Logs each failure and carries on.
+   */
   removeDisabledFleets(fleetRecords: readonly fleets.FleetRecord[] | null | undefined): void {
     try {
       fleets.removeDisabledFleets(this.requireRealm(), fleetRecords, (error) =>
@@ -318,7 +314,7 @@ export class DbManager {
   /**
    * Recomputes every stored inspection's status, one inspection per animation frame, and removes
    * the completed ones. A refresh started while one runs resolves at once; one that finds another
-   * database in use (fleet switch, sign-off) stops. Failures are logged and swallowed.
+   * database in use (fleet switch, sign-off) stops. Logs a failure and carries on.
    */
   async refreshInspections(): Promise<void> {
     if (this.inspectionsProcessing) return;
@@ -378,6 +374,7 @@ export class DbManager {
     if (inspections.completeInspectionStatus(db, assetId, inspectionId)) this.republishInspections(db, assetId);
   }
 
+  /** Logs a failure and carries on: the write that changed the inspections stands. */
   private republishInspections(db: FleetDatabase, assetId: unknown): void {
     const key = String(assetId);
     if (!this.inspectionListsShown.has(key) || !this.store || this.realm !== db) return;
@@ -502,7 +499,10 @@ export class DbManager {
     return { platformOS: this.platformOS };
   }
 
-  /** Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows or the read fails. */
+  /**
+   * Dispatches one page of the asset list (`equipmentUpdate`); nothing when it holds no rows. Logs a
+   * failure and carries on (dispatching nothing).
+   */
   getAllSelectedAssetsDataKeyValue(
     sortKey: string | null | undefined,
     offset: number | null | undefined,

@@ -23,11 +23,12 @@ import {
 } from '../assetlist/filters/FilterListScreens';
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
+import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
 
 export interface RouteEntry {
-  name: string;
+  name: RouteName;
   component: ScreenComponent;
   /** The screen sits under a provider of equipmentStore and receives it as the prop `store`. */
   provider?: boolean;
@@ -57,7 +58,7 @@ function handedEquipmentStore(Screen: ScreenComponent): ScreenComponent {
   return HandedStoreScreen;
 }
 
-const ROUTE_TABLE: RouteEntry[] = [
+const ROUTE_TABLE = [
   { name: 'Main', component: MainScreen },
   { name: 'DropdownList', component: PlaceholderScreen },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
@@ -88,10 +89,15 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
   { name: 'ImagePreview', component: PlaceholderScreen },
   { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },
-];
+] satisfies RouteEntry[];
+
+// Every route of the route map has its screen here: one missing fails to compile, named.
+type Unregistered = Exclude<RouteName, (typeof ROUTE_TABLE)[number]['name']>;
+const unregistered: [Unregistered] extends [never] ? 'none' : Unregistered = 'none';
+void unregistered;
 
 /** The navigator's routes in registration order, provider and store wrappers applied. */
-export const ROUTES: readonly RouteEntry[] = ROUTE_TABLE.map((entry) => {
+export const ROUTES: readonly RouteEntry[] = ROUTE_TABLE.map((entry: RouteEntry) => {
   if (entry.provider) return { ...entry, component: withEquipmentStore(entry.component) };
   if (entry.handsStore) return { ...entry, component: handedEquipmentStore(entry.component) };
   return entry;

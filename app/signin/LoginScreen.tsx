@@ -3,14 +3,12 @@ import {
   ActivityIndicator,
   Animated,
   Keyboard,
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   TouchableOpacity,
   View,
-  type ModalProps,
 } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import NetInfo from '@react-native-community/netinfo';
@@ -19,6 +17,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { GET_Preference } from '../common/PreferenceHelper';
 import { getSelectedRegionURL } from '../common/ServerAddress';
 import { AlertModal } from '../common/widgets/AlertModal';
+import { ModalFrame } from '../common/widgets/ModalFrame';
 import { AppConstants } from '../resources/AppConstants';
 import {
   COLOR_BLUE,
@@ -59,16 +58,8 @@ export interface LoginScreenProps extends SignInActions {
   /** Set, and changed each time, when the server has ended the session: the screen says so. */
   sessionEnded?: unknown;
   /** Builds the sign-in's facilities; the app's own by default. */
-  createSignInDependencies?: (actions: SignInActions, screen: ScreenCallbacks) => SignInDependencies<unknown>;
+  createSignInDependencies?: (actions: SignInActions, screen: ScreenCallbacks) => SignInDependencies;
 }
-
-const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
 
 const FADE_IN_MS = 1000;
 
@@ -274,17 +265,9 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
         alertType={[{ displayText: strings('alert.ok'), key: AppConstants.OK }]}
         alertAction={() => setIsAlertShown(false)}
       />
-      <Modal
-        transparent
-        visible={isModalVisible}
-        animationType="fade"
-        supportedOrientations={ALL_ORIENTATIONS}
-        onRequestClose={() => setIsModalVisible(false)}
-      >
-        <View style={styles.popupBackdrop}>
-          <LoginErrorPopup message={message} dismiss={() => setIsModalVisible(false)} />
-        </View>
-      </Modal>
+      <ModalFrame visible={isModalVisible} onRequestClose={() => setIsModalVisible(false)}>
+        <LoginErrorPopup message={message} dismiss={() => setIsModalVisible(false)} />
+      </ModalFrame>
     </View>
   );
 }
@@ -363,11 +346,5 @@ const styles = StyleSheet.create({
     fontFamily: TEXT_FONT_FAMILY,
     fontSize: FONT_MEDIUM,
     color: COLOR_BLUE,
-  },
-  popupBackdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
 });

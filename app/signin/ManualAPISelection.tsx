@@ -7,7 +7,7 @@ import { SubHeaderBar } from '../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../common/widgets/SubmitButtonBar';
 import { BackArrowIcon } from '../common/widgets/drawings';
 import { showAlert } from '../platform/alert';
-import { addBackHandler } from '../platform/backHandler';
+import { useBackHandler } from '../common/useBackHandler';
 import { AppConstants } from '../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -36,17 +36,12 @@ export function ManualAPISelection({ navigation, route, apiList: givenList }: Ma
   const [apiList] = useState<readonly ServerListEntry[]>(() => givenList ?? manualServerList);
   const [URL, setURL] = useState('');
 
-  useEffect(() => {
-    // The back button leaves without a change; the keyboard closes whichever way the screen is left.
-    const subscription = addBackHandler(() => {
-      navigation.goBack();
-      return true;
-    });
-    return () => {
-      subscription.remove();
-      Keyboard.dismiss();
-    };
-  }, [navigation]);
+  // The back button leaves without a change; the keyboard closes whichever way the screen is left.
+  useBackHandler(() => {
+    navigation.goBack();
+    return true;
+  });
+  useEffect(() => () => Keyboard.dismiss(), []);
 
   const shown = useMemo(() => apiList.filter((entry) => entry.name.toLowerCase().includes(URL)), [apiList, URL]);
 

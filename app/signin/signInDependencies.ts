@@ -3,17 +3,14 @@ import { Platform } from 'react-native';
 import { iOSRequestPermission, requestLocationPermission } from '../common/PermissionRequests';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { checkFleet, setSessionUom } from '../common/CommonUtils';
-import { DbInitializer } from '../data/DbInitializer';
+import { openFleetFile } from '../data/openFleet';
 import { DbManager } from '../data/DbManager';
-import type { FleetDatabase } from '../data/FleetDatabase';
-import type { FleetRecord } from '../data/fleets';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { crashReporter } from '../platform/crashReporter';
 import { deviceInfo } from '../platform/deviceInfo';
 import { geolocation } from '../platform/geolocation';
 import { AppConstants } from '../resources/AppConstants';
 import { switchLanguage } from '../resources/Localization';
-import type { UserInfo } from '../common/records';
 import { CLIENT_ID, currentSessionEpoch, Login } from '../api/ApiClient';
 import { LOGIN_URL } from '../api/ApiPaths';
 import { whenServerChangeSettled } from './serverChange';
@@ -53,8 +50,7 @@ export interface SignInActions {
 export function createSignInDependencies(
   actions: SignInActions,
   screen: { onPlace?(place: string): void; onLanguage?(language: string): void } = {},
-): SignInDependencies<FleetDatabase> {
-  const dataManager = DbManager.getRealmInstance();
+): SignInDependencies {
   return {
     getPreference: GET_Preference,
     setPreference: SET_Preference,
@@ -63,18 +59,8 @@ export function createSignInDependencies(
         headers: { 'Content-Type': 'application/json', client_id: CLIENT_ID, 'x-kr-client-id': CLIENT_ID },
       }) as Promise<LoginReply>,
     syncManager: getSyncManagerInstance(),
-    async openDatabase(userId, fleetId) {
-      const initializer = new DbInitializer();
-      const database = await initializer.InitRealm(userId, fleetId);
-      initializer.SetState(database);
-      return database;
-    },
-    dataManager: {
-      setRealm: (database) => dataManager.setRealm(database),
-      setUserInfo: (userInfo: UserInfo) => dataManager.setUserInfo(userInfo),
-      insertFleetData: (userInfo: UserInfo) => dataManager.insertFleetData(userInfo),
-      insertFleetMasterData: (record) => dataManager.insertFleetMasterData(record as FleetRecord),
-    },
+    openDatabase: openFleetFile,
+    dataManager: DbManager.getRealmInstance(),
     checkFleet,
     setSessionUom: (userInfo) => setSessionUom(userInfo),
     switchLanguage(language) {

@@ -4,7 +4,18 @@
  * pull). Every outside facility comes in through `SignInDependencies`; the screen only shows the
  * outcome.
  */
+import type { FleetReadKind } from '../common/CommonUtils';
 import type { LoginResponse, UserInfo } from '../common/records';
+import type { FleetDatabase } from '../data/FleetDatabase';
+import {
+  fleetRecordOf,
+  pullOpenedFleet,
+  putFleetInPlace,
+  storeAttributeDefinitions,
+  storeFleetRecords,
+  type FleetOpeningController,
+  type FleetOpeningDataManager,
+} from '../data/openFleet';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
 
@@ -19,38 +30,27 @@ export interface LoginReply {
 export type SignInRoad = 'credentials' | 'autoLogin';
 
 /** The sync controller's operations that the sign-in calls. */
-export interface SignInSyncController {
-  /** Resolves one reply per owner id, an empty entry for a failed read; nothing for no ids. */
-  insertMasterFleetData(ownerIds: (string | number)[]): Promise<readonly unknown[] | undefined | void>;
-  insert_AttributesData_Assets(): Promise<unknown>;
-  insert_AttributesData_Assets_ProcessResponse(reply: never): Promise<unknown>;
-  PullCloudUpdatesToLocalSync(controller: never): Promise<unknown>;
-  PullCloudUpdatesToLocal(controller: never): Promise<unknown>;
-}
+export type SignInSyncController = FleetOpeningController;
 
+/** The sync manager as the sign-in uses it: the one controller. */
 export interface SignInSyncManager {
   initialSetup(): Promise<SignInSyncController>;
 }
 
 /** The data manager's operations that the sign-in calls. */
-export interface SignInDataManager<Database> {
-  setRealm(database: Database): void;
-  setUserInfo(userInfo: UserInfo): void;
-  insertFleetData(userInfo: UserInfo): void;
-  insertFleetMasterData(fleetRecord: Record<string, unknown>): void;
-}
+export type SignInDataManager = FleetOpeningDataManager;
 
-export interface SignInDependencies<Database = unknown> {
+export interface SignInDependencies {
   getPreference(key: string): unknown;
   setPreference(key: string, value: unknown): void;
   /** POST of the credentials to the sign-in path with the client headers. */
   sendLogin(credentials: { usr: string; pwd: string }): Promise<LoginReply>;
   syncManager: SignInSyncManager;
   /** Opens (and keeps) the database file of the user and fleet. */
-  openDatabase(userId: string, fleetId: string): Promise<Database>;
-  dataManager: SignInDataManager<Database>;
+  openDatabase(userId: string, fleetId: string): Promise<FleetDatabase>;
+  dataManager: SignInDataManager;
   /** "sync" at the first opening of a fleet since the credential sign-in, else "async". */
-  checkFleet(fleetId: string): Promise<'sync' | 'async'>;
+  checkFleet(fleetId: string): Promise<FleetReadKind>;
   setSessionUom(userInfo: UserInfo): void;
   switchLanguage(language: string): void;
   loginSucess(userName: string, password: string, id: string, sucessMessage: string): void;
@@ -154,15 +154,6 @@ export function checkSignInInput(input: {
   return undefined;
 }
 
-/** The id of the fleet record in a fleet reply; undefined for the empty entry of a failed read. */
-function fleetRecordOf(reply: unknown): Record<string, unknown> | undefined {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
-  const { status, data } = reply as { status?: unknown; data?: { body?: { data?: unknown } } | null };
-  if (status !== 200) return undefined;
-  const record = data?.body?.data;
-  return record && typeof record === 'object' && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined;
-}
-
 export interface FleetChoiceInput {
   storedFleet: unknown;
   storedFleetList: unknown;
@@ -203,7 +194,7 @@ function messageOf(failure: unknown): string | undefined {
 }
 
 /** The address of the device for crash reports; runs beside the sign-in, its failures ignored. */
-function startPlaceLookup<Database>(deps: SignInDependencies<Database>): void {
+function startPlaceLookup(deps: SignInDependencies): void {
   let lookup: Promise<string | undefined>;
   try {
     lookup = deps.findDevicePlace();
@@ -219,7 +210,7 @@ function startPlaceLookup<Database>(deps: SignInDependencies<Database>): void {
     .catch(() => undefined);
 }
 
-function deviceIdOf<Database>(deps: SignInDependencies<Database>): string {
+function deviceIdOf(deps: SignInDependencies): string {
   try {
     return deps.getDeviceId();
   } catch {
@@ -231,11 +222,11 @@ function deviceIdOf<Database>(deps: SignInDependencies<Database>): string {
  * The setup both roads share: side lookup of the place, store records, crash-report values, sync
  * controller, fleet reads (credentials only), then the fleet's database and the first pull.
  */
-export async function signInSetup<Database>(
+export async function signInSetup(
   reply: LoginResponse,
   road: SignInRoad,
   userName: string,
-  deps: SignInDependencies<Database>,
+  deps: SignInDependencies,
 ): Promise<SignInOutcome> {
   const userInfo = reply.UserInfo;
   if (!userInfo) return failed(MESSAGE.unknown);
@@ -274,14 +265,14 @@ export async function signInSetup<Database>(
   return openFleetAndPull(reply, userInfo, road, controller, fleets, sessionEnded, deps);
 }
 
-async function openFleetAndPull<Database>(
+async function openFleetAndPull(
   reply: LoginResponse,
   userInfo: UserInfo,
   road: SignInRoad,
   controller: SignInSyncController,
   fleetReplies: readonly unknown[],
   sessionEnded: () => boolean,
-  deps: SignInDependencies<Database>,
+  deps: SignInDependencies,
 ): Promise<SignInOutcome> {
   const choice = chooseFleet({
     storedFleet: deps.getPreference(KEY.selectedFleet),
@@ -299,21 +290,15 @@ async function openFleetAndPull<Database>(
   try {
     await deps.serverChangeSettled();
     const database = await deps.openDatabase(userId, choice.fleetId);
-    deps.dataManager.setRealm(database);
-    deps.dataManager.setUserInfo(userInfo);
-    deps.dataManager.insertFleetData(userInfo);
-    for (const fleetReply of fleetReplies) {
-      const record = fleetRecordOf(fleetReply);
-      if (record) deps.dataManager.insertFleetMasterData(record);
-    }
+    putFleetInPlace(deps.dataManager, database, userInfo);
+    storeFleetRecords(deps.dataManager, fleetReplies);
   } catch {
     return failed(MESSAGE.unknown);
   }
 
   if (road === 'credentials') {
     try {
-      const attributes = await controller.insert_AttributesData_Assets();
-      await controller.insert_AttributesData_Assets_ProcessResponse(attributes as never);
+      await storeAttributeDefinitions(controller);
     } catch {
       return failed(MESSAGE.noFleet);
     }
@@ -328,8 +313,7 @@ async function openFleetAndPull<Database>(
   try {
     const readKind = await deps.checkFleet(choice.fleetId);
     // A pull resolving false (no access to the fleet any more) still opens the asset list.
-    if (readKind === 'sync') await controller.PullCloudUpdatesToLocalSync(controller as never);
-    else await controller.PullCloudUpdatesToLocal(controller as never);
+    await pullOpenedFleet(controller, readKind);
   } catch {
     return failed(MESSAGE.unknown);
   }
@@ -340,10 +324,10 @@ async function openFleetAndPull<Database>(
 }
 
 /** The credential sign-in, from the request on (the input has been checked with `checkSignInInput`). */
-export async function credentialSignIn<Database>(
+export async function credentialSignIn(
   userName: string,
   password: string,
-  deps: SignInDependencies<Database>,
+  deps: SignInDependencies,
 ): Promise<SignInOutcome> {
   let reply: LoginReply;
   try {
@@ -375,7 +359,7 @@ export async function credentialSignIn<Database>(
 }
 
 /** The automatic sign-in with the stored reply: no request, no language switch, nothing stored anew. */
-export function autoSignIn<Database>(reply: LoginResponse, deps: SignInDependencies<Database>): Promise<SignInOutcome> {
+export function autoSignIn(reply: LoginResponse, deps: SignInDependencies): Promise<SignInOutcome> {
   const lastUserName = deps.getPreference(KEY.isLoggedIn);
   const userName =
     typeof lastUserName === 'string' ? lastUserName : typeof reply.UserInfo?.username === 'string' ? reply.UserInfo.username : '';

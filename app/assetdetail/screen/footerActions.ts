@@ -1,4 +1,5 @@
 import { getValueByInternalName } from '../../common/CommonUtils';
+import type { RouteName } from '../../common/navigation';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import type { DetailScreenServices } from './detailScreenServices';
 import { CAMERA_KEY, FUEL_KEY, LINK_KEY, footerAsset } from './footerRules';
@@ -16,7 +17,7 @@ export interface FooterActionDeps {
   equipmentIndex(): number;
   /** Keeps the re-render callback of the linked-asset screen whose footer was used (none when absent). */
   keepLinkedRefresh(callback: (() => void) | undefined): void;
-  openRoute(name: string, params: Record<string, unknown>): void;
+  openRoute(name: RouteName, params: Record<string, unknown>): void;
   /** The parameters every screen opened from the footer gets beside the asset. */
   common: () => { AssetModel: unknown; store: unknown; actions: unknown };
   RefreshComponent(): void;

@@ -30,7 +30,7 @@ function mountDrawer(options: { imageCache?: (address: string) => Promise<string
   const actions = bindActionCreators(ActionCreators, store.dispatch);
   dm.setStore({ actions });
   const choices: DrawerChoice[] = [];
-  const controller: FleetSwitchController = {
+  const controller = {
     insertMasterFleetData: async () => undefined,
     insert_AttributesData_Assets: async () => ({ status: 500 }),
     insert_AttributesData_Assets_ProcessResponse: async () => false,
@@ -46,7 +46,7 @@ function mountDrawer(options: { imageCache?: (address: string) => Promise<string
         draweraAssetType=""
         closeDrawerPanel={(choice) => choices.push(choice)}
         imageCache={options.imageCache ?? (async (address) => `/cache/${address.split('/').at(-1)}`)}
-        switchDeps={{ controller: async () => controller, ...(options.openDatabase ? { openDatabase: options.openDatabase } : {}) }}
+        switchDeps={{ controller: async () => controller as unknown as FleetSwitchController, ...(options.openDatabase ? { openDatabase: options.openDatabase } : {}) }}
       />
     </React.Profiler>,
   );

@@ -15,7 +15,7 @@ import * as ActionCreators from '../../state/ActionCreators';
 import { RootReducer } from '../../state/reducers/RootReducer';
 import { resetApiClientState } from '../../api/ApiClient';
 import { fleetSwitchReport, type DrawerChoice } from '../drawerChoices';
-import { createFleetSwitcher, type FleetSwitchController, type FleetSwitchDeps } from '../fleetSwitch';
+import { createFleetSwitcher, type FleetSwitchDeps } from '../fleetSwitch';
 
 jest.mock('../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -51,12 +51,12 @@ const assetCount = (db: FleetDatabase) => Number(db.value('SELECT count(*) FROM 
 
 function switcher(controller: SyncController) {
   const reports: DrawerChoice[] = [];
-  const deps: FleetSwitchDeps<FleetDatabase> = {
+  const deps: FleetSwitchDeps = {
     getPreference: GET_Preference,
     setPreference: SET_Preference,
     openDatabase: (userId, fleetId) => temp.open(userId, fleetId),
-    dataManager: dm as unknown as FleetSwitchDeps<FleetDatabase>['dataManager'],
-    controller: async () => controller as unknown as FleetSwitchController,
+    dataManager: dm,
+    controller: async () => controller,
     checkFleet,
     userInfo: () => ({ id: user.userId, owners: user.owners }),
     setKindSegment: () => undefined,

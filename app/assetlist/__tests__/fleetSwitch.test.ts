@@ -1,11 +1,15 @@
 import { checkFleet } from '../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport } from '../drawerChoices';
+import type { FleetDatabase } from '../../data/FleetDatabase';
 import { createFleetSwitcher, type FleetSwitchController, type FleetSwitchDeps } from '../fleetSwitch';
 
+/** Stands in for a database file: the switch only hands it on. */
 interface FakeDb {
   fleet: string;
 }
+const asFile = (db: FakeDb) => db as unknown as FleetDatabase;
+const fakeOf = (db: FleetDatabase | undefined) => db as unknown as FakeDb;
 
 type Step = string;
 
@@ -13,7 +17,7 @@ function harness(options: { open?: 'ok' | 'fails'; attributes?: 'ok' | 'rejects'
   const steps: Step[] = [];
   const reports: unknown[] = [];
   let realm: FakeDb = { fleet: 'F1' };
-  const controller: FleetSwitchController = {
+  const controller = {
     insertMasterFleetData: jest.fn(async () => [
       { status: 200, data: { body: { data: { id: 'F2', displayName: 'Second' } } } },
       [],
@@ -34,26 +38,26 @@ function harness(options: { open?: 'ok' | 'fails'; attributes?: 'ok' | 'rejects'
       return options.pull ?? 'can proceed';
     }),
   };
-  const deps: FleetSwitchDeps<FakeDb> = {
+  const deps: FleetSwitchDeps = {
     getPreference: GET_Preference,
     setPreference: SET_Preference,
     openDatabase: jest.fn(async (_user: string, fleet: string) => {
       steps.push(`open ${fleet}`);
       if (options.open === 'fails') throw new Error('not a database');
-      return { fleet };
+      return asFile({ fleet });
     }),
     dataManager: {
-      getRealm: () => realm,
+      getRealm: () => asFile(realm),
       setRealm: (db) => {
-        realm = db;
-        steps.push(`realm ${db.fleet}`);
+        realm = fakeOf(db);
+        steps.push(`realm ${realm.fleet}`);
       },
       setUserInfo: () => undefined,
       insertFleetData: () => steps.push('fleet rows'),
       insertFleetMasterData: jest.fn(),
       fetchFleetData: () => steps.push('publish fleets'),
     },
-    controller: async () => controller,
+    controller: async () => controller as unknown as FleetSwitchController,
     checkFleet,
     userInfo: () => ({ id: 'U1', owners: ['F1', 'F2'] }),
     setKindSegment: (kind) => steps.push(`kind ${kind}`),

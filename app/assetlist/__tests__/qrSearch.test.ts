@@ -62,10 +62,11 @@ describe('QR search', () => {
     ['Telemetry post failed', true],
     [new Error('offline'), true],
   ])('an answer %p queues the event: %p, and the detail opens either way', async (status, isQueued) => {
-    const { search, events, queued } = harness({ status });
+    const { search, events, queued, controller } = harness({ status });
     await search({ data: 'QR-1' });
     expect(queued.length > 0).toBe(isQueued);
-    if (isQueued) expect(JSON.parse(queued[0][1]).data[0].assetId).toBe('asset-1');
+    // The queued text is the very body that was posted.
+    if (isQueued) expect(JSON.parse(queued[0][1])).toEqual(controller.postTelemetryData.mock.calls[0][0]);
     expect(events.at(-1)).toBe('detail asset-1');
   });
 

@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { addBackHandler } from '../../platform/backHandler';
+import { useBackHandler } from '../../common/useBackHandler';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -42,14 +42,11 @@ export function FilterSelectionList({ kind, data, Title, onLeave }: FilterSelect
     onLeave(kind, items);
   }, [kind, items, onLeave]);
 
-  useEffect(() => {
-    // Registered again with every change, so the press hands back the list as shown.
-    const subscription = addBackHandler(() => {
-      leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [leave]);
+  // The press hands back the list as shown.
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
 
   const toggle = (index: number): void => {
     setItems((current) =>

@@ -6,12 +6,12 @@ import type { ParamListBase } from '@react-navigation/native';
 import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { googleAnalytics } from '../../common/googleAnalytics';
+import { useBackHandler } from '../../common/useBackHandler';
 import { getPreference } from '../../common/PreferenceHelper';
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { DbManager } from '../../data/DbManager';
-import { addBackHandler } from '../../platform/backHandler';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -105,16 +105,15 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
 
   useEffect(() => {
     googleAnalytics(strings('googleAnalyticsScreenNames.filter'));
-    const subscription = addBackHandler(() => {
-      // Leaves as it is: nothing is written or restored, the list is not told.
-      if (!leaving.current) {
-        leaving.current = true;
-        navigation.goBack();
-      }
-      return true;
-    });
-    return () => subscription.remove();
-  }, [navigation]);
+  }, []);
+  useBackHandler(() => {
+    // Leaves as it is: nothing is written or restored, the list is not told.
+    if (!leaving.current) {
+      leaving.current = true;
+      navigation.goBack();
+    }
+    return true;
+  });
 
   const layout = getStoreByEntityType(kind, store)?.value;
   const chips = statusChipsOf(layout);

@@ -6,9 +6,8 @@ import type { FilterListKind } from './filterHelpers';
 /** The asset list screen's props as the filter screens receive them (`props` / `properties`). */
 export interface ListScreenProps {
   /** The container's whole props, holder of the shared store. */
-  equipment?: { store?: AppStore; [prop: string]: unknown } | null;
+  equipment?: { store?: AppStore } | null;
   store?: AppStore;
-  [prop: string]: unknown;
 }
 
 /** Parameters of `TopFilter`. */

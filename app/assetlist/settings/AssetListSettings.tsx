@@ -13,11 +13,11 @@ import type { ParamListBase } from '@react-navigation/native';
 
 import { getStoreByEntityType } from '../../common/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
+import { useBackHandler } from '../../common/useBackHandler';
 import { getPreference, setPreference } from '../../common/PreferenceHelper';
 import { columnSelectionKey, kindSegment, orderChangedKey } from '../../common/preferenceKeys';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { addBackHandler } from '../../platform/backHandler';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -43,7 +43,7 @@ import {
 /** Parameters of `AssetListSettings`, as the asset list opens it. */
 export interface AssetListSettingsParams {
   /** The list container's props, holder of the shared store. */
-  state?: { store?: AppStore; equipment?: { store?: AppStore } | null; [prop: string]: unknown } | null;
+  state?: { store?: AppStore; equipment?: { store?: AppStore } | null } | null;
   /** The list's reload, called without arguments on leaving. */
   refreshComponent?: () => void;
   /** The kind segment; '' and "All" stand for equipment. */
@@ -84,14 +84,11 @@ export function AssetListSettings({
     googleAnalytics(strings('googleAnalyticsScreenNames.settings'));
   }, []);
 
-  useEffect(() => {
-    // Registered again with every change, so the press stores the columns as shown.
-    const subscription = addBackHandler(() => {
-      leave();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [leave]);
+  // The press stores the columns as shown.
+  useBackHandler(() => {
+    leave();
+    return true;
+  });
 
   useEffect(() => () => Keyboard.dismiss(), []);
 

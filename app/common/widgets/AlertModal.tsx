@@ -1,12 +1,10 @@
 import React from 'react';
 import {
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type ModalProps,
   type StyleProp,
   type TextStyle,
 } from 'react-native';
@@ -14,6 +12,7 @@ import {
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, CONTENT_COLOR, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import type { WidgetDrawing } from './drawings';
+import { ModalFrame } from './ModalFrame';
 
 /** One button of the modal: the text shown, plus whatever the screen needs to tell it apart. */
 export interface AlertButtonEntry {
@@ -42,15 +41,6 @@ export interface AlertModalProps<Entry extends AlertButtonEntry = AlertButtonEnt
   alertAction?: (entry: Entry) => void;
 }
 
-// The dialog turns with the device.
-const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
-
 // Android's back button asks a modal to close; this one closes only when the screen says so.
 const keepOpen = (): void => undefined;
 
@@ -74,47 +64,39 @@ export function AlertModal<Entry extends AlertButtonEntry = AlertButtonEntry>({
 }: AlertModalProps<Entry>): React.JSX.Element {
   const buttons = alertType ?? [];
   return (
-    <Modal
-      transparent
-      visible={isAlertShown}
-      animationType="fade"
-      supportedOrientations={ALL_ORIENTATIONS}
-      onRequestClose={keepOpen}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="alert-modal">
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            <View style={styles.texts}>
-              {Icon ? (
-                <View style={styles.icon}>
-                  <Icon width={30} height={30} fill={iconColor} color={iconColor} />
-                </View>
-              ) : null}
-              {hasText(alertInformation) ? <Text style={styles.title}>{alertInformation}</Text> : null}
-              {hasText(unLinkAssetID) ? <Text style={[styles.subHeader, subHeaderStyle]}>{unLinkAssetID}</Text> : null}
-              {alertMessage !== null && alertMessage !== undefined ? (
-                <Text style={[styles.message, alertMessageStyle]} testID="alert-modal-message">
-                  {alertMessage}
-                </Text>
-              ) : null}
-            </View>
-            {buttons.map((entry, index) => (
-              <TouchableOpacity
-                // The entries carry no identity of their own; their place is theirs.
-                key={index}
-                testID={`alert-modal-button-${index}`}
-                accessibilityRole="button"
-                activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-                style={[styles.buttonRow, index === buttons.length - 1 && styles.lastButtonRow]}
-                onPress={() => alertAction?.(entry)}
-              >
-                <Text style={styles.buttonText}>{entry.displayText}</Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
-        </View>
+    <ModalFrame visible={isAlertShown} onRequestClose={keepOpen}>
+      <View style={styles.box} testID="alert-modal">
+        <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+          <View style={styles.texts}>
+            {Icon ? (
+              <View style={styles.icon}>
+                <Icon width={30} height={30} fill={iconColor} color={iconColor} />
+              </View>
+            ) : null}
+            {hasText(alertInformation) ? <Text style={styles.title}>{alertInformation}</Text> : null}
+            {hasText(unLinkAssetID) ? <Text style={[styles.subHeader, subHeaderStyle]}>{unLinkAssetID}</Text> : null}
+            {alertMessage !== null && alertMessage !== undefined ? (
+              <Text style={[styles.message, alertMessageStyle]} testID="alert-modal-message">
+                {alertMessage}
+              </Text>
+            ) : null}
+          </View>
+          {buttons.map((entry, index) => (
+            <TouchableOpacity
+              // The entries carry no identity of their own; their place is theirs.
+              key={index}
+              testID={`alert-modal-button-${index}`}
+              accessibilityRole="button"
+              activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+              style={[styles.buttonRow, index === buttons.length - 1 && styles.lastButtonRow]}
+              onPress={() => alertAction?.(entry)}
+            >
+              <Text style={styles.buttonText}>{entry.displayText}</Text>
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+    </ModalFrame>
   );
 }
 
@@ -123,12 +105,6 @@ export default AlertModal;
 const BOX_RADIUS = 14;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
   box: {
     width: 300,
     maxHeight: '90%',

@@ -1,6 +1,5 @@
 import React, { useState } from 'react';
 import {
-  Modal,
   ScrollView,
   StyleSheet,
   Text,
@@ -8,7 +7,6 @@ import {
   TouchableWithoutFeedback,
   View,
   useWindowDimensions,
-  type ModalProps,
 } from 'react-native';
 
 import { AppConstants } from '../../resources/AppConstants';
@@ -25,6 +23,7 @@ import {
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { CheckMark } from './drawings';
+import { ModalFrame } from './ModalFrame';
 
 export interface ChoiceListModalProps<Row> {
   /** The rows in their order. */
@@ -39,14 +38,6 @@ export interface ChoiceListModalProps<Row> {
   /** When given, an invisible area above the list box; each tap calls it. */
   securityAction?(): void;
 }
-
-const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
 
 const MAX_ROWS_WITHOUT_SCROLL = 6;
 const SCROLLING_BOX_HEIGHT = 0.685;
@@ -76,55 +67,47 @@ export function ChoiceListModal<Row>(props: ChoiceListModalProps<Row>): React.JS
 
   const scrolls = labels.length > MAX_ROWS_WITHOUT_SCROLL;
   return (
-    <Modal
-      transparent
-      visible={visibleModal === 1}
-      animationType="fade"
-      supportedOrientations={ALL_ORIENTATIONS}
-      onRequestClose={cancel}
-    >
-      <View style={styles.backdrop} testID="choice-list-modal">
-        {securityAction ? (
-          <TouchableWithoutFeedback onPress={() => securityAction()} testID="choice-list-hidden-area">
-            <View style={styles.hiddenArea} />
-          </TouchableWithoutFeedback>
-        ) : null}
-        <View style={[styles.box, scrolls && { height: screenHeight * SCROLLING_BOX_HEIGHT }]}>
-          <View style={styles.header}>
-            <Text style={styles.title} testID="choice-list-title">
-              {modalTitle}
-            </Text>
-          </View>
-          <ScrollView bounces={false} scrollEnabled={scrolls}>
-            {labels.map((label, index) => (
-              <TouchableOpacity
-                key={`${index}-${label}`}
-                testID={`choice-list-row-${index}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: index === checked }}
-                activeOpacity={index === checked ? AppConstants.TOUCHABLE_OPACITY_FULL : AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-                style={[styles.row, index > 0 && styles.separator]}
-                onPress={() => choose(index)}
-              >
-                <View style={styles.check}>{index === checked ? <CheckMark /> : null}</View>
-                <Text style={styles.rowText} numberOfLines={1}>
-                  {label}
-                </Text>
-              </TouchableOpacity>
-            ))}
-          </ScrollView>
+    <ModalFrame visible={visibleModal === 1} onRequestClose={cancel} backdropStyle={styles.backdrop} testID="choice-list-modal">
+      {securityAction ? (
+        <TouchableWithoutFeedback onPress={() => securityAction()} testID="choice-list-hidden-area">
+          <View style={styles.hiddenArea} />
+        </TouchableWithoutFeedback>
+      ) : null}
+      <View style={[styles.box, scrolls && { height: screenHeight * SCROLLING_BOX_HEIGHT }]}>
+        <View style={styles.header}>
+          <Text style={styles.title} testID="choice-list-title">
+            {modalTitle}
+          </Text>
         </View>
-        <TouchableOpacity
-          testID="choice-list-cancel"
-          accessibilityRole="button"
-          activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-          style={styles.cancel}
-          onPress={cancel}
-        >
-          <Text style={styles.cancelText}>{strings('assetsList.cancel')}</Text>
-        </TouchableOpacity>
+        <ScrollView bounces={false} scrollEnabled={scrolls}>
+          {labels.map((label, index) => (
+            <TouchableOpacity
+              key={`${index}-${label}`}
+              testID={`choice-list-row-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: index === checked }}
+              activeOpacity={index === checked ? AppConstants.TOUCHABLE_OPACITY_FULL : AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+              style={[styles.row, index > 0 && styles.separator]}
+              onPress={() => choose(index)}
+            >
+              <View style={styles.check}>{index === checked ? <CheckMark /> : null}</View>
+              <Text style={styles.rowText} numberOfLines={1}>
+                {label}
+              </Text>
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
       </View>
-    </Modal>
+      <TouchableOpacity
+        testID="choice-list-cancel"
+        accessibilityRole="button"
+        activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+        style={styles.cancel}
+        onPress={cancel}
+      >
+        <Text style={styles.cancelText}>{strings('assetsList.cancel')}</Text>
+      </TouchableOpacity>
+    </ModalFrame>
   );
 }
 
@@ -132,9 +115,6 @@ export default ChoiceListModal;
 
 const styles = StyleSheet.create({
   backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
   },

@@ -10,7 +10,8 @@ import { API_GET_PROMISE } from '../../api/ApiClient';
 import { ATTR_BASE_URL_STAGE, GET_FLEET_URL_STAGE, GET_PREFERENCE } from '../../api/ApiPaths';
 import type { UserInfo } from '../../common/records';
 import { deleteInvalidAssets } from '../assetRecords';
-import { DbManager, type StoreProps } from '../DbManager';
+import { DbManager } from '../DbManager';
+import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from '../storeDispatch';
 import { hasAccessToSelectedFleet, type FleetRecord } from '../fleets';
 import type { CachedImageRow, CachedInspectionRow, QueuedEventRow, SyncQueueTable } from '../queues';
 import { trackBackground } from './backgroundWork';
@@ -150,16 +151,12 @@ export class SyncController {
   }
 
   /** Calls a bound action creator of the store; throws when none is set or it lacks the creator. */
-  dispatch(creator: string, ...args: unknown[]): void {
-    const store = this.store;
-    if (!store) throw new Error(`Cannot dispatch ${creator}: setStore has not been called`);
-    const bound = store.actions?.[creator] ?? store[creator];
-    if (typeof bound !== 'function') throw new Error(`The store has no action creator ${creator}`);
-    (bound as (...a: unknown[]) => unknown)(...args);
+  dispatch<Name extends CreatorName>(creator: Name, ...args: CreatorArgs<Name>): void {
+    dispatchTo(this.store, creator, args);
   }
 
   /** Dispatches when a store is set; a failing dispatch is logged, never thrown. */
-  private dispatchIfStore(creator: string, ...args: unknown[]): void {
+  private dispatchIfStore<Name extends CreatorName>(creator: Name, ...args: CreatorArgs<Name>): void {
     if (!this.store) return;
     try {
       this.dispatch(creator, ...args);

@@ -3,6 +3,7 @@ import { isAxiosError, type AxiosResponse } from 'axios';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { GET_Preference, getAccessTokenString } from '../../common/PreferenceHelper';
 import { httpValidation } from '../../common/ServerAddress';
+import { getCurrentTimeStamp } from '../../common/TimeUtils';
 import { getFileTransfer } from '../../platform/fileTransfer';
 import { AppConstants } from '../../resources/AppConstants';
 import { API_GET, CLIENT_ID, POST, PUT } from '../../api/ApiClient';
@@ -121,6 +122,49 @@ function gpsOf(value: unknown): { lat: unknown; lng: unknown } {
   }
   const record = gps !== null && typeof gps === 'object' ? (gps as Record<string, unknown>) : {};
   return { lat: record.lat, lng: record.lng };
+}
+
+/** One item of a scan event: the scanned asset, where and when it was scanned, and by whom. */
+export interface ScanEventItem {
+  assetId: unknown;
+  userId: unknown;
+  gps: { lat: number; lng: number };
+  ownerId: unknown;
+  updateTime: string;
+}
+
+/** The telemetry body of a scan event. */
+export interface ScanEventBody {
+  ownerId: unknown;
+  data: [ScanEventItem];
+}
+
+/** A scan event: its body for the telemetry post, and the same body as the text its queue row keeps. */
+export interface ScanEvent {
+  body: ScanEventBody;
+  text: string;
+}
+
+/** The scan event of an asset at a position fix (0, 0 without one), by the signed-in user, now. */
+export function buildScanEvent(
+  assetId: unknown,
+  position: { lat: number; lng: number },
+  now: () => string = getCurrentTimeStamp,
+): ScanEvent {
+  const fleet = GET_Preference(AppConstants.SELECTED_FLEET);
+  const body: ScanEventBody = {
+    ownerId: fleet,
+    data: [
+      {
+        assetId,
+        userId: GET_Preference(AppConstants.USER_ID),
+        gps: { lat: position.lat, lng: position.lng },
+        ownerId: fleet,
+        updateTime: now(),
+      },
+    ],
+  };
+  return { body, text: JSON.stringify(body) };
 }
 
 /** POST "/Event/" + fleet with the telemetry payload as it is. */

@@ -1,6 +1,6 @@
 import { StackRouter, type NavigationAction, type StackNavigationState, type ParamListBase } from '@react-navigation/native';
 
-import { openRoute, resetStack } from '../../common/navigation';
+import { openRoute, resetStack, type ResetRoute, type RouteName } from '../../common/navigation';
 import { ROUTES } from '../routes';
 
 const routeNames = ROUTES.map((route) => route.name);
@@ -26,12 +26,13 @@ function apply(
     : (router.getRehydratedState(completed as never, options) as StackNavigationState<ParamListBase>);
 }
 
-function stackOf(names: string[]): StackNavigationState<ParamListBase> {
+function stackOf(names: RouteName[]): StackNavigationState<ParamListBase> {
   const initial = router.getInitialState(options) as StackNavigationState<ParamListBase>;
   return apply(initial, (navigation) =>
     resetStack(
       navigation,
-      names.map((name) => ({ name, params: { from: name } })),
+      // Parameters that tell each route's own apart from merged ones.
+      names.map((name) => ({ name, params: { from: name } }) as ResetRoute),
     ),
   );
 }
@@ -51,10 +52,10 @@ describe('opening routes by name', () => {
   it('pushes a route that is not in the stack', () => {
     const state = stackOf(['Main', 'EquipmentList']);
 
-    const next = apply(state, (navigation) => openRoute(navigation, 'TopFilter', { props: 1 }));
+    const next = apply(state, (navigation) => openRoute(navigation, 'TopFilter', { props: { store: undefined } }));
 
     expect(next.routes.map((route) => route.name)).toEqual(['Main', 'EquipmentList', 'TopFilter']);
-    expect(next.routes[2].params).toEqual({ props: 1 });
+    expect(next.routes[2].params).toEqual({ props: { store: undefined } });
   });
 
   it('merges into the current route when it is opened again', () => {
@@ -97,5 +98,21 @@ describe('the route table', () => {
     expect(new Set(routeNames).size).toBe(30);
     expect(routeNames[0]).toBe('Main');
     expect(routeNames[29]).toBe('ScaleRatingLinkedComponent');
+  });
+});
+
+describe('the route map', () => {
+  it('takes only route names and the parameters of their screens', () => {
+    // Never called: the lines below only have to fail to compile.
+    const unused = (navigation: { dispatch: (action: NavigationAction) => void }) => {
+      // @ts-expect-error a misspelt route name
+      openRoute(navigation, 'TopFiltr');
+      // @ts-expect-error a parameter of the wrong type
+      openRoute(navigation, 'EquipmentList', { offset: '0' });
+      // @ts-expect-error a reset to a route that does not exist
+      resetStack(navigation, [{ name: 'Mian' }]);
+      openRoute(navigation, 'EquipmentList', { offset: 0 });
+    };
+    expect(typeof unused).toBe('function');
   });
 });

@@ -1,5 +1,7 @@
 // Fakes of the sign-in chain's facilities, shared by its unit and screen tests.
 import type { UserInfo } from '../../common/records';
+import type { FleetDatabase } from '../../data/FleetDatabase';
+import type { FleetRecord } from '../../data/fleets';
 import type { LoginReply, LoginResponse, SignInDependencies, SignInSyncController } from '../signInSetup';
 import { AppConstants } from '../../resources/AppConstants';
 
@@ -57,7 +59,7 @@ export function harness(options: {
   const fail = <T>(failure: Error | undefined, value: T): Promise<T> =>
     failure ? Promise.reject(failure) : Promise.resolve(value);
 
-  const controller: SignInSyncController = {
+  const controller = {
     insertMasterFleetData: jest.fn((owners: (string | number)[]) => {
       log.push(`fleets ${owners.join(',')}`);
       const replies = options.fleetReplies ?? owners.map((owner) => fleetReply(String(owner)));
@@ -84,7 +86,7 @@ export function harness(options: {
     }),
   };
 
-  const deps: SignInDependencies<string> = {
+  const deps: SignInDependencies = {
     getPreference: (key) => prefs.get(key),
     setPreference: (key, value) => {
       log.push(`set ${key}`);
@@ -99,19 +101,20 @@ export function harness(options: {
     syncManager: {
       initialSetup: () => {
         const failure = options.initialSetup;
-        if (failure === undefined) return Promise.resolve(controller);
+        if (failure === undefined) return Promise.resolve(controller as unknown as SignInSyncController);
         return Promise.reject(failure);
       },
     },
     openDatabase: jest.fn((user: string, fleet: string) => {
       log.push(`open ${user}/${fleet}`);
-      return fail(options.openDatabase, `db ${user}/${fleet}`);
+      // A text stands in for the file: the log names it.
+      return fail(options.openDatabase, `db ${user}/${fleet}` as unknown as FleetDatabase);
     }),
     dataManager: {
-      setRealm: jest.fn((db: string) => log.push(`setRealm ${db}`)),
+      setRealm: jest.fn((db: FleetDatabase) => log.push(`setRealm ${String(db)}`)),
       setUserInfo: jest.fn(),
       insertFleetData: jest.fn(() => log.push('fleet rows')),
-      insertFleetMasterData: jest.fn((record: Record<string, unknown>) => log.push(`fleet record ${String(record.id)}`)),
+      insertFleetMasterData: jest.fn((record: FleetRecord | null | undefined) => log.push(`fleet record ${String(record?.id)}`)),
     },
     checkFleet: jest.fn(() => Promise.resolve(options.readKind ?? 'sync')),
     setSessionUom: jest.fn(() => log.push('units')),

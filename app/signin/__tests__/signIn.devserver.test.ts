@@ -17,9 +17,9 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 let t: TestServer;
 let temp: TempDatabases;
 
-function dependencies(): SignInDependencies<unknown> {
+function dependencies(): SignInDependencies {
   const deps = createSignInDependencies({ loginSucess: jest.fn(), assetTypeSelected: jest.fn() });
-  return { ...deps, findDevicePlace: () => Promise.resolve(undefined) } as SignInDependencies<unknown>;
+  return { ...deps, findDevicePlace: () => Promise.resolve(undefined) } as SignInDependencies;
 }
 
 function countRows(table: string): number {

@@ -210,7 +210,7 @@ describe('inspectionForm', () => {
 
 describe('the other slices', () => {
   it('replace their data with the action items', () => {
-    const fleets = [{ data: [{ ownerId: 'o1' }] }];
+    const fleets = [{ data: [{ fleetId: 'o1' }] }];
     const jobsites = [{ id: 'j1', externalName: 'North', isSelected: false }];
     const types = [{ id: 't1', externalName: 'Crane', isSelected: true }];
     const state = run(

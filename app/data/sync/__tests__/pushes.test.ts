@@ -12,6 +12,7 @@ import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatab
 import { whenBackgroundSettled } from '../backgroundWork';
 import { saveInspectionFormData, syncInspectionFormResponseToCloud } from '../inspectionResends';
 import {
+  buildScanEvent,
   getInspectionFormByFormID,
   getInspectionListByID,
   getPreSignedURLForuploadAssetImageLocalCache,
@@ -119,6 +120,17 @@ describe('requests', () => {
     expect(post).toHaveBeenCalledWith(`/Event/${FLEET}`, payload, {
       headers: { client_id: 'CLIENT-ID', 'x-kr-client-id': 'CLIENT-ID', Authorization: 'Bearer token-2' },
     });
+  });
+
+  it('builds the scan event of the signed-in user in the selected fleet, its queue text the same body', () => {
+    SET_Preference(AppConstants.SELECTED_FLEET, FLEET);
+    SET_Preference(AppConstants.USER_ID, 'U7');
+    const event = buildScanEvent('a1', { lat: 52.5, lng: 13.4 }, () => '2024-06-10T09:00:00.000Z');
+    expect(event.body).toEqual({
+      ownerId: FLEET,
+      data: [{ assetId: 'a1', userId: 'U7', gps: { lat: 52.5, lng: 13.4 }, ownerId: FLEET, updateTime: '2024-06-10T09:00:00.000Z' }],
+    });
+    expect(JSON.parse(event.text)).toEqual(event.body);
   });
 
   it('builds the pairing body, the position taken from the record\'s gps', async () => {
