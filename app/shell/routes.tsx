@@ -14,6 +14,7 @@ import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
+import { EquipmentImageComponent } from '../assetdetail/media/EquipmentImageComponent';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -78,7 +79,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'LinkAssignmentAction', component: PlaceholderScreen },
   { name: 'CurrentLocationMap', component: PlaceholderScreen },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
-  { name: 'EquipmentImageComponent', component: PlaceholderScreen },
+  { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
   { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
   { name: 'LinkedAssetDetailedView', component: LinkedAssetDetailedView as ScreenComponent },
   { name: 'PairQRCode', component: PlaceholderScreen },

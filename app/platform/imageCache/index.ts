@@ -29,7 +29,8 @@ export const imageCache: ImageCacheFacility = {
     if (Platform.OS === 'android' && addressKind(path) === 'local' && !/^file:/i.test(path)) return `file://${path}`;
     return path;
   },
+  pictureUri: (path) => Promise.resolve(imageCache.localImageUri(path)),
 };
 
-export const { cachedImagePath, localImageUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri } = imageCache;
 export type { ImageCacheFacility } from './types';

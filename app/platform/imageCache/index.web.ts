@@ -1,3 +1,4 @@
+import { fileStore } from '../fileStore';
 import { cachedPathOf, singleFlight } from './addresses';
 import type { ImageCacheFacility } from './types';
 
@@ -56,10 +57,12 @@ export function createBrowserImageCache(deps: BrowserImageDeps = browserDeps()):
   return {
     cachedImagePath: (address) => cachedPathOf(address, loadOnce),
     localImageUri: (path) => path,
+    // A stored photo lives in the origin's file system, which an image element cannot read.
+    pictureUri: (path) => (/^file:/i.test(path) ? fileStore.displayUri(path) : Promise.resolve(path)),
   };
 }
 
 export const imageCache: ImageCacheFacility = createBrowserImageCache();
 
-export const { cachedImagePath, localImageUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri } = imageCache;
 export type { ImageCacheFacility } from './types';
