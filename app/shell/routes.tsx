@@ -15,6 +15,8 @@ import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView'
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
 import { EquipmentImageComponent } from '../assetdetail/media/EquipmentImageComponent';
+import { CurrentLocationMap } from '../assetdetail/maps/CurrentLocationMap';
+import { MapViewComponent } from '../assetdetail/maps/MapViewComponent';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -63,7 +65,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'DropdownList', component: PlaceholderScreen },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
-  { name: 'MapViewComponent', component: PlaceholderScreen },
+  { name: 'MapViewComponent', component: MapViewComponent as ScreenComponent },
   { name: 'FleetList', component: FleetListScreen as ScreenComponent, handsStore: true },
   { name: 'AssetsType', component: AssetsType as ScreenComponent, handsStore: true },
   { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent, handsStore: true },
@@ -77,7 +79,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'FuelUpdate', component: PlaceholderScreen },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
   { name: 'LinkAssignmentAction', component: PlaceholderScreen },
-  { name: 'CurrentLocationMap', component: PlaceholderScreen },
+  { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
   { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
