@@ -1,6 +1,7 @@
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
+import { writeQrVideo } from './fakeCamera';
 import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
 
 const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
@@ -9,6 +10,8 @@ describe('photos and maps of an asset', () => {
   let app: ServedApp;
   let session: BrowserSession | undefined;
   let fleetId: string;
+  // Any picture will do for the fake camera.
+  const cameraVideo = writeQrVideo('a photo of an asset');
 
   beforeAll(async () => {
     app = await serveApp();
@@ -23,7 +26,7 @@ describe('photos and maps of an asset', () => {
   });
 
   async function signedIn(): Promise<BrowserSession> {
-    session = await openBrowser();
+    session = await openBrowser({ fakeCameraVideo: cameraVideo });
     await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
     await session.context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
     await session.page.goto(app.url);
@@ -80,6 +83,95 @@ describe('photos and maps of an asset', () => {
     expect(pageErrors).toEqual([]);
     expect(crashLog).toEqual([]);
   });
-});
 
-void eventually;
+  const photoPushes = () => ({
+    addresses: app.server.pushes('uploadUrl').length,
+    files: app.server.pushes('upload').length,
+    attaches: app.server.pushes('mediaAttach').length,
+  });
+
+  /** Opens the camera from the detail footer and takes a picture; the camera may need a moment to get ready. */
+  async function takePhoto(page: Page): Promise<void> {
+    await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_camera').click();
+    await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
+    await eventually(
+      async () => {
+        if ((await page.getByTestId('camera-save').count()) === 0) await page.getByTestId('camera-capture').click({ timeout: 5000 }).catch(() => undefined);
+        return page.getByTestId('camera-save').count();
+      },
+      (count) => count === 1,
+      60000,
+    );
+    await page.getByTestId('camera-photo').waitFor({ timeout: 30000 });
+  }
+
+  /** The carousel's first page shows a decoded picture. */
+  async function carouselShowsPhoto(page: Page, row: number): Promise<void> {
+    await page.getByTestId(`detail-page-${row}`).getByTestId('detail-image').click();
+    await page.getByTestId('photo-carousel').waitFor({ timeout: 30000 });
+    const picture = page.getByTestId('photo-carousel').getByTestId('photo-picture-0').locator('img');
+    await picture.waitFor({ state: 'attached', timeout: 30000 });
+    await eventually(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width > 0);
+  }
+
+  it('takes a photo of an asset online: one upload address, one file sent without sign-in, one attach, and the carousel shows it', async () => {
+    const { page, pageErrors } = await signedIn();
+    const crashLog = collectCrashLog(page);
+    const fileRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/files/u/')) fileRequests.push(request);
+    });
+    const { row, record } = await findRow(page, () => true);
+    const before = photoPushes();
+    await openRow(page, row);
+    await takePhoto(page);
+    await page.getByTestId('camera-save').click();
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+
+    await eventually(async () => photoPushes().attaches, (count) => count === before.attaches + 1, 60000);
+    expect(photoPushes()).toEqual({ addresses: before.addresses + 1, files: before.files + 1, attaches: before.attaches + 1 });
+    const attach = app.server.pushes('mediaAttach').at(-1);
+    expect(attach?.body).toMatchObject({ assetId: record.id, gps: { lat: 45.52, lng: -122.67 } });
+    expect(fileRequests).toHaveLength(1);
+    expect(await fileRequests[0].headerValue('authorization')).toBeNull();
+    const upload = app.server.uploads().at(-1);
+    expect(upload?.assetId).toBe(record.id);
+    expect(upload?.size).toBeGreaterThan(1000);
+
+    await carouselShowsPhoto(page, row);
+    expect(pageErrors).toEqual([]);
+    expect(crashLog).toEqual([]);
+  });
+
+  it('queues a photo taken offline; it is still there after a reload and is sent at the next pull once online', async () => {
+    const { page, context, pageErrors } = await signedIn();
+    const { row, record } = await findRow(page, () => true);
+    const before = photoPushes();
+    await openRow(page, row);
+    await context.setOffline(true);
+    await takePhoto(page);
+    await page.getByTestId('camera-save').click();
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    expect(photoPushes()).toEqual(before);
+    // The queued photo shows from its stored file.
+    await carouselShowsPhoto(page, row);
+
+    await context.setOffline(false);
+    await page.reload();
+    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    await eventually(
+      async () => {
+        if (photoPushes().attaches === before.attaches) {
+          await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
+        }
+        return photoPushes().attaches;
+      },
+      (count) => count === before.attaches + 1,
+      90000,
+    );
+    expect(photoPushes()).toEqual({ addresses: before.addresses + 1, files: before.files + 1, attaches: before.attaches + 1 });
+    expect(app.server.pushes('mediaAttach').at(-1)?.body).toMatchObject({ assetId: record.id });
+    expect(app.server.uploads().at(-1)?.size).toBeGreaterThan(1000);
+    expect(pageErrors).toEqual([]);
+  });
+});

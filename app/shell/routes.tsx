@@ -14,6 +14,7 @@ import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
+import { CameraCapture } from '../assetdetail/media/CameraCapture';
 import { EquipmentImageComponent } from '../assetdetail/media/EquipmentImageComponent';
 import { CurrentLocationMap } from '../assetdetail/maps/CurrentLocationMap';
 import { MapViewComponent } from '../assetdetail/maps/MapViewComponent';
@@ -74,7 +75,7 @@ const ROUTE_TABLE: RouteEntry[] = [
   { name: 'FilterAssetType', component: FilterAssetType as ScreenComponent, handsStore: true },
   { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent, handsStore: true },
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
-  { name: 'CameraCapture', component: PlaceholderScreen },
+  { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },

@@ -21,7 +21,9 @@ function fakeServices() {
   function FakeMap(props: MapViewProps): React.JSX.Element {
     shownRegions.push(props.region);
     const { onMapReady } = props;
-    useEffect(() => onMapReady?.(), [onMapReady]);
+    useEffect(() => {
+      onMapReady?.();
+    }, [onMapReady]);
     return <></>;
   }
   const services: MapServices = {

@@ -64,7 +64,7 @@ describe('the photo carousel', () => {
     const services: CarouselServices = {
       cachedImages: () => rows,
       imageCache: cache,
-      pictureUri: async (path) => `shown:${path}`,
+      picture: { now: () => undefined, later: async (path) => `shown:${path}` },
     };
     const navigation = { goBack: jest.fn() };
     render(

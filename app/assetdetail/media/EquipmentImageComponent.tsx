@@ -16,7 +16,7 @@ import { getValueByInternalName } from '../../common/utils/assetAttributes';
 import { dateFormatConverter } from '../../common/utils/dates';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { usePictureUri } from '../../common/widgets/usePictureUri';
+import { usePictureUri, type PictureResolver } from '../../common/widgets/usePictureUri';
 import { DbManager } from '../../data/DbManager';
 import type { CachedImageRow } from '../../data/queues';
 import { addBackHandler } from '../../platform/backHandler';
@@ -29,7 +29,7 @@ import { localEntries, requestServerEntries, type PhotoEntry } from './photoEntr
 export interface CarouselServices {
   cachedImages(assetId: unknown): Pick<CachedImageRow, 'localImagePath' | 'updateTime'>[];
   imageCache(address: string): Promise<string>;
-  pictureUri?: (path: string) => Promise<string>;
+  picture?: PictureResolver;
 }
 
 const defaultServices = (): CarouselServices => ({
@@ -55,7 +55,7 @@ function PhotoPage({
   entry: PhotoEntry;
   width: number;
   height: number;
-  resolve?: (path: string) => Promise<string>;
+  resolve?: PictureResolver;
   index: number;
 }): React.JSX.Element {
   const uri = usePictureUri(entry.ImageURL, resolve);
@@ -145,7 +145,7 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
               index={index}
               width={samplelayout.width}
               height={samplelayout.height}
-              resolve={services.pictureUri}
+              resolve={services.picture}
             />
           )}
         />

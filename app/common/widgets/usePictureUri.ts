@@ -1,22 +1,35 @@
 import { useEffect, useState } from 'react';
 
-import { pictureUri } from '../../platform/imageCache';
+import { pictureUri, pictureUriNow } from '../../platform/imageCache';
 
-/** The address to show a picture path from; "" until it is known or when it cannot be read. */
-export function usePictureUri(path: string, resolve: (path: string) => Promise<string> = pictureUri): string {
+export interface PictureResolver {
+  later(path: string): Promise<string>;
+  now(path: string): string | undefined;
+}
+
+const PLATFORM: PictureResolver = { later: pictureUri, now: pictureUriNow };
+
+/**
+ * The address to show a picture path from: at once when the platform knows it without reading,
+ * else once it is read; "" until then or when it cannot be read.
+ */
+export function usePictureUri(path: string, resolver: PictureResolver = PLATFORM): string {
   // Kept with the path it belongs to, so a new path never shows the former picture.
-  const [shown, setShown] = useState<{ path: string; uri: string }>({ path: '', uri: '' });
+  const [read, setRead] = useState<{ path: string; uri: string }>({ path: '', uri: '' });
+  const immediate = path === '' ? '' : resolver.now(path);
   useEffect(() => {
+    if (immediate !== undefined) return undefined;
     let current = true;
-    resolve(path).then(
+    resolver.later(path).then(
       (uri) => {
-        if (current) setShown({ path, uri });
+        if (current) setRead({ path, uri });
       },
       () => undefined,
     );
     return () => {
       current = false;
     };
-  }, [path, resolve]);
-  return shown.path === path ? shown.uri : '';
+  }, [path, resolver, immediate]);
+  if (immediate !== undefined) return immediate;
+  return read.path === path ? read.uri : '';
 }

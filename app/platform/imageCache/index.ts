@@ -30,7 +30,8 @@ export const imageCache: ImageCacheFacility = {
     return path;
   },
   pictureUri: (path) => Promise.resolve(imageCache.localImageUri(path)),
+  pictureUriNow: (path) => imageCache.localImageUri(path),
 };
 
-export const { cachedImagePath, localImageUri, pictureUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri, pictureUriNow } = imageCache;
 export type { ImageCacheFacility } from './types';

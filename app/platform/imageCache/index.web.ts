@@ -3,6 +3,7 @@ import { cachedPathOf, singleFlight } from './addresses';
 import type { ImageCacheFacility } from './types';
 
 const CACHE_NAME = 'quorvel-images-v1';
+const STORED = /^file:/i;
 
 /** The browser facilities the cache uses; tests hand in fakes. */
 export interface BrowserImageDeps {
@@ -58,11 +59,12 @@ export function createBrowserImageCache(deps: BrowserImageDeps = browserDeps()):
     cachedImagePath: (address) => cachedPathOf(address, loadOnce),
     localImageUri: (path) => path,
     // A stored photo lives in the origin's file system, which an image element cannot read.
-    pictureUri: (path) => (/^file:/i.test(path) ? fileStore.displayUri(path) : Promise.resolve(path)),
+    pictureUri: (path) => (STORED.test(path) ? fileStore.displayUri(path) : Promise.resolve(path)),
+    pictureUriNow: (path) => (STORED.test(path) ? undefined : path),
   };
 }
 
 export const imageCache: ImageCacheFacility = createBrowserImageCache();
 
-export const { cachedImagePath, localImageUri, pictureUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri, pictureUriNow } = imageCache;
 export type { ImageCacheFacility } from './types';

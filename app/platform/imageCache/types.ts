@@ -12,4 +12,6 @@ export interface ImageCacheFacility {
    * the file store) or a path the cache gave. Every picture source is built here.
    */
   pictureUri(path: string): Promise<string>;
+  /** The same address when it is known without reading anything; undefined when it must be read. */
+  pictureUriNow(path: string): string | undefined;
 }
