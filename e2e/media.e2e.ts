@@ -107,6 +107,10 @@ describe('photos and maps of an asset', () => {
 
   /** The carousel's first page shows a decoded picture. */
   async function carouselShowsPhoto(page: Page, row: number): Promise<void> {
+    // The detail refreshes after the save: its overlays go before the picture takes a tap.
+    await page.getByTestId('detail-screen-progress').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId('detail-syncing-layer').waitFor({ state: 'detached', timeout: 60000 });
+    await page.getByTestId(`detail-page-${row}`).getByTestId('detail-image-picture').waitFor({ timeout: 30000 });
     await page.getByTestId(`detail-page-${row}`).getByTestId('detail-image').click();
     await page.getByTestId('photo-carousel').waitFor({ timeout: 30000 });
     const picture = page.getByTestId('photo-carousel').getByTestId('photo-picture-0').locator('img');
@@ -121,7 +125,8 @@ describe('photos and maps of an asset', () => {
     page.on('request', (request) => {
       if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/files/u/')) fileRequests.push(request);
     });
-    const { row, record } = await findRow(page, () => true);
+    const hasNoImages = (asset: ServerRecord) => !Array.isArray(asset.images) || asset.images.length === 0;
+    const { row, record } = await findRow(page, hasNoImages);
     const before = photoPushes();
     await openRow(page, row);
     await takePhoto(page);
@@ -138,7 +143,22 @@ describe('photos and maps of an asset', () => {
     expect(upload?.assetId).toBe(record.id);
     expect(upload?.size).toBeGreaterThan(1000);
 
-    await carouselShowsPhoto(page, row);
+    // The quick pull ran beside the upload; the next pull brings the asset with its new photo.
+    await page.goBack();
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('assetlist-refresh').click();
+    await eventually(() => page.getByTestId('assetlist-refresh-indicator').count(), (count) => count === 0, 60000);
+    const name = String(record.displayName);
+    const again = await eventually(
+      async () => {
+        for (let index = 0; index < 8; index += 1) if ((await rowName(page, index)) === name) return index;
+        return -1;
+      },
+      (index) => index >= 0,
+    );
+    await openRow(page, again);
+    await carouselShowsPhoto(page, again);
+    expect(await page.getByTestId('photo-carousel').locator('[data-testid^="photo-page-"]').count()).toBe(1);
     expect(pageErrors).toEqual([]);
     expect(crashLog).toEqual([]);
   });

@@ -62,6 +62,9 @@ export function AssetImageView({
     >
       {isErrorImage ? (
         <Placeholder text={strings('assetdetail.errorInImage')} testID="detail-image-error" />
+      ) : uri === '' ? (
+        // A stored photo is still being read: an empty source would count as a broken picture.
+        <ActivityIndicator size="large" color={COLOR_BLUE} testID="detail-image-reading" />
       ) : (
         <Image
           testID="detail-image-picture"
