@@ -159,6 +159,12 @@ describe('photos and maps of an asset', () => {
     await openRow(page, again);
     await carouselShowsPhoto(page, again);
     expect(await page.getByTestId('photo-carousel').locator('[data-testid^="photo-page-"]').count()).toBe(1);
+    // A double click zooms the picture, a second one sets it back.
+    const firstPage = page.getByTestId('photo-page-0');
+    await firstPage.dblclick();
+    expect(await eventually(() => firstPage.getAttribute('data-zoom'), (zoom) => zoom === '2.5')).toBe('2.5');
+    await firstPage.dblclick();
+    expect(await eventually(() => firstPage.getAttribute('data-zoom'), (zoom) => zoom === '1')).toBe('1');
     expect(pageErrors).toEqual([]);
     expect(crashLog).toEqual([]);
   });

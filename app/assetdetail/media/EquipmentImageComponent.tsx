@@ -4,7 +4,6 @@ import {
   Dimensions,
   FlatList,
   Image,
-  ScrollView,
   StyleSheet,
   View,
   type ViewToken,
@@ -23,6 +22,7 @@ import { addBackHandler } from '../../platform/backHandler';
 import { cachedImagePath } from '../../platform/imageCache';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE } from '../../resources/AppTheme';
+import { ZoomablePhoto } from './ZoomablePhoto';
 import { localEntries, requestServerEntries, type PhotoEntry } from './photoEntries';
 
 /** What the carousel reads; tests hand in fakes. */
@@ -41,7 +41,6 @@ type CarouselProps = StackScreenProps<ParamListBase> & { services?: CarouselServ
 
 const shownTime = (time: string): string => dateFormatConverter(time, AppConstants.FULL_DATE_FORMAT);
 
-const MAX_ZOOM = 5;
 // On the web the scroll end is unreliable: the page on screen is the one mostly in view.
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
@@ -59,20 +58,13 @@ function PhotoPage({
   index: number;
 }): React.JSX.Element {
   const uri = usePictureUri(entry.ImageURL, resolve);
-  // The scroll view zooms on the phone (pinch, 1 to 5 times); the picture is fitted and centred.
+  // The picture is fitted and centred.
   return (
-    <ScrollView
-      style={{ width, height }}
-      contentContainerStyle={styles.pageContent}
-      minimumZoomScale={1}
-      maximumZoomScale={MAX_ZOOM}
-      centerContent
-      testID={`photo-page-${index}`}
-    >
+    <ZoomablePhoto width={width} height={height} testID={`photo-page-${index}`}>
       {uri !== '' ? (
         <Image testID={`photo-picture-${index}`} source={{ uri }} style={{ width, height: '100%' }} resizeMode="contain" />
       ) : null}
-    </ScrollView>
+    </ZoomablePhoto>
   );
 }
 
@@ -163,5 +155,4 @@ export default EquipmentImageComponent;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pageContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });
