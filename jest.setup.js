@@ -47,3 +47,15 @@ jest.mock('react-native-mmkv', () => {
   const { createMockMMKV } = require('react-native-mmkv/lib/createMMKV/createMockMMKV');
   return { createMMKV: (config) => createMockMMKV(config) };
 });
+
+// The phone's map needs its native module; screens under test get a fake map, the rest a plain view.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ fitToElements: () => undefined }));
+    return React.createElement(View, { testID: props.testID }, props.children);
+  });
+  const Marker = (props) => React.createElement(View, { testID: props.testID }, props.children);
+  return { __esModule: true, default: MapView, Marker };
+});

@@ -450,8 +450,8 @@ export class DbManager {
     lat: unknown,
     lng: unknown,
     orientation: unknown,
-  ): void {
-    queues.imageURLUpdate(this.requireRealm(), assetRow, localPath, lat, lng, orientation, this.now());
+  ): number {
+    return queues.imageURLUpdate(this.requireRealm(), assetRow, localPath, lat, lng, orientation, this.now());
   }
 
   getAllCachedImage(): queues.CachedImageRow[] {

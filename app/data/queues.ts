@@ -15,7 +15,8 @@
 //   getAllRecordstobeSynced(db, table): QueuedEventRow[]                 unsent rows, table order
 //   markUploadedDataItems(db, row: { rowid }, table): void               marks exactly that row sent
 //   deletAllSyncedRecords(db, table): void                               deletes the sent rows
-//   imageURLUpdate(db, assetRow: { ID }, localPath, lat, lng, orientation, now = new Date()): void
+//   imageURLUpdate(db, assetRow: { ID }, localPath, lat, lng, orientation, now = new Date()): number
+//                                                                        the new row's rowid
 //   getAllCachedImage(db): CachedImageRow[]                              unsent rows, table order
 //   getCachedImage(db, assetId): CachedImageRow[]                        every row of the asset
 //   markCachedImageSynced(db, assetId, localPath, rowid?): void          with rowid: that row only;
@@ -188,9 +189,9 @@ export function imageURLUpdate(
   lng: unknown,
   orientation: unknown,
   now: Date = new Date(),
-): void {
-  db.write(() => {
-    db.run(
+): number {
+  return db.write(() => {
+    const written = db.run(
       'INSERT INTO AssetImageLocalCache (assetId, lat, lng, ownerId, updateTime, localImagePath, isSynced, orientation) ' +
         'VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
       [
@@ -203,6 +204,7 @@ export function imageURLUpdate(
         encodeValue('text', orientation),
       ],
     );
+    return written.lastInsertRowId;
   });
 }
 

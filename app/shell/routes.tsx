@@ -14,6 +14,10 @@ import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
+import { CameraCapture } from '../assetdetail/media/CameraCapture';
+import { EquipmentImageComponent } from '../assetdetail/media/EquipmentImageComponent';
+import { CurrentLocationMap } from '../assetdetail/maps/CurrentLocationMap';
+import { MapViewComponent } from '../assetdetail/maps/MapViewComponent';
 import { TopFilter } from '../assetlist/filters/TopFilter';
 import {
   FilterAssetCategory,
@@ -63,7 +67,7 @@ const ROUTE_TABLE = [
   { name: 'DropdownList', component: PlaceholderScreen },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
-  { name: 'MapViewComponent', component: PlaceholderScreen },
+  { name: 'MapViewComponent', component: MapViewComponent as ScreenComponent },
   { name: 'FleetList', component: FleetListScreen as ScreenComponent, handsStore: true },
   { name: 'AssetsType', component: AssetsType as ScreenComponent, handsStore: true },
   { name: 'AssetListSettings', component: AssetListSettings as ScreenComponent, handsStore: true },
@@ -72,14 +76,14 @@ const ROUTE_TABLE = [
   { name: 'FilterAssetType', component: FilterAssetType as ScreenComponent, handsStore: true },
   { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent, handsStore: true },
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
-  { name: 'CameraCapture', component: PlaceholderScreen },
+  { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
   { name: 'LinkAssignmentAction', component: PlaceholderScreen },
-  { name: 'CurrentLocationMap', component: PlaceholderScreen },
+  { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
-  { name: 'EquipmentImageComponent', component: PlaceholderScreen },
+  { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
   { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
   { name: 'LinkedAssetDetailedView', component: LinkedAssetDetailedView as ScreenComponent },
   { name: 'PairQRCode', component: PlaceholderScreen },

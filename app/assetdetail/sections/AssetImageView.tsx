@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type ImageErrorEvent } from 'react-native';
 
-import { localImageUri } from '../../platform/imageCache';
+import { usePictureUri } from '../../common/widgets/usePictureUri';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
@@ -38,6 +38,7 @@ export function AssetImageView({
   whenSettled,
 }: AssetImageViewProps): React.JSX.Element {
   const deferred = useDeferred(whenSettled);
+  const uri = usePictureUri(cacheImageURL);
   if (deferred) {
     return (
       <View style={styles.area} testID="detail-image-deferred">
@@ -61,12 +62,15 @@ export function AssetImageView({
     >
       {isErrorImage ? (
         <Placeholder text={strings('assetdetail.errorInImage')} testID="detail-image-error" />
+      ) : uri === '' ? (
+        // A stored photo is still being read: an empty source would count as a broken picture.
+        <ActivityIndicator size="large" color={COLOR_BLUE} testID="detail-image-reading" />
       ) : (
         <Image
           testID="detail-image-picture"
           style={styles.picture}
           resizeMode="cover"
-          source={{ uri: localImageUri(cacheImageURL) }}
+          source={{ uri }}
           onError={(event: ImageErrorEvent) => _onErrorInImage?.(event?.nativeEvent?.error)}
         />
       )}

@@ -96,6 +96,15 @@ describe('photo queue', () => {
     ]);
   });
 
+  it('gives the rowid of the photo row it wrote', () => {
+    const first = dm.imageURLUpdate({ ID: 'a1' }, '/p/1.jpg', 1, 2, 'portrait');
+    const second = dm.imageURLUpdate({ ID: 'a1' }, '/p/2.jpg', null, null, 'portrait');
+    expect(dm.getAllCachedImage().map((row) => [row.rowid, row.localImagePath])).toEqual([
+      [first, '/p/1.jpg'],
+      [second, '/p/2.jpg'],
+    ]);
+  });
+
   it('marks each of two rows of one photo in turn, and by rowid only that row', () => {
     dm.imageURLUpdate({ ID: 'a1' }, '/p/1.jpg', 1, 2, 'portrait');
     dm.imageURLUpdate({ ID: 'a1' }, '/p/1.jpg', 1, 2, 'portrait');

@@ -29,7 +29,9 @@ export const imageCache: ImageCacheFacility = {
     if (Platform.OS === 'android' && addressKind(path) === 'local' && !/^file:/i.test(path)) return `file://${path}`;
     return path;
   },
+  pictureUri: (path) => Promise.resolve(imageCache.localImageUri(path)),
+  pictureUriNow: (path) => imageCache.localImageUri(path),
 };
 
-export const { cachedImagePath, localImageUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri, pictureUriNow } = imageCache;
 export type { ImageCacheFacility } from './types';

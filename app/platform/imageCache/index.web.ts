@@ -1,7 +1,9 @@
+import { fileStore } from '../fileStore';
 import { cachedPathOf, singleFlight } from './addresses';
 import type { ImageCacheFacility } from './types';
 
 const CACHE_NAME = 'quorvel-images-v1';
+const STORED = /^file:/i;
 
 /** The browser facilities the cache uses; tests hand in fakes. */
 export interface BrowserImageDeps {
@@ -56,10 +58,13 @@ export function createBrowserImageCache(deps: BrowserImageDeps = browserDeps()):
   return {
     cachedImagePath: (address) => cachedPathOf(address, loadOnce),
     localImageUri: (path) => path,
+    // A stored photo lives in the origin's file system, which an image element cannot read.
+    pictureUri: (path) => (STORED.test(path) ? fileStore.displayUri(path) : Promise.resolve(path)),
+    pictureUriNow: (path) => (STORED.test(path) ? undefined : path),
   };
 }
 
 export const imageCache: ImageCacheFacility = createBrowserImageCache();
 
-export const { cachedImagePath, localImageUri } = imageCache;
+export const { cachedImagePath, localImageUri, pictureUri, pictureUriNow } = imageCache;
 export type { ImageCacheFacility } from './types';

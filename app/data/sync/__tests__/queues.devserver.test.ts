@@ -126,6 +126,25 @@ it('sends 20 telemetry events and 5 photos exactly once through failures, drops 
   expect(db.value('SELECT count(*) FROM AssetImageLocalCache')).toBe(0);
 }, 60000);
 
+it('sends a photo once when a save uploads its row while a pull with photos is already sending it', async () => {
+  const [asset] = liveAssets();
+  const file = path.join(temp.root, 'saved.jpg');
+  fs.writeFileSync(file, 'saved photo bytes');
+  const rowid = queues.imageURLUpdate(db, { ID: asset.id }, `file://${file}`, 45.5, -122.6, 'PORTRAIT');
+  // Slow answers keep the pull's send running while the save starts its own.
+  t.server.faults.add({ method: 'PUT', path: '/Media/*', delayMs: 300, times: 2 });
+
+  const controller = new SyncController();
+  const pull = controller.PullCloudUpdatesToLocal(controller);
+  const row = queues.getAllCachedImage(db).find((queued) => queued.rowid === rowid)!;
+  await Promise.all([pull, controller.uploadMediaFile(row)]);
+  await whenBackgroundSettled();
+
+  expect(t.server.pushes('uploadUrl')).toHaveLength(1);
+  expect(t.server.pushCounts('mediaAttach').counts.mediaAttach.accepted).toBe(1);
+  expect(unsent().photos).toBe(0);
+}, 60000);
+
 it('gives up a photo of an asset the server refuses, and keeps one whose attach failed', async () => {
   const [first, second] = liveAssets();
   const file = path.join(temp.root, 'photo.jpg');

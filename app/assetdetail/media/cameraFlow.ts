@@ -1,0 +1,94 @@
+import type { ShowAlert } from '../../platform/alert';
+import type { PhotoEditor } from '../../platform/photoEditor';
+import type { FileStore } from '../../platform/fileStore/types';
+import type { GeolocationService } from '../../platform/geolocation';
+import type { CachedImageRow } from '../../data/queues';
+import { strings } from '../../resources/Localization';
+
+/** The asset as the camera screen gets it. */
+export interface CameraAsset {
+  ID?: unknown;
+  AssetEntityType?: unknown;
+}
+
+export interface PhotoDataManager {
+  imageURLUpdate(asset: CameraAsset, path: unknown, lat: unknown, lng: unknown, orientation: unknown): number;
+  updateAssetData(kind: unknown, asset: CameraAsset, key: string, value: unknown): void;
+  getAllCachedImage(): CachedImageRow[];
+}
+
+export interface PhotoSyncController {
+  uploadMediaFile(row: Partial<CachedImageRow>): Promise<void>;
+  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
+}
+
+/** What keeping a photo needs; tests hand in fakes. */
+export interface PhotoFlowDeps {
+  dataManager: PhotoDataManager;
+  syncController(): Promise<PhotoSyncController>;
+  geolocation: Pick<GeolocationService, 'getCurrentPosition'>;
+  showAlert: ShowAlert;
+  fileStore: Pick<FileStore, 'copyToTemp' | 'unlink'>;
+  photoEditor: PhotoEditor;
+  newFileName(): string;
+}
+
+/** The position read at saving: low accuracy, at most 10 s. */
+const POSITION_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
+
+/** The alert of a missing position; the flow goes on only through its button. */
+function alertNoPosition(showAlert: ShowAlert): Promise<void> {
+  return new Promise((resolve) => {
+    showAlert(strings('common.appName'), strings('error.turnOnGPS'), [{ text: strings('common.ok'), onPress: () => resolve() }], {
+      cancelable: false,
+    });
+  });
+}
+
+/**
+ * Keeps a photo of an asset: the queue row with the device position and orientation (and the
+ * asset's `gps`, when a position was had); online, the upload of exactly that row starts and the
+ * quick pull that leaves the photo queue alone runs. Resolves when the screen may close.
+ */
+export async function saveAssetPhoto(
+  deps: PhotoFlowDeps,
+  asset: CameraAsset,
+  location: string,
+  orientation: string,
+  online: boolean,
+): Promise<void> {
+  let rowid: number;
+  try {
+    const { latitude, longitude } = await deps.geolocation.getCurrentPosition(POSITION_OPTIONS);
+    rowid = deps.dataManager.imageURLUpdate(asset, location, latitude, longitude, orientation);
+    deps.dataManager.updateAssetData(asset.AssetEntityType, asset, 'gps', { lng: longitude, lat: latitude });
+  } catch {
+    rowid = deps.dataManager.imageURLUpdate(asset, location, null, null, orientation);
+    await alertNoPosition(deps.showAlert);
+  }
+  if (!online) return;
+  const controller = await deps.syncController();
+  // The row this save wrote, not "the newest unsent one": another photo's row may sit after it.
+  const row = deps.dataManager.getAllCachedImage().find((queued) => queued.rowid === rowid);
+  if (row) void controller.uploadMediaFile(row);
+  await controller.PullCloudUpdatesToLocal(controller, true);
+}
+
+/**
+ * Edits the photo; a finished edit is copied to a new file in the temporary folder, whose location
+ * is the answer. A cancelled edit or a failed copy leaves the photo as it was.
+ */
+export async function editPhoto(deps: Pick<PhotoFlowDeps, 'photoEditor' | 'fileStore' | 'newFileName'>, location: string): Promise<string> {
+  const result = await deps.photoEditor.open(location.replace(/^file:\/\//i, ''), ['save', 'share', 'sticker']).catch(() => 'cancel');
+  if (result !== 'done') return location;
+  try {
+    return await deps.fileStore.copyToTemp(location, deps.newFileName());
+  } catch {
+    return location;
+  }
+}
+
+/** Throws the photo away; a file that cannot be deleted is left. */
+export function discardPhoto(deps: Pick<PhotoFlowDeps, 'fileStore'>, location: string): Promise<void> {
+  return deps.fileStore.unlink(location).catch(() => undefined);
+}
