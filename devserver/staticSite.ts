@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -50,9 +51,59 @@ function isFile(file: string): boolean {
   }
 }
 
+/** Types worth compressing (text, and wasm, which shrinks well too). */
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|manifest\+json)|image\/svg\+xml)/;
+const MIN_COMPRESSED_BYTES = 1024;
+
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, when the client takes it. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): ContentEncoding {
+  const accepted = new Set<string>();
+  for (const part of [acceptEncoding ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return 'identity';
+}
+
+// The build does not change while it is served: each file is compressed once (per encoding and
+// version of the file).
+const compressed = new Map<string, Buffer>();
+
+function compressedFile(file: string, stat: fs.Stats, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding}:${stat.mtimeMs}:${stat.size}:${file}`;
+  let bytes = compressed.get(key);
+  if (!bytes) {
+    const raw = fs.readFileSync(file);
+    bytes =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(raw, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          })
+        : zlib.gzipSync(raw, { level: 6 });
+    compressed.set(key, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * How long a browser may keep a file: the bundle's files under _expo/static carry their content's hash
+ * in their name, so they never change; the page is asked for again every time (it names the bundle).
+ */
+export function cacheControlOf(root: string, file: string, type: string): string {
+  if (type.startsWith('text/html')) return 'no-cache';
+  const relative = path.relative(root, file).split(path.sep);
+  if (relative[0] === '_expo' && relative[1] === 'static') return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 /**
  * Serves the web build: the file when it exists, else the app's page (a reload on any address starts
- * the app). Answers false when there is nothing to serve.
+ * the app), compressed when the client takes it. Answers false when there is nothing to serve.
  */
 export function serveWebFile(root: string, request: FastifyRequest, reply: FastifyReply): FastifyReply | false {
   const file = resolveInside(root, request.url);
@@ -65,7 +116,16 @@ export function serveWebFile(root: string, request: FastifyRequest, reply: Fasti
     else return false;
   }
   const type = contentTypeOf(target);
-  reply.code(200).type(type).header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-  if (request.method === 'HEAD') return reply.header('Content-Length', fs.statSync(target).size).send();
-  return reply.send(fs.createReadStream(target));
+  const stat = fs.statSync(target);
+  reply.code(200).type(type).header('Cache-Control', cacheControlOf(root, target, type));
+  const compressible = COMPRESSIBLE.test(type) && stat.size >= MIN_COMPRESSED_BYTES;
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
+  if (encoding === 'identity') {
+    reply.header('Content-Length', stat.size);
+    return request.method === 'HEAD' ? reply.send() : reply.send(fs.createReadStream(target));
+  }
+  const bytes = compressedFile(target, stat, encoding);
+  reply.header('Content-Encoding', encoding).header('Content-Length', bytes.length);
+  return reply.send(request.method === 'HEAD' ? undefined : bytes);
 }

@@ -2,8 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { chooseEncoding } from '../staticSite';
 import { startTestServer, type TestServer } from '../testServer';
+
+const bundle = Array.from({ length: 2000 }, (_, i) => `function f${i}() { return ${i}; }`).join('\n');
 
 describe('serving the web build from the same origin', () => {
   let t: TestServer;
@@ -14,6 +18,7 @@ describe('serving the web build from the same origin', () => {
     fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'index-0123abcd.js'), bundle);
     fs.writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
     fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
     fs.writeFileSync(path.join(os.tmpdir(), 'devserver-secret.txt'), 'hidden-content');
@@ -48,6 +53,58 @@ describe('serving the web build from the same origin', () => {
     const reply = await t.client.call('GET', url, { client: false });
     expect(reply.status).toBe(404);
     expect(reply.text).not.toContain('hidden-content');
+  });
+
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => zlib.brotliDecompressSync(bytes),
+    gzip: (bytes) => zlib.gunzipSync(bytes),
+    identity: (bytes) => bytes,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['', 'identity'],
+  ])('sends the bundle to a client taking %p as %s, whole', async (acceptEncoding, encoding) => {
+    const reply = await t.client.call('GET', '/_expo/static/js/index-0123abcd.js', {
+      client: false,
+      headers: { 'Accept-Encoding': acceptEncoding },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-encoding') ?? 'identity').toBe(encoding);
+    expect(reply.headers.get('vary')).toBe('Accept-Encoding');
+    expect(Number(reply.headers.get('content-length'))).toBe(reply.bytes.length);
+    expect(decoders[encoding](reply.bytes).toString()).toBe(bundle);
+    if (encoding !== 'identity') expect(reply.bytes.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it.each([
+    ['the hashed bundle', '/_expo/static/js/index-0123abcd.js', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['the page at an app address', '/EquipmentList', 'no-cache'],
+    ['a file outside the bundle', '/favicon.ico', 'public, max-age=3600'],
+  ])('lets the browser keep %s: %s', async (_case, url, cacheControl) => {
+    const reply = await t.client.call('GET', url, { client: false, headers: { 'Accept-Encoding': 'br' } });
+    expect(reply.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('answers HEAD with the length of what GET sends, and no body', async () => {
+    const get = await t.client.call('GET', '/_expo/static/js/index-0123abcd.js', { client: false, headers: { 'Accept-Encoding': 'gzip' } });
+    const head = await t.client.call('HEAD', '/_expo/static/js/index-0123abcd.js', { client: false, headers: { 'Accept-Encoding': 'gzip' } });
+    expect(head.headers.get('content-length')).toBe(String(get.bytes.length));
+    expect(head.headers.get('content-encoding')).toBe('gzip');
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it.each([
+    [undefined, 'identity'],
+    ['GZIP', 'gzip'],
+    [['gzip', 'br'], 'br'],
+    ['*', 'identity'],
+    ['br;q=0', 'identity'],
+  ])('chooses the encoding for Accept-Encoding %p: %s', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 
   it('sends the isolation headers on API replies too', async () => {
