@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/index';
 
@@ -41,7 +41,6 @@ export async function serveApp(options: DevServerOptions = {}): Promise<ServedAp
 }
 
 export interface BrowserSession {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   /** Uncaught errors of the page. */
@@ -56,42 +55,53 @@ export interface BrowserOptions {
   fakeCameraVideo?: string;
 }
 
-/** Launches Debian's Chromium (never a downloaded browser) with a fresh profile. */
+/**
+ * Launches Debian's Chromium (never a downloaded browser) with a fresh profile in a folder of its own,
+ * as a user's browser keeps it: its storage (the database files among it) lives on disk, not in the
+ * memory-only storage of a default automation context.
+ */
 export async function openBrowser(options: BrowserOptions = {}): Promise<BrowserSession> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through scripts/e2e.mjs');
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(options.fakeCameraVideo
-        ? [
-            '--use-fake-device-for-media-stream',
-            '--use-fake-ui-for-media-stream',
-            `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
-          ]
-        : []),
-    ],
-  });
-  const context = await browser.newContext({
-    locale: options.locale ?? 'en-US',
-    timezoneId: options.timezoneId ?? 'UTC',
-  });
-  const page = await context.newPage();
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-profile-'));
+  let context: BrowserContext;
+  try {
+    context = await chromium.launchPersistentContext(profile, {
+      executablePath,
+      headless: true,
+      locale: options.locale ?? 'en-US',
+      timezoneId: options.timezoneId ?? 'UTC',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(options.fakeCameraVideo
+          ? [
+              '--use-fake-device-for-media-stream',
+              '--use-fake-ui-for-media-stream',
+              `--use-file-for-fake-video-capture=${options.fakeCameraVideo}`,
+            ]
+          : []),
+      ],
+    });
+  } catch (error) {
+    fs.rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   return {
-    browser,
     context,
     page,
     pageErrors,
-    close: () => browser.close(),
+    close: async () => {
+      await context.close();
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
   };
 }
 
