@@ -6,13 +6,14 @@ import {
   MAX_SYNC_RESULT_BYTES,
   resendHeldResult,
   sendWorkerResult,
+  syncTraitOf,
 } from '../../../node_modules/expo-sqlite/web/WorkerChannel';
 
 interface Posted {
   type: string;
   id: number;
-  lockBuffer: SharedArrayBuffer;
-  resultBuffer: SharedArrayBuffer;
+  lockBuffer?: SharedArrayBuffer;
+  resultBuffer?: SharedArrayBuffer;
 }
 
 /** A worker that answers each synchronous call with the next of `answers`. */
@@ -21,13 +22,15 @@ function fakeWorker(answers: ({ result: unknown } | { error: Error })[]) {
   const worker = {
     postMessage(message: Posted) {
       posted.push(message);
-      if (message.type === 'resendResult') return resendHeldResult(message);
+      // As the worker does: a call carries the buffers only when they are new.
+      const syncTrait = syncTraitOf(message)!;
+      if (message.type === 'resendResult') return resendHeldResult(syncTrait);
       const answer = answers.shift()!;
       sendWorkerResult({
         id: message.id,
         result: 'result' in answer ? (answer.result as never) : null,
         error: 'error' in answer ? answer.error : null,
-        syncTrait: message,
+        syncTrait,
       });
     },
   };
@@ -41,16 +44,21 @@ beforeAll(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined))
 describe("expo-sqlite's synchronous worker channel", () => {
   it('reuses one buffer for every call, and grows it once for a larger result', () => {
     const large = 'x'.repeat(3_000_000);
-    const { worker, posted } = fakeWorker([{ result: 'a' }, { result: large }, { result: 'b' }, { result: large }]);
-    expect([call(worker), call(worker), call(worker), call(worker)]).toEqual(['a', large, 'b', large]);
-    // The large result was asked for again with a larger buffer, which the later calls reuse.
-    expect(posted.map((message) => message.type)).toEqual(['isInTransaction', 'isInTransaction', 'resendResult', 'isInTransaction', 'isInTransaction']);
-    const buffers = new Set(posted.map((message) => message.resultBuffer));
-    expect(buffers.size).toBe(2);
-    expect(posted[0].resultBuffer).toBe(posted[1].resultBuffer);
-    expect(posted[2].resultBuffer).toBe(posted[4].resultBuffer);
-    expect(posted[2].resultBuffer.byteLength).toBeGreaterThan(3_000_000);
-    expect(new Set(posted.map((message) => message.lockBuffer)).size).toBe(2);
+    const bytes = new Uint8Array([0, 1, 255]);
+    const { worker, posted } = fakeWorker([{ result: 'a' }, { result: large }, { result: 'b' }, { result: large }, { result: [bytes] }]);
+    expect([call(worker), call(worker), call(worker), call(worker), call(worker)]).toEqual(['a', large, 'b', large, [bytes]]);
+    // The large result was asked for again with a larger buffer, which the later calls reuse; only
+    // the calls with a new buffer carry it.
+    expect(posted.map((message) => [message.type, message.resultBuffer?.byteLength])).toEqual([
+      ['isInTransaction', 256 * 1024],
+      ['isInTransaction', undefined],
+      ['resendResult', 4 * 1024 * 1024],
+      ['isInTransaction', undefined],
+      ['isInTransaction', undefined],
+      ['isInTransaction', undefined],
+    ]);
+    expect(posted[0].lockBuffer).toBeInstanceOf(SharedArrayBuffer);
+    expect(posted[2].lockBuffer).not.toBe(posted[0].lockBuffer);
   });
 
   it('refuses a result above its limit with an error naming both sizes, and goes on working', () => {
