@@ -8,8 +8,8 @@
 // - a search keystroke until its rows are drawn, the next page from the moment the list's end
 //   scrolls into view until its rows are drawn.
 // Run: npm run bench -- web [--assets=N] [--reuse-build]   (WEB_BENCH_ASSETS=N works too)
-// The 20,000-asset sign-in alone takes at least its pace limit (about 6 minutes); the whole run
-// about 10 minutes.
+// The whole run takes about 6 minutes (the 20,000-asset pull about 4.5 of them). The Node figures
+// are the data layer's own work (better-sqlite3, no frame pacing, no drawing).
 // Targets: a call ≤ 0.1 ms; storing an asset ≤ 1 ms; a pull ≤ 1.1 × its pace limit; a search
 // keystroke and the next page < 100 ms.
 import fs from 'node:fs';
@@ -33,7 +33,6 @@ const PORT_FILE = path.join(WEB_ROOT, 'bench-port.txt');
 const STORED_TABLES = ['KeyValueContainer', 'Jobsites', 'AssetCategory', 'Notification', 'Inspection', 'InspectionForm'];
 const COUNT_SQL = `SELECT ${STORED_TABLES.map((table) => `(SELECT count(*) FROM "${table}")`).join(' + ')} AS n`;
 const POINT_READ_SQL = 'SELECT AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid = ?';
-const SEARCHED = [{ internalName: 'displayName' }, { internalName: 'assetId' }, { internalName: 'serialNo' }];
 const CALLS = 2000;
 const STORES = 200;
 
@@ -234,6 +233,7 @@ type NodePull = Awaited<ReturnType<typeof nodePull>>;
 
 async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   const { assetListPage, searchPage } = await import('../app/data/listPages');
+  const { buildAssetAttributeModel } = await import('../app/data/attributeLayouts');
   const { insertAssetsDataKeyValue } = await import('../app/data/assetRecords');
   const { FEEDS } = await import('../app/data/sync/feeds');
   const { db } = node;
@@ -283,16 +283,18 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
       ),
     );
   }
+  // The list searches the attributes of its layout, as the screen does.
+  const searched = buildAssetAttributeModel(db, 'equipment').storeUI;
   const nodeSearch = SEARCH_STEPS.map((text) => {
     db.write(() => undefined);
     const started = performance.now();
-    searchPage(db, { text, offset: 0, end: 20, searchAttributes: SEARCHED }, { inspectionOverdue: false, platformOS: 'web' });
+    searchPage(db, { text, offset: 0, end: 20, searchAttributes: searched }, { inspectionOverdue: false, platformOS: 'web' });
     return performance.now() - started;
   });
   report({
     what: `a search keystroke to paint (${SEARCH_STEPS.map((text) => `"${text}"`).join(', ')})`,
     web: keystrokes.map((value) => ms(value, 0)).join(', '),
-    node: `${nodeSearch.map((value) => ms(value, 1)).join(', ')} (the read of the hits)`,
+    node: `${nodeSearch.map((value) => ms(value, 1)).join(', ')} (the read of the hits, ${searched.length} searched attributes)`,
     target: '< 100 ms',
     met: Math.max(...keystrokes) < 100,
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
-// The synchronous channel of expo-sqlite's web worker as our patch leaves it (patches/README.md),
-// with the worker's side run in place when a message is posted.
+// The synchronous channel of expo-sqlite's web worker as our patch leaves it (patches/README.md):
+// with the worker's side run in place when a message is posted (webWorkerThread.test.ts runs it
+// in a thread of its own).
 import {
   invokeWorkerSync,
   MAX_SYNC_RESULT_BYTES,
@@ -75,3 +76,4 @@ describe("expo-sqlite's synchronous worker channel", () => {
     expect(() => call(worker)).toThrow('no such table: t');
   });
 });
+
