@@ -233,7 +233,6 @@ type NodePull = Awaited<ReturnType<typeof nodePull>>;
 
 async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   const { assetListPage, searchPage } = await import('../app/data/listPages');
-  const { buildAssetAttributeModel } = await import('../app/data/attributeLayouts');
   const { insertAssetsDataKeyValue } = await import('../app/data/assetRecords');
   const { FEEDS } = await import('../app/data/sync/feeds');
   const { db } = node;
@@ -283,8 +282,12 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
       ),
     );
   }
-  // The list searches the attributes of its layout, as the screen does.
-  const searched = buildAssetAttributeModel(db, 'equipment').storeUI;
+  // The list searches the attributes of its layout (stored at sign-in, which the Node pull does not do).
+  const searched = await page.evaluate(
+    (sql) => __quorvelTestHooks.openDatabase().all(sql).map((row) => ({ internalName: String(row.internalName) })),
+    "SELECT internalName FROM Attributes_Data WHERE entityType = 'equipment' AND mobileGroup IN ('metadata', 'telemetry') " +
+      'ORDER BY mobileColumnOrder, _rowid',
+  );
   const nodeSearch = SEARCH_STEPS.map((text) => {
     db.write(() => undefined);
     const started = performance.now();
