@@ -4,45 +4,14 @@
 // Run: npx tsx bench/pull.bench.ts   Target: ratio ≤ 3.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
-import Module from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import './nodeStubs';
+
 const ASSETS = Number(process.env.PULL_BENCH_ASSETS ?? 5000);
 const RUNS = 3;
-
-// ---- The device modules the sync reaches, replaced by small in-memory stand-ins under Node ----
-
-const memory = new Map<string, string>();
-const stubs: Record<string, unknown> = {
-  'react-native': {
-    Platform: { OS: 'android', select: (choices: Record<string, unknown>) => choices.android ?? choices.default },
-    Alert: { alert: () => undefined },
-  },
-  'react-native-mmkv': {
-    createMMKV: () => ({
-      getString: (key: string) => memory.get(key),
-      set: (key: string, value: string) => memory.set(key, value),
-      remove: (key: string) => memory.delete(key),
-      getAllKeys: () => [...memory.keys()],
-    }),
-  },
-  'expo-secure-store': {
-    getItem: (key: string) => memory.get(`secret:${key}`) ?? null,
-    setItem: (key: string, value: string) => memory.set(`secret:${key}`, value),
-    deleteItemAsync: async (key: string) => memory.delete(`secret:${key}`),
-  },
-  'expo-constants': { __esModule: true, default: { expoConfig: { extra: {} } } },
-  '@react-native-community/netinfo': {
-    __esModule: true,
-    default: { fetch: async () => ({ isConnected: true }), addEventListener: () => () => undefined },
-  },
-  'expo-file-system': { File: class {}, UploadType: { BINARY_CONTENT: 0 } },
-};
-const loader = Module as unknown as { _load: (request: string, parent: unknown, isMain: boolean) => unknown };
-const load = loader._load;
-loader._load = (request, parent, isMain) => (request in stubs ? stubs[request] : load(request, parent, isMain));
 
 interface Timing {
   ms: number;

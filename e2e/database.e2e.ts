@@ -2,6 +2,7 @@ import { openBrowser, serveApp, type BrowserSession, type ServedApp } from './ha
 
 interface TestHooks {
   openFleetDatabase(userId: string, fleetId: string): Promise<void>;
+  openDatabase(): { get(sql: string, params?: unknown[]): Record<string, unknown> | undefined };
   storeAsset(record: Record<string, unknown>, entityWord: string): void;
   readAsset(assetId: string, keys: string[]): Record<string, string> | null;
 }
@@ -51,6 +52,21 @@ describe('the fleet database in the browser', () => {
       // A result far above one byte's worth of length, and above the chunk size, comes back whole.
       b1: { displayName: 'Truck', serialNo: 'S'.repeat(300_000) },
     });
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('answers thousands of synchronous calls in a row, each with its own result, from a write-ahead log', async () => {
+    const { page, pageErrors } = session;
+    await page.goto(app.url);
+    await page.getByTestId('login-screen').waitFor();
+    const found = await page.evaluate(async () => {
+      await __quorvelTestHooks.openFleetDatabase('user-2', 'fleet-C');
+      const db = __quorvelTestHooks.openDatabase();
+      const wrong: number[] = [];
+      for (let i = 0; i < 5000; i++) if (db.get('SELECT ? AS n', [i])?.n !== i) wrong.push(i);
+      return { wrong, journal: db.get('PRAGMA journal_mode')?.journal_mode };
+    });
+    expect(found).toEqual({ wrong: [], journal: 'wal' });
     expect(pageErrors).toEqual([]);
   });
 });

@@ -26,6 +26,60 @@ interface Snapshot {
 const BASE_SQL = 'SELECT AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid = ?';
 const PAIRS_SQL = 'SELECT key, value FROM keyValue WHERE owner = ? ORDER BY pos, _rowid';
 
+/** Rowids bound in one bulk statement. */
+const BULK = 500;
+/** Handles of a list refreshed together after a write: about what a screen shows. */
+const GROUP = 50;
+
+/**
+ * Handles of one list that read together: after a write, the first of them read refreshes every
+ * stale one of the group in one statement, rather than each handle (and each field) reading alone.
+ */
+interface HandleGroup {
+  readonly members: AssetRow[];
+}
+
+type BulkBase = BaseRow & { ID: string | null };
+
+function eachBulk(rowids: readonly number[], read: (ids: number[], marks: string) => void): void {
+  for (let start = 0; start < rowids.length; start += BULK) {
+    const ids = rowids.slice(start, start + BULK);
+    read(ids, ids.map(() => '?').join(', '));
+  }
+}
+
+/** The base fields of the rows that exist, by rowid. */
+function readBases(db: FleetDatabase, rowids: readonly number[]): Map<number, BulkBase> {
+  const bases = new Map<number, BulkBase>();
+  eachBulk(rowids, (ids, marks) => {
+    for (const { _rowid, ...base } of db.all<BulkBase & { _rowid: number }>(
+      `SELECT _rowid, ID, AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid IN (${marks})`,
+      ids as SqlValue[],
+    )) {
+      bases.set(_rowid, base);
+    }
+  });
+  return bases;
+}
+
+/** The pairs of the rows, in their order, by rowid (rows without pairs are left out). */
+function readPairs(db: FleetDatabase, rowids: readonly number[]): Map<number, KeyValuePair[]> {
+  const pairs = new Map<number, KeyValuePair[]>();
+  eachBulk(rowids, (ids, marks) => {
+    for (const pair of db.all<KeyValuePair & { owner: number }>(
+      `SELECT owner, key, value FROM keyValue WHERE owner IN (${marks}) ORDER BY owner, pos, _rowid`,
+      ids as SqlValue[],
+    )) {
+      let list = pairs.get(pair.owner);
+      if (!list) pairs.set(pair.owner, (list = []));
+      list.push({ key: pair.key, value: pair.value });
+    }
+  });
+  return pairs;
+}
+
+const baseFields = ({ AssetEntityType, qrCode, IS_DELETED }: BaseRow): BaseRow => ({ AssetEntityType, qrCode, IS_DELETED });
+
 /**
  * An asset record (`KeyValueContainer` row) as a handle: its rowid and `ID`, with getters that read
  * through the database it came from. A screen holding it sees later writes; once the row is deleted
@@ -40,7 +94,10 @@ export class AssetRow {
     readonly rowid: number,
     /** The server's asset id (never changes for a row). */
     readonly ID: string | undefined,
-  ) {}
+    private readonly group?: HandleGroup,
+  ) {
+    group?.members.push(this);
+  }
 
   /** The database the row lives in. */
   get database(): FleetDatabase {
@@ -109,19 +166,38 @@ export class AssetRow {
   private base(): BaseRow | null {
     const snap = this.current();
     if (snap.base === undefined) {
-      snap.base = this.db.isClosed ? null : (this.db.get<BaseRow>(BASE_SQL, [this.rowid]) ?? null);
+      if (this.db.isClosed) snap.base = null;
+      else if (this.group) AssetRow.refreshBases(this.db, this.group);
+      else snap.base = this.db.get<BaseRow>(BASE_SQL, [this.rowid]) ?? null;
     }
-    return snap.base;
+    return snap.base!;
   }
 
   private pairs(): KeyValuePair[] {
     const snap = this.current();
     if (snap.container === undefined) {
-      snap.container = this.isValid()
-        ? this.db.all<KeyValuePair>(PAIRS_SQL, [this.rowid]).map(({ key, value }) => ({ key, value }))
-        : [];
+      if (!this.isValid()) snap.container = [];
+      else if (this.group) AssetRow.refreshPairs(this.db, this.group);
+      else snap.container = this.db.all<KeyValuePair>(PAIRS_SQL, [this.rowid]).map(({ key, value }) => ({ key, value }));
     }
-    return snap.container;
+    return snap.container!;
+  }
+
+  /** Reads the base fields of every handle of the group that has none for the database's state. */
+  private static refreshBases(db: FleetDatabase, group: HandleGroup): void {
+    const stale = group.members.filter((row) => row.current().base === undefined);
+    const bases = readBases(db, stale.map((row) => row.rowid));
+    for (const row of stale) {
+      const base = bases.get(row.rowid);
+      row.snapshot.base = base ? baseFields(base) : null;
+    }
+  }
+
+  /** Reads the pairs of every handle of the group that has none for the database's state. */
+  private static refreshPairs(db: FleetDatabase, group: HandleGroup): void {
+    const stale = group.members.filter((row) => row.isValid() && row.snapshot.container === undefined);
+    const pairs = readPairs(db, stale.map((row) => row.rowid));
+    for (const row of stale) row.snapshot.container = pairs.get(row.rowid) ?? [];
   }
 
   private children(list: 'Notification' | 'Inspection'): Record<string, unknown>[] {
@@ -139,44 +215,28 @@ export class AssetRow {
   }
 }
 
-const BULK = 500;
+/** Handles in their order, in groups that read together; nothing is read until a handle is. */
+export function assetRowHandles(db: FleetDatabase, rows: readonly { rowid: number; ID: string | null | undefined }[]): AssetRow[] {
+  let group: HandleGroup = { members: [] };
+  return rows.map(({ rowid, ID }) => {
+    if (group.members.length === GROUP) group = { members: [] };
+    return new AssetRow(db, rowid, ID ?? undefined, group);
+  });
+}
 
 /**
  * Handles for the given rowids, in the given order, with their base fields and pairs read in a few
  * statements (for list pages). Rowids of rows that no longer exist are left out.
  */
 export function loadAssetRows(db: FleetDatabase, rowids: readonly number[]): AssetRow[] {
-  const rows: AssetRow[] = [];
-  for (let start = 0; start < rowids.length; start += BULK) {
-    const ids = rowids.slice(start, start + BULK);
-    const marks = ids.map(() => '?').join(', ');
-    const bases = new Map<number, BaseRow & { ID: string | null }>();
-    for (const row of db.all<BaseRow & { ID: string | null; _rowid: number }>(
-      `SELECT _rowid, ID, AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid IN (${marks})`,
-      ids as SqlValue[],
-    )) {
-      bases.set(row._rowid, row);
-    }
-    const pairs = new Map<number, KeyValuePair[]>();
-    for (const pair of db.all<KeyValuePair & { owner: number }>(
-      `SELECT owner, key, value FROM keyValue WHERE owner IN (${marks}) ORDER BY owner, pos, _rowid`,
-      ids as SqlValue[],
-    )) {
-      let list = pairs.get(pair.owner);
-      if (!list) pairs.set(pair.owner, (list = []));
-      list.push({ key: pair.key, value: pair.value });
-    }
-    for (const rowid of ids) {
-      const base = bases.get(rowid);
-      if (!base) continue;
-      const row = new AssetRow(db, rowid, base.ID ?? undefined);
-      row.prime(
-        { AssetEntityType: base.AssetEntityType, qrCode: base.qrCode, IS_DELETED: base.IS_DELETED },
-        pairs.get(rowid) ?? [],
-      );
-      rows.push(row);
-    }
-  }
+  const bases = readBases(db, rowids);
+  const found = rowids.filter((rowid) => bases.has(rowid));
+  const pairs = readPairs(db, found);
+  const rows = assetRowHandles(
+    db,
+    found.map((rowid) => ({ rowid, ID: bases.get(rowid)!.ID })),
+  );
+  for (const row of rows) row.prime(baseFields(bases.get(row.rowid)!), pairs.get(row.rowid) ?? []);
   return rows;
 }
 

@@ -23,20 +23,16 @@ export function findAssetRowid(db: FleetDatabase, id: unknown): number | undefin
   return db.value<number>(`SELECT _rowid FROM KeyValueContainer WHERE ${where} ORDER BY _rowid LIMIT 1`, params);
 }
 
-// Multi-row inserts: one statement per up to PAIRS_PER_STATEMENT pairs (fewer calls, which matters
-// most in the browser where every call crosses to the database worker).
-const PAIRS_PER_STATEMENT = 100;
+// All of an asset's pairs in one statement with one parameter, a JSON list of [key, value, value_lc]:
+// one call to the database, and in the browser one bound text instead of five values a pair (binding
+// each costs more in the browser's SQLite than inserting the row).
+const INSERT_PAIRS_SQL =
+  'INSERT INTO keyValue (key, value, value_lc, owner, pos) ' +
+  'SELECT pair.value ->> 0, pair.value ->> 1, pair.value ->> 2, ?, ? + pair.key FROM json_each(?) AS pair ORDER BY pair.key';
 
 function insertPairs(db: FleetDatabase, owner: number, pairs: readonly [string, string][], firstPos: number): void {
-  for (let start = 0; start < pairs.length; start += PAIRS_PER_STATEMENT) {
-    const slice = pairs.slice(start, start + PAIRS_PER_STATEMENT);
-    const params: SqlValue[] = [];
-    slice.forEach(([key, value], i) => params.push(key, value, value.toLowerCase(), owner, firstPos + start + i));
-    db.run(
-      `INSERT INTO keyValue (key, value, value_lc, owner, pos) VALUES ${slice.map(() => '(?, ?, ?, ?, ?)').join(', ')}`,
-      params,
-    );
-  }
+  if (pairs.length === 0) return;
+  db.run(INSERT_PAIRS_SQL, [owner, firstPos, JSON.stringify(pairs.map(([key, value]) => [key, value, value.toLowerCase()]))]);
 }
 
 const recordPairs = (record: ServerAssetRecord): [string, string][] =>

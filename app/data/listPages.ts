@@ -1,6 +1,6 @@
 import type { AssetListPageRecord, FilterChoice, LayoutAttribute } from '../common/records';
 
-import { AssetRow, loadAssetRows } from './AssetRow';
+import { assetRowHandles, AssetRow, loadAssetRows } from './AssetRow';
 import {
   allOf,
   assetWhere,
@@ -120,7 +120,7 @@ function selectPage(
       db,
       sorted.slice(0, window).map((row) => row.rowid),
     );
-    const rest = sorted.slice(window).map((row) => new AssetRow(db, row.rowid, row.ID ?? undefined));
+    const rest = assetRowHandles(db, sorted.slice(window));
     return { rows: ahead.concat(rest), total: valued.length };
   }
   if (unsorted === 'readAllThenCut') {

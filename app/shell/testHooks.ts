@@ -1,5 +1,7 @@
 import { DbInitializer } from '../data/DbInitializer';
 import { DbManager } from '../data/DbManager';
+import type { FleetDatabase } from '../data/FleetDatabase';
+import { whenBackgroundSettled } from '../data/sync/backgroundWork';
 import { preferenceStore } from '../platform/preferences';
 import { equipmentStore } from './stores';
 
@@ -13,6 +15,14 @@ export function installTestHooks(): void {
     async openFleetDatabase(userId: string, fleetId: string): Promise<void> {
       const db = await new DbInitializer().InitRealm(userId, fleetId);
       DbManager.getRealmInstance().setRealm(db);
+    },
+    /** The open fleet database (the browser benchmark times its calls). */
+    openDatabase(): FleetDatabase | undefined {
+      return DbManager.getRealmInstance().getRealm();
+    },
+    /** Resolves once the work a pull left running (later feed pages) has ended. */
+    whenPullSettled(): Promise<void> {
+      return whenBackgroundSettled();
     },
     /** Stores one server asset record in the open database. */
     storeAsset(record: Record<string, unknown>, entityWord: string): void {

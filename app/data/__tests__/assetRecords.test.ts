@@ -59,6 +59,19 @@ describe('insertAssetsDataKeyValue', () => {
     expect(stored('a1')).toEqual({ AssetEntityType: 'equipment', qrCode: 'QR-1', IS_DELETED: 0 });
   });
 
+  it('stores a record of many attributes whole and in order, its pairs in one statement', () => {
+    const record: Record<string, unknown> = { id: 'wide' };
+    for (let i = 0; i < 250; i++) record[`attr${i}`] = i % 2 ? `Ünïcode "${i}" \\ ✓` : i;
+    const statements: string[] = [];
+    const { run } = db;
+    db.run = (sql, params) => (statements.push(sql), run.call(db, sql, params));
+    dm.insertAssetsDataKeyValue(record, 'equipment');
+    db.run = run;
+    expect(pairs('wide')).toEqual(Object.entries(record).map(([key, value]) => [key, String(value)]));
+    expect(db.all("SELECT value_lc FROM keyValue WHERE key = 'attr1'")).toEqual([{ value_lc: 'ünïcode "1" \\ ✓' }]);
+    expect(statements.filter((sql) => sql.startsWith('INSERT INTO keyValue'))).toHaveLength(1);
+  });
+
   it('follows the deletion marks through a sequence of records', () => {
     // A mark for an asset that is not stored creates nothing.
     dm.insertAssetsDataKeyValue({ id: 'a1', isDeleted: '1' }, 'equipment');

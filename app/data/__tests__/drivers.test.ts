@@ -3,9 +3,10 @@ import Database from 'better-sqlite3';
 
 import { encodeValue, decodeValue } from '../codec';
 import { chunkQuery } from '../driver/chunkedRead';
-import { createExpoDriver, type ExpoDatabase, type ExpoStatement } from '../driver/expoDriver';
+import { createExpoDriver, type ExpoDatabase, type ExpoStatement, type StatementResult } from '../driver/expoDriver';
 import { openNodeDriver } from '../driver/nodeDriver';
 import type { SqlDriver, SqlValue } from '../driver/types';
+import { isOversizedResult, queryInOneCall } from '../driver/webQuery';
 import type { FieldType } from '../schema';
 
 /**
@@ -60,10 +61,57 @@ function fakeExpoDatabase() {
   return { db, calls };
 }
 
+/**
+ * expo-sqlite's web statements as our patch leaves them: each statement object carries the worker's
+ * statement, whose `querySync` reads in one round trip; a result whose JSON is over `limit` is refused
+ * as the worker's channel refuses it.
+ */
+function fakeWebDatabase(limit = Infinity) {
+  const raw = new Database(':memory:');
+  const calls = { worker: 0 };
+  const db: ExpoDatabase = {
+    prepareSync(sql) {
+      const statement = raw.prepare(sql);
+      const reader = statement.reader;
+      if (reader) statement.raw(true);
+      const nativeStatement = {
+        querySync(_db: unknown, params: SqlValue[], _blobs: unknown, asArray: boolean, firstRowOnly: boolean): StatementResult {
+          calls.worker += 1;
+          expect(asArray).toBe(true);
+          if (!reader) {
+            const info = statement.run(...params);
+            return { rows: [], changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+          }
+          const all = statement.all(...params) as unknown[][];
+          const rows = firstRowOnly ? all.slice(0, 1) : all;
+          const bytes = JSON.stringify(rows).length;
+          if (bytes > limit) throw new Error(`Synchronous result of ${bytes} bytes exceeds the result buffer limit of ${limit} bytes`);
+          return { rows, changes: 0, lastInsertRowId: 0 };
+        },
+      };
+      const unused = () => {
+        throw new Error('read through the result object');
+      };
+      return {
+        nativeStatement,
+        executeForRawResultSync: unused,
+        getColumnNamesSync: () => (calls.worker++, reader ? statement.columns().map((c) => c.name) : []),
+        finalizeSync: () => undefined,
+      } as ExpoStatement;
+    },
+    execSync: (sql) => raw.exec(sql),
+    closeSync: () => raw.close(),
+  };
+  return { db, calls };
+}
+
+const webOptions = { query: queryInOneCall, chunkBudget: 2000, oversized: isOversizedResult };
+
 const drivers: [string, () => SqlDriver][] = [
   ['better-sqlite3', () => openNodeDriver(':memory:')],
   ['expo-sqlite (phone)', () => createExpoDriver(fakeExpoDatabase().db)],
   ['expo-sqlite (web, chunked)', () => createExpoDriver(fakeExpoDatabase().db, { chunkBudget: 2000 })],
+  ['expo-sqlite (web, one call per statement)', () => createExpoDriver(fakeWebDatabase(5000).db, webOptions)],
 ];
 
 describe.each(drivers)('%s driver', (_name, make) => {
@@ -136,6 +184,42 @@ describe('chunked reads for the browser', () => {
 
   it('refuses a statement with two columns of one name (it could not be wrapped)', () => {
     expect(() => chunkQuery('SELECT a.x, b.x FROM a, b', ['x', 'x'])).toThrow('two columns');
+  });
+});
+
+describe('reads in the browser', () => {
+  it('cross to the database worker once per statement (column names once per statement text)', () => {
+    const fake = fakeWebDatabase();
+    const driver = createExpoDriver(fake.db, webOptions);
+    driver.exec('CREATE TABLE t (name TEXT)');
+    const cost = (work: () => unknown) => {
+      const before = fake.calls.worker;
+      work();
+      return fake.calls.worker - before;
+    };
+    expect(cost(() => driver.run('INSERT INTO t (name) VALUES (?)', ['a']))).toBe(1);
+    expect(cost(() => driver.get('SELECT name FROM t WHERE name = ?', ['a']))).toBe(2);
+    expect(cost(() => driver.get('SELECT name FROM t WHERE name = ?', ['a']))).toBe(1);
+    expect(cost(() => driver.all('SELECT name FROM t'))).toBe(2);
+    expect(cost(() => driver.all('SELECT name FROM t'))).toBe(1);
+    expect(cost(() => driver.get('SELECT name FROM t WHERE name = ?', ['none']))).toBe(1);
+  });
+
+  it('read a result too large for the worker channel in chunks; one that cannot be chunked fails clearly', () => {
+    const driver = createExpoDriver(fakeWebDatabase(5000).db, webOptions);
+    driver.exec('CREATE TABLE t (name TEXT)');
+    for (let i = 0; i < 300; i++) driver.run('INSERT INTO t (name) VALUES (?)', [`name-${i}`]);
+    const read = driver.all<{ name: string }>('SELECT name FROM t');
+    expect(read.map((row) => row.name)).toEqual(Array.from({ length: 300 }, (_, i) => `name-${i}`));
+    expect(() => driver.all('SELECT group_concat(t.name) AS names FROM t, t AS u')).toThrow(
+      /^Synchronous result of \d+ bytes exceeds the result buffer limit of 5000 bytes$/,
+    );
+    expect(() => driver.all('PRAGMA table_info(t)')).not.toThrow();
+  });
+
+  it('need the patched expo-sqlite', () => {
+    const driver = createExpoDriver(fakeExpoDatabase().db, webOptions);
+    expect(() => driver.all('SELECT 1')).toThrow('expo-sqlite is installed without its patch');
   });
 });
 

@@ -1,20 +1,31 @@
 import { defaultDatabaseDirectory, openDatabaseAsync, openDatabaseSync } from 'expo-sqlite';
 
-import { WEB_CHUNK_BUDGET } from './chunkedRead';
 import { setDriverFactory } from './driverFactory';
 import { createExpoDriver, type ExpoDatabase } from './expoDriver';
 import type { DriverFactory } from './types';
+import { isOversizedResult, queryInOneCall, WEB_CHUNK_BUDGET } from './webQuery';
 
 /**
  * The browser's database files, kept by expo-sqlite in the origin's private file storage (OPFS) under
- * `<user folder>/<file>`; they survive a reload. Results are read in chunks to fit the worker's
- * result buffer. The OPFS file pool has no shared memory, so no write-ahead log.
+ * `<user folder>/<file>`; they survive a reload. Each statement is read in one call to the database
+ * worker; only a result too large for the worker's result buffer is read in chunks.
+ *
+ * The OPFS file pool has no shared memory, but a connection that holds its file exclusively keeps the
+ * write-ahead log's index in its own memory: a commit then appends to the log rather than writing a
+ * rollback journal and the file (a stored asset took 5 ms that way). Nothing else can open the file
+ * meanwhile anyway: the pool belongs to one worker of one page.
  */
 export const expoDriverFactory: DriverFactory = {
-  walSupported: false,
+  walSupported: true,
   open(userFolder, fileName) {
     const db = openDatabaseSync(fileName, undefined, `${defaultDatabaseDirectory}/${userFolder}`);
-    return createExpoDriver(db as unknown as ExpoDatabase, { chunkBudget: WEB_CHUNK_BUDGET });
+    // Before anything reads the file: a log entered without the exclusive lock needs shared memory.
+    db.execSync('PRAGMA locking_mode = EXCLUSIVE');
+    return createExpoDriver(db as unknown as ExpoDatabase, {
+      query: queryInOneCall,
+      chunkBudget: WEB_CHUNK_BUDGET,
+      oversized: isOversizedResult,
+    });
   },
   // A synchronous call waits only a short spin for the worker; the first opening of a file (engine
   // start, file pool, file creation) takes longer, so it is done asynchronously first.
