@@ -32,7 +32,6 @@ export interface AppRoutes {
   CameraCapture: RouteParams;
   Inspection: RouteParams;
   FuelUpdate: RouteParams;
-  LinkAssets: RouteParams;
   LinkAssignmentAction: LinkAssignmentActionParams;
   CurrentLocationMap: RouteParams;
   EquipmentImageComponent: RouteParams;

@@ -11,6 +11,7 @@ import { EquipmentList } from '../assetlist/EquipmentList';
 import { FleetListScreen } from '../assetlist/FleetList';
 import { Detailedview } from '../assetdetail/Detailedview';
 import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
+import { LinkAssets } from '../assetdetail/linking/LinkAssets';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
@@ -80,7 +81,7 @@ const ROUTE_TABLE = [
   { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },
-  { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
+  { name: 'LinkAssets', component: LinkAssets as ScreenComponent, provider: true },
   { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
   { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
