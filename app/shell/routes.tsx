@@ -12,6 +12,8 @@ import { FleetListScreen } from '../assetlist/FleetList';
 import { Detailedview } from '../assetdetail/Detailedview';
 import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
 import { LinkAssets } from '../assetdetail/linking/LinkAssets';
+import { PairQRCode } from '../assetdetail/qrpairing/PairQRCode';
+import { PairQRCodeAssetScreen } from '../assetdetail/qrpairing/PairQRCodeAsset';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
@@ -88,8 +90,8 @@ const ROUTE_TABLE = [
   { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
   { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
   { name: 'LinkedAssetDetailedView', component: LinkedAssetDetailedView as ScreenComponent },
-  { name: 'PairQRCode', component: PlaceholderScreen },
-  { name: 'PairQRCodeAsset', component: PlaceholderScreen },
+  { name: 'PairQRCode', component: PairQRCode as ScreenComponent },
+  { name: 'PairQRCodeAsset', component: PairQRCodeAssetScreen as ScreenComponent },
   { name: 'LinkEquipmentDetailedView', component: LinkEquipmentDetailedView as ScreenComponent },
   { name: 'QRCodeEquipmentDetailedView', component: QRCodeEquipmentDetailedView as ScreenComponent },
   { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
