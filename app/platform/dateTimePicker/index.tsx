@@ -1,7 +1,8 @@
 import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import React, { useEffect, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { PickerButtons } from './PickerButtons';
 import { clampDate } from './bounds';
 import type { DateTimePickerProps } from './types';
 
@@ -68,18 +69,7 @@ function SpinnerDialog({
           minimumDate={minimumDate}
           onChange={(_event, value) => value && setChosen(value)}
         />
-        <View style={styles.buttons}>
-          <TouchableOpacity accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.buttonText}>{cancelText}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity
-            accessibilityRole="button"
-            onPress={() => onConfirm(clampDate(chosen, minimumDate, maximumDate))}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>{confirmText}</Text>
-          </TouchableOpacity>
-        </View>
+        <PickerButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={() => onConfirm(clampDate(chosen, minimumDate, maximumDate))} testID={testID} />
       </View>
     </View>
   );
@@ -91,7 +81,4 @@ export type { DateTimePickerProps } from './types';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialog: { padding: 16, backgroundColor: '#FFFFFF' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#4A90E2' },
 });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
+import { PickerButtons } from './PickerButtons';
 import { clampDate, fromInputValue, toInputValue } from './bounds';
 import type { DateTimePickerProps } from './types';
 
@@ -46,14 +47,7 @@ function PickerDialog({
           style: { fontSize: 18, padding: 8 },
           onChange: (event: { target: { value: string } }) => setValue(event.target.value),
         })}
-        <View style={styles.buttons}>
-          <TouchableOpacity accessibilityRole="button" testID={`${testID}-cancel`} onPress={onCancel} style={styles.button}>
-            <Text style={styles.buttonText}>{cancelText}</Text>
-          </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" testID={`${testID}-confirm`} onPress={confirm} style={styles.button}>
-            <Text style={styles.buttonText}>{confirmText}</Text>
-          </TouchableOpacity>
-        </View>
+        <PickerButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={confirm} testID={testID} />
       </View>
     </View>
   );
@@ -65,7 +59,4 @@ export type { DateTimePickerProps } from './types';
 const styles = StyleSheet.create({
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   dialog: { minWidth: 280, padding: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 16, color: '#4A90E2' },
 });
