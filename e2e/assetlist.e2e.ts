@@ -342,7 +342,8 @@ describe('the asset list', () => {
 
     await page.getByTestId('assetlist-footer-qrCode').click();
 
-    await page.getByTestId('placeholder-PairQRCode').waitFor({ timeout: 60000 });
+    await page.getByTestId('pair-qr-not-found').waitFor({ timeout: 60000 });
+    expect(await page.getByTestId('pair-qr-not-found').textContent()).toContain('QR Code Not Found');
   });
 
   it('narrows the list to the assets with a low fuel alert and back', async () => {

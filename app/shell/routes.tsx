@@ -11,6 +11,9 @@ import { EquipmentList } from '../assetlist/EquipmentList';
 import { FleetListScreen } from '../assetlist/FleetList';
 import { Detailedview } from '../assetdetail/Detailedview';
 import { LinkAssetQRCode } from '../assetdetail/LinkAssetQRCode';
+import { LinkAssets } from '../assetdetail/linking/LinkAssets';
+import { PairQRCode } from '../assetdetail/qrpairing/PairQRCode';
+import { PairQRCodeAssetScreen } from '../assetdetail/qrpairing/PairQRCodeAsset';
 import { LinkedAssetDetailedView } from '../assetdetail/LinkedAssetDetailedView';
 import { LinkEquipmentDetailedView } from '../assetdetail/LinkEquipmentDetailedView';
 import { QRCodeEquipmentDetailedView } from '../assetdetail/QRCodeEquipmentDetailedView';
@@ -27,6 +30,7 @@ import {
 } from '../assetlist/filters/FilterListScreens';
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
+import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
 import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -79,15 +83,15 @@ const ROUTE_TABLE = [
   { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },
-  { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
-  { name: 'LinkAssignmentAction', component: PlaceholderScreen },
+  { name: 'LinkAssets', component: LinkAssets as ScreenComponent, provider: true },
+  { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
   { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
   { name: 'Detailedview', component: Detailedview as ScreenComponent, provider: true },
   { name: 'LinkedAssetDetailedView', component: LinkedAssetDetailedView as ScreenComponent },
-  { name: 'PairQRCode', component: PlaceholderScreen },
-  { name: 'PairQRCodeAsset', component: PlaceholderScreen },
+  { name: 'PairQRCode', component: PairQRCode as ScreenComponent },
+  { name: 'PairQRCodeAsset', component: PairQRCodeAssetScreen as ScreenComponent },
   { name: 'LinkEquipmentDetailedView', component: LinkEquipmentDetailedView as ScreenComponent },
   { name: 'QRCodeEquipmentDetailedView', component: QRCodeEquipmentDetailedView as ScreenComponent },
   { name: 'InspectionForm', component: PlaceholderScreen, provider: true },

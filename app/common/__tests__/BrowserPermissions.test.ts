@@ -63,3 +63,17 @@ describe('browser permissions in Android answers', () => {
     expect(service.isRequestable('CAMERA')).toBe(true);
   });
 });
+
+describe('the browser location status', () => {
+  it.each<[Stored, string]>([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['prompt', 'undetermined'],
+    ['unqueryable', 'undetermined'],
+  ])('stored %s: %s, without a prompt', async (stored, expected) => {
+    // A prompt would answer "refused": the status must not come from one.
+    const { service, getUserMedia } = browser(stored, { geolocationCode: 1 });
+    await expect(service.locationStatus()).resolves.toBe(expected);
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});

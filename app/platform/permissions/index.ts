@@ -30,6 +30,11 @@ export const permissionService: PermissionService = {
     return response.status === 'granted' ? 'authorized' : response.status;
   },
 
+  async locationStatus(): Promise<string> {
+    const { status } = await Location.getForegroundPermissionsAsync();
+    return status === 'granted' ? 'authorized' : status;
+  },
+
   openSettings: () => Linking.openSettings(),
 };
 

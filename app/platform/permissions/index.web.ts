@@ -79,6 +79,11 @@ export function createBrowserPermissionService(nav: BrowserNavigator | undefined
       const answer = await request(kind === 'camera' ? 'CAMERA' : 'ACCESS_FINE_LOCATION');
       return answer === 'granted' ? 'authorized' : answer;
     },
+    async locationStatus() {
+      const state = await storedState('geolocation');
+      if (state === 'granted') return 'authorized';
+      return state === 'denied' ? 'denied' : 'undetermined';
+    },
     // A page cannot open the browser's site settings; the user changes them from the address bar.
     openSettings: async () => undefined,
   };

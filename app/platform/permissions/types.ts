@@ -17,6 +17,11 @@ export interface PermissionService {
   request(permission: RuntimePermission): Promise<PermissionAnswer>;
   /** The iOS road: asks for a kind and answers "authorized" when it is granted. */
   requestKind(kind: PermissionKind): Promise<string>;
+  /**
+   * Whether the location permission is granted now, without asking: "authorized" when it is (the
+   * word of the iOS road), else the service's own word ("denied", "undetermined").
+   */
+  locationStatus(): Promise<string>;
   /** Opens the app's page of the system settings. */
   openSettings(): Promise<void>;
 }

@@ -1,0 +1,48 @@
+import { AppState, Keyboard } from 'react-native';
+
+import { GET_Preference } from '../../common/PreferenceHelper';
+import { DbManager } from '../../data/DbManager';
+import { getSyncManagerInstance } from '../../data/sync/SyncManager';
+import { showAlert, type ShowAlert } from '../../platform/alert';
+import { geolocation, type GeolocationService } from '../../platform/geolocation';
+import { permissionService } from '../../platform/permissions';
+
+export type PairingDataManager = Pick<
+  DbManager,
+  'getLinkedAsset' | 'updatePairQRCodeData' | 'updatePairQRCodeEventTable' | 'getAllEquipmentForSearchableDropDown'
+>;
+
+export interface PairingController {
+  postQRCodeData(payload: Record<string, unknown>): Promise<string>;
+  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
+}
+
+/** The device facilities and singletons behind the pairing screen; tests hand in fakes. */
+export interface PairingServices {
+  dataManager: PairingDataManager;
+  syncController(): Promise<PairingController>;
+  getPreference(key: string): unknown;
+  showAlert: ShowAlert;
+  geolocation: Pick<GeolocationService, 'getCurrentPosition'>;
+  /** "authorized" when the location permission is granted. */
+  locationStatus(): Promise<string>;
+  /** Calls `onChange` with each new app state ("active", "background", "inactive"). */
+  watchAppState(onChange: (state: string) => void): { remove(): void };
+  dismissKeyboard(): void;
+}
+
+export function defaultPairingServices(): PairingServices {
+  return {
+    dataManager: DbManager.getRealmInstance(),
+    syncController: () => getSyncManagerInstance().initialSetup(),
+    getPreference: GET_Preference,
+    showAlert,
+    geolocation,
+    locationStatus: () => permissionService.locationStatus(),
+    watchAppState: (onChange) => AppState.addEventListener('change', onChange),
+    dismissKeyboard: () => Keyboard.dismiss(),
+  };
+}
+
+/** The position read at "Submit": low accuracy, at most 10 s. */
+export const PAIRING_FIX_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
