@@ -1,6 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import type { UserInfo } from './records';
+import type { LinkAssignmentActionParams } from './widgets/LinkAssignmentAction';
 
 // Every screen opens routes through these helpers, so a route appears at most once in the stack.
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
@@ -32,7 +33,7 @@ export interface AppRoutes {
   Inspection: RouteParams;
   FuelUpdate: RouteParams;
   LinkAssets: RouteParams;
-  LinkAssignmentAction: RouteParams;
+  LinkAssignmentAction: LinkAssignmentActionParams;
   CurrentLocationMap: RouteParams;
   EquipmentImageComponent: RouteParams;
   Detailedview: RouteParams;

@@ -27,6 +27,7 @@ import {
 } from '../assetlist/filters/FilterListScreens';
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
+import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
 import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -80,7 +81,7 @@ const ROUTE_TABLE = [
   { name: 'Inspection', component: PlaceholderScreen },
   { name: 'FuelUpdate', component: PlaceholderScreen },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
-  { name: 'LinkAssignmentAction', component: PlaceholderScreen },
+  { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
   { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
   { name: 'LinkAssetQRCode', component: LinkAssetQRCode as ScreenComponent },
   { name: 'EquipmentImageComponent', component: EquipmentImageComponent as ScreenComponent },
