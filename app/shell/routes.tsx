@@ -28,6 +28,7 @@ import {
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
 import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
+import { InspectionMenu } from '../inspections/menu/InspectionMenu';
 import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -78,7 +79,7 @@ const ROUTE_TABLE = [
   { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent, handsStore: true },
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
   { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
-  { name: 'Inspection', component: PlaceholderScreen },
+  { name: 'Inspection', component: InspectionMenu as ScreenComponent },
   { name: 'FuelUpdate', component: PlaceholderScreen },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
   { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
