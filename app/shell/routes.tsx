@@ -29,6 +29,7 @@ import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
 import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
 import { InspectionMenu } from '../inspections/menu/InspectionMenu';
+import { FuelUpdate } from '../inspections/manualupdate/FuelUpdate';
 import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -80,7 +81,7 @@ const ROUTE_TABLE = [
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
   { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
   { name: 'Inspection', component: InspectionMenu as ScreenComponent },
-  { name: 'FuelUpdate', component: PlaceholderScreen },
+  { name: 'FuelUpdate', component: FuelUpdate as ScreenComponent },
   { name: 'LinkAssets', component: PlaceholderScreen, provider: true },
   { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
   { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },
