@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { eventually, openBrowser, signIn, type BrowserSession, type ServedApp } from './harness';
+import { eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
 
 // The steps of the manual update's browser tests: signing in, finding and opening an asset, the
 // manual update screen, and what the page's database and the server hold afterwards.
@@ -9,6 +9,46 @@ import { eventually, openBrowser, signIn, type BrowserSession, type ServedApp } 
 export interface Position {
   latitude: number;
   longitude: number;
+}
+
+export interface ServedForFile {
+  readonly app: ServedApp;
+  /** The main demo fleet. */
+  readonly fleetId: string;
+  /** A browser signed in as the demo user at a position; closed after the test. */
+  signedIn(position: Position): Promise<BrowserSession>;
+}
+
+/** One development server for the test file, and a fresh browser for each test that asks for one. */
+export function serveForFile(): ServedForFile {
+  let app: ServedApp | undefined;
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    app = await serveApp();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const served = (): ServedApp => {
+    if (!app) throw new Error('the development server has not started');
+    return app;
+  };
+  return {
+    get app() {
+      return served();
+    },
+    get fleetId() {
+      return served().server.demo.fleets[0].id;
+    },
+    async signedIn(position) {
+      session = await signedIn(served(), position);
+      return session;
+    },
+  };
 }
 
 /** A browser that may read positions, signed in as the demo user, with the list shown. */

@@ -1,5 +1,4 @@
-import type { BrowserSession, ServedApp } from './harness';
-import { collectCrashLog, eventually, serveApp } from './harness';
+import { collectCrashLog, eventually } from './harness';
 import {
   assetPosition,
   dialog,
@@ -14,7 +13,7 @@ import {
   pullUntil,
   rowOf,
   queuedTelemetry,
-  signedIn,
+  serveForFile,
   telemetryEvents,
   typeReading,
 } from './manualSteps';
@@ -23,25 +22,11 @@ const SUCCESS = 'Data updated successfully.';
 const QUEUED = 'Device offline. Data will be updated once connectivity is restored.';
 
 describe('the manual update', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-  let fleetId: string;
-
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const served = serveForFile();
 
   it('online at the asset: posts the readings, status, jobsite and remarks at once; the asset and the list show them after the pull', async () => {
-    session = await signedIn(app, { latitude: 0.5, longitude: 0.5 });
-    const { page, context, pageErrors } = session;
+    const { app, fleetId } = served;
+    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
     const crashLog = collectCrashLog(page);
     const { row, record } = await findManualUpdateRow(app, fleetId, page);
     const newStatus = record.assetStatus === 'Idle' ? 'Under Repair' : 'Idle';
@@ -122,8 +107,8 @@ describe('the manual update', () => {
   });
 
   it('offline: asks, queues the event and says so; back online, a pull sends it once and the next one drops it', async () => {
-    session = await signedIn(app, { latitude: 0.5, longitude: 0.5 });
-    const { page, context, pageErrors } = session;
+    const { app, fleetId } = served;
+    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
     const { row, record } = await findManualUpdateRow(app, fleetId, page);
     const device = northOf(assetPosition(record), 20);
     await context.setGeolocation(device);
@@ -174,8 +159,8 @@ describe('the manual update', () => {
   });
 
   it('more than 50 m from the asset: "Keep" with a reason sends the asset\'s position, "Update" the device\'s', async () => {
-    session = await signedIn(app, { latitude: 0.5, longitude: 0.5 });
-    const { page, context, pageErrors } = session;
+    const { app, fleetId } = served;
+    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
     const { record } = await findManualUpdateRow(app, fleetId, page);
     const asset = assetPosition(record);
     const device = northOf(asset, 120);
@@ -190,27 +175,33 @@ describe('the manual update', () => {
       buttons: ['Update Asset Location', 'Keep Asset Location', 'Cancel'],
       informs: false,
     };
-    const submitted = async (hours: string) => {
+    /** Submits an hours reading; resolves at the mismatch dialog with the count of events before. */
+    const submitted = async (hours: string): Promise<number> => {
       // Opened from the list each time: a pull may move the asset to another row.
       await openRow(page, await rowOf(page, String(record.displayName)));
       await openManualUpdate(page);
       await typeReading(page, 'Cumulative Operating Hours (hrs): ', hours);
+      const before = telemetryEvents(app).length;
       await page.getByTestId('fuel-update').getByTestId('submit-button').click();
       expect(await dialog(page)).toEqual(mismatch);
+      return before;
+    };
+    /** Presses the button that sends; resolves at the result with the events sent since `before`. */
+    const sentBy = async (button: string, before: number) => {
+      await pressDialogButton(page, button);
+      expect(await eventually(async () => (await dialog(page)).texts, (texts) => texts[0] === SUCCESS)).toEqual([SUCCESS]);
+      return telemetryEvents(app).slice(before).map(eventItem);
     };
 
     // Keep, then the reason: the asset's own position goes with the reason.
-    let before = telemetryEvents(app).length;
-    await submitted('901');
+    const beforeKeep = await submitted('901');
     await pressDialogButton(page, 'Keep Asset Location');
     expect(await eventually(() => dialog(page), (shown) => shown.texts[0] === 'Reason')).toEqual({
       texts: ['Reason', 'Please provide a reason for the location discrepency'],
       buttons: ['Restricted location', 'No coverage', 'Cancel'],
       informs: false,
     });
-    await pressDialogButton(page, 'Restricted location');
-    expect(await eventually(async () => (await dialog(page)).texts, (texts) => texts[0] === SUCCESS)).toEqual([SUCCESS]);
-    expect(telemetryEvents(app).slice(before).map((event) => eventItem(event))).toEqual([
+    expect(await sentBy('Restricted location', beforeKeep)).toEqual([
       expect.objectContaining({
         CumulativeOperatingHours: '901',
         gps: { lat: asset.latitude, lng: asset.longitude },
@@ -224,11 +215,8 @@ describe('the manual update', () => {
     await page.getByTestId('detail-screen').waitFor({ state: 'detached', timeout: 30000 });
 
     // Update: the device's position is sent and becomes the asset's, here and on the server.
-    before = telemetryEvents(app).length;
-    await submitted('902');
-    await pressDialogButton(page, 'Update Asset Location');
-    expect(await eventually(async () => (await dialog(page)).texts, (texts) => texts[0] === SUCCESS)).toEqual([SUCCESS]);
-    expect(telemetryEvents(app).slice(before).map((event) => eventItem(event))).toEqual([
+    const beforeUpdate = await submitted('902');
+    expect(await sentBy('Update Asset Location', beforeUpdate)).toEqual([
       expect.objectContaining({
         CumulativeOperatingHours: '902',
         gps: { lat: device.latitude, lng: device.longitude },
@@ -243,8 +231,8 @@ describe('the manual update', () => {
   });
 
   it('an asset the server no longer knows: the event is refused, queued, and "OK" leads back to the list', async () => {
-    session = await signedIn(app, { latitude: 0.5, longitude: 0.5 });
-    const { page, context, pageErrors } = session;
+    const { app, fleetId } = served;
+    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
     const { row, record } = await findManualUpdateRow(app, fleetId, page);
     await context.setGeolocation(assetPosition(record));
     await openRow(page, row);
