@@ -31,6 +31,8 @@ import {
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
 import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
+import { InspectionMenu } from '../inspections/menu/InspectionMenu';
+import { FuelUpdate } from '../inspections/manualupdate/FuelUpdate';
 import type { RouteName } from '../common/navigation';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
@@ -81,8 +83,8 @@ const ROUTE_TABLE = [
   { name: 'FilterAssetCategory', component: FilterAssetCategory as ScreenComponent, handsStore: true },
   { name: 'FilterEngineHours', component: FilterEngineHours as ScreenComponent },
   { name: 'CameraCapture', component: CameraCapture as ScreenComponent },
-  { name: 'Inspection', component: PlaceholderScreen },
-  { name: 'FuelUpdate', component: PlaceholderScreen },
+  { name: 'Inspection', component: InspectionMenu as ScreenComponent },
+  { name: 'FuelUpdate', component: FuelUpdate as ScreenComponent },
   { name: 'LinkAssets', component: LinkAssets as ScreenComponent, provider: true },
   { name: 'LinkAssignmentAction', component: LinkAssignmentAction as ScreenComponent },
   { name: 'CurrentLocationMap', component: CurrentLocationMap as ScreenComponent },

@@ -1,0 +1,2 @@
+export * from './locationDecision';
+export * from './locationCheck';

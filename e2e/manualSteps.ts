@@ -1,0 +1,222 @@
+import type { Page } from 'playwright-core';
+
+import type { ServerRecord } from '../devserver/store';
+import { eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+
+// The steps of the manual update's browser tests: signing in, finding and opening an asset, the
+// manual update screen, and what the page's database and the server hold afterwards.
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface ServedForFile {
+  readonly app: ServedApp;
+  /** The main demo fleet. */
+  readonly fleetId: string;
+  /** A browser signed in as the demo user at a position; closed after the test. */
+  signedIn(position: Position): Promise<BrowserSession>;
+}
+
+/** One development server for the test file, and a fresh browser for each test that asks for one. */
+export function serveForFile(): ServedForFile {
+  let app: ServedApp | undefined;
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    app = await serveApp();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const served = (): ServedApp => {
+    if (!app) throw new Error('the development server has not started');
+    return app;
+  };
+  return {
+    get app() {
+      return served();
+    },
+    get fleetId() {
+      return served().server.demo.fleets[0].id;
+    },
+    async signedIn(position) {
+      session = await signedIn(served(), position);
+      return session;
+    },
+  };
+}
+
+/** A browser that may read positions, signed in as the demo user, with the list shown. */
+export async function signedIn(app: ServedApp, position: Position): Promise<BrowserSession> {
+  const session = await openBrowser();
+  await session.context.grantPermissions(['geolocation'], { origin: app.url });
+  await session.context.setGeolocation(position);
+  await session.page.goto(app.url);
+  await session.page.getByTestId('login-username').waitFor();
+  await signIn(session.page, 'demo', app.server.demo.password);
+  await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+  return session;
+}
+
+const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
+
+export const rowName = async (page: Page, row: number): Promise<string> =>
+  String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
+
+/** The row of the list that shows the asset of that name (among the first rows). */
+export async function rowOf(page: Page, name: string): Promise<number> {
+  const row = await eventually(
+    async () => {
+      const names = await page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents();
+      return names.map((shown) => shown.trim()).indexOf(name);
+    },
+    (index) => index >= 0,
+  );
+  if (row < 0) throw new Error(`no row shows ${name}`);
+  return row;
+}
+
+/** The colour of the status drawing of a row of the list. */
+export function listStatusColour(page: Page, row: number): Promise<string> {
+  return page
+    .getByTestId(`assetlist-row-${row}`)
+    .getByTestId('assetlist-cell-assetStatus')
+    .locator('[data-testid^="drawing-"]')
+    .evaluate((drawing) => {
+      const glyph = Array.from(drawing.querySelectorAll('*')).find((node) => node.children.length === 0 && node.textContent) ?? drawing;
+      return getComputedStyle(glyph).color;
+    });
+}
+
+/** A server asset with manual readings (equipment), a known position and a jobsite. */
+export function isManualUpdateAsset(record: ServerRecord): boolean {
+  const gps = record.gps as { lat?: unknown; lng?: unknown } | undefined;
+  return (
+    record.assetCategory === 'Equipment' &&
+    typeof gps?.lat === 'number' &&
+    typeof gps.lng === 'number' &&
+    typeof record.activeJobsiteId === 'string' &&
+    record.activeJobsiteId !== ''
+  );
+}
+
+/**
+ * The first row of the list (from `after` on) whose server asset suits a manual update, with that
+ * record. Rows are told apart by their display name.
+ */
+export async function findManualUpdateRow(
+  app: ServedApp,
+  fleetId: string,
+  page: Page,
+  after = -1,
+): Promise<{ row: number; record: ServerRecord }> {
+  const records = app.server.listRecords('asset', fleetId).filter((asset) => !isDeleted(asset));
+  for (let row = after + 1; row < 10; row += 1) {
+    if ((await page.getByTestId(`assetlist-row-${row}`).count()) === 0) break;
+    const name = await rowName(page, row);
+    const record = records.find((asset) => asset.displayName === name);
+    if (record && isManualUpdateAsset(record)) return { row, record };
+  }
+  throw new Error('no equipment with a position and a jobsite among the first rows');
+}
+
+export const assetPosition = (record: ServerRecord): Position => {
+  const gps = record.gps as { lat: number; lng: number };
+  return { latitude: gps.lat, longitude: gps.lng };
+};
+
+/** A position `metres` north of another (a degree of latitude is about 111.2 km). */
+export const northOf = (position: Position, metres: number): Position => ({
+  latitude: position.latitude + metres / 111195,
+  longitude: position.longitude,
+});
+
+export async function openRow(page: Page, row: number): Promise<void> {
+  await page.getByTestId(`assetlist-row-${row}`).click();
+  await page.getByTestId('detail-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId(`detail-page-${row}`).getByTestId('detail-body').waitFor({ timeout: 30000 });
+}
+
+/** Opens the manual update from the detail's footer; resolves once the screen has its device fix. */
+export async function openManualUpdate(page: Page): Promise<void> {
+  await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_fuel_station').click();
+  await page.getByTestId('fuel-update').waitFor({ timeout: 30000 });
+  await page.getByTestId('fuel-update-device-fix').waitFor({ state: 'attached', timeout: 30000 });
+}
+
+/** Types a reading into the field with that label (e.g. "Odometer Reading (km): "). */
+export async function typeReading(page: Page, label: string, text: string): Promise<void> {
+  const labels = await page.getByTestId(/^reading-\d+-label$/).allTextContents();
+  const index = labels.findIndex((shown) => shown.startsWith(label));
+  if (index < 0) throw new Error(`no reading labelled ${label} among ${labels.join(' | ')}`);
+  await page.getByTestId(`reading-${index}-input`).fill(text);
+}
+
+/** The dialog's texts (title, second line, message), its buttons, and whether it shows the information drawing. */
+export async function dialog(page: Page): Promise<{ texts: string[]; buttons: string[]; informs: boolean }> {
+  const modal = page.getByTestId('alert-modal');
+  await modal.waitFor({ timeout: 30000 });
+  const buttons = await modal.getByTestId(/^alert-modal-button-\d+$/).allTextContents();
+  // The drawing is a glyph of an icon font: it is not a text of the dialog.
+  const texts = await modal.locator('div[dir="auto"]:not([data-testid^="drawing-"] *)').allTextContents();
+  return {
+    texts: texts.filter((text) => text !== '' && !buttons.includes(text)),
+    buttons,
+    informs: (await modal.getByTestId('drawing-information').count()) === 1,
+  };
+}
+
+export async function pressDialogButton(page: Page, text: string): Promise<void> {
+  await page.getByTestId('alert-modal').getByTestId(/^alert-modal-button-\d+$/).filter({ hasText: text }).click();
+}
+
+/** The telemetry events the server received (accepted or not), oldest first. */
+export const telemetryEvents = (app: ServedApp) => app.server.pushes('event');
+
+/** The one item of an event's body. */
+export const eventItem = (event: { body: unknown } | undefined): Record<string, unknown> =>
+  ((event?.body as { data?: Record<string, unknown>[] } | undefined)?.data ?? [])[0] ?? {};
+
+export interface QueuedEvent {
+  assetId: string;
+  payload: string;
+  isSynced: number;
+}
+
+/** The rows of the page's telemetry queue. */
+export function queuedTelemetry(page: Page): Promise<QueuedEvent[]> {
+  return page.evaluate(() => {
+    const hooks = (globalThis as unknown as { __quorvelTestHooks: { openDatabase(): { all(sql: string): unknown[] } | undefined } })
+      .__quorvelTestHooks;
+    return (hooks.openDatabase()?.all('SELECT assetId, payload, isSynced FROM TelemetryData ORDER BY _rowid') ?? []) as QueuedEvent[];
+  });
+}
+
+/** Attribute values of an asset in the page's database. */
+export function localAsset(page: Page, assetId: string, keys: string[]): Promise<Record<string, string> | null> {
+  return page.evaluate(
+    ([id, wanted]) =>
+      (
+        globalThis as unknown as { __quorvelTestHooks: { readAsset(assetId: string, keys: string[]): Record<string, string> | null } }
+      ).__quorvelTestHooks.readAsset(id, wanted),
+    [assetId, keys] as const,
+  );
+}
+
+/**
+ * Pulls from the list (its refresh control) until `done` holds; pulls again while it does not, since
+ * a pull asked for while another runs does nothing.
+ */
+export async function pullUntil(page: Page, done: () => boolean | Promise<boolean>, timeoutMs = 90000): Promise<void> {
+  const pulled = async () => {
+    await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
+    await page.getByTestId('assetlist-refresh-indicator').waitFor({ state: 'detached', timeout: 30000 }).catch(() => undefined);
+    return done();
+  };
+  if (!(await eventually(pulled, (value) => value, timeoutMs))) throw new Error('the pulls did not bring what was expected in time');
+}
