@@ -209,6 +209,22 @@ describe('the footer', () => {
     expect((camera.params.Equipment as { ID: string }).ID).toBe(rows()[2].ID);
   });
 
+  it('keeps acting on the asset shown when a reload moves its row (emptied first, then in another order)', async () => {
+    const { navigation } = await setUp();
+    reportPage(2);
+    const shown = rows()[2];
+    act(() => {
+      fixture.store.dispatch(ActionCreators.equipmentEmpty());
+      fixture.dm.getAllSelectedAssetsDataKeyValue('displayName', 0, ROWS, false, '', '', 'string');
+    });
+    await settle();
+    expect(rows()[2].ID).not.toBe(shown.ID);
+    expect(title()).toHaveTextContent(getValueByInternalName(shown, 'displayName'));
+    press('icon_camera');
+    const [camera] = openedRoutes(navigation.dispatch);
+    expect((camera.params.Equipment as { ID: string }).ID).toBe(shown.ID);
+  });
+
   it('a press on a row a pull has deleted does nothing', async () => {
     const { navigation } = await setUp();
     act(() => {

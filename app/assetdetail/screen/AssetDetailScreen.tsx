@@ -76,12 +76,16 @@ interface AssetDetailScreenState {
 
 const ACTIONS: readonly (keyof ListActions)[] = ['IsAssetSyncing', 'equipmentEmpty', 'isEquipmentRefreshed'];
 
+const idOf = (asset: DetailAsset | undefined): string | undefined => (typeof asset?.ID === 'string' ? asset.ID : undefined);
+
 /** One asset of the list at a time, swiped through the loaded rows, between a header and a footer of actions. */
 export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, AssetDetailScreenState> {
   // Written without a render: a swipe changes only these and the header's title.
   private swipe: SwipeState;
   private mainTitle: string;
   private readonly headerRef = React.createRef<SubHeaderBar>();
+  /** The ID of the asset the user opened or swiped to (the pager follows it when rows move). */
+  private shownAssetId: string | undefined;
   private isStateChanged = false;
   private isRefreshEnable = true;
   private isInspectionRefreshed = false;
@@ -95,6 +99,7 @@ export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, A
     const index = this.params.UseCarousel ? (this.params.equipmentIndex ?? 0) : 0;
     this.swipe = swipeStateAt(index);
     this.state = { mystate: index, isProgressShown: false };
+    this.shownAssetId = idOf(this.params.UseCarousel ? props.assetList[index] : this.params.Equipment);
     this.mainTitle = getValueByInternalName(this.params.Equipment, 'displayName');
     this.selectedFleet = props.services.getPreference('selectedFleet');
     this.footerItems = detailFooterItems(this.params.selectedAsset ?? null);
@@ -110,7 +115,10 @@ export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, A
   }
 
   componentDidUpdate(previous: AssetDetailScreenProps): void {
-    if (previous.assetList !== this.props.assetList) this.followTitle();
+    if (previous.assetList !== this.props.assetList) {
+      this.followShownAsset();
+      this.followTitle();
+    }
   }
 
   componentWillUnmount(): void {
@@ -233,9 +241,25 @@ export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, A
     const outcome = onSwipe(this.swipe, reported, this.props.assetList.length);
     if (outcome.kind === 'ignored') return;
     this.swipe = outcome.state;
+    this.shownAssetId = idOf(this.props.assetList[outcome.state.equipmentIndex]);
     this.setTitle(getValueByInternalName(this.props.assetList[outcome.state.equipmentIndex], 'displayName'));
     if (outcome.kind === 'recentred') this.setState({ mystate: outcome.state.mystate });
   };
+
+  /**
+   * The rows changed (a pull or a reload can move or drop rows): the pager stays on the asset the user
+   * was looking at, so the footer's actions keep acting on it. When that asset is not among the new
+   * rows (a reload empties them first), the index stays and the next change looks again.
+   */
+  private followShownAsset(): void {
+    if (!this.params.UseCarousel || this.shownAssetId === undefined) return;
+    const rows = this.props.assetList;
+    if (idOf(rows[this.swipe.equipmentIndex]) === this.shownAssetId) return;
+    const found = rows.findIndex((row) => idOf(row) === this.shownAssetId);
+    if (found < 0) return;
+    this.swipe = swipeStateAt(found);
+    this.setState({ mystate: found });
+  }
 
   /** The rows changed (a reload): the header follows the row now shown. */
   private followTitle(): void {
