@@ -28,6 +28,10 @@ import {
 import { AssetListSettings } from '../assetlist/settings/AssetListSettings';
 import { AssetsType } from '../assetlist/settings/AssetsType';
 import type { RouteName } from '../common/navigation';
+import { InspectionForm } from '../inspections/InspectionForm';
+import { DropdownList } from '../inspections/pages/DropdownList';
+import { ImagePreview } from '../inspections/pages/ImagePreview';
+import { ScaleRatingLinkedComponent } from '../inspections/pages/ScaleRatingLinkedComponent';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -64,7 +68,7 @@ function handedEquipmentStore(Screen: ScreenComponent): ScreenComponent {
 
 const ROUTE_TABLE = [
   { name: 'Main', component: MainScreen },
-  { name: 'DropdownList', component: PlaceholderScreen },
+  { name: 'DropdownList', component: DropdownList as ScreenComponent },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: MapViewComponent as ScreenComponent },
@@ -90,9 +94,9 @@ const ROUTE_TABLE = [
   { name: 'PairQRCodeAsset', component: PlaceholderScreen },
   { name: 'LinkEquipmentDetailedView', component: LinkEquipmentDetailedView as ScreenComponent },
   { name: 'QRCodeEquipmentDetailedView', component: QRCodeEquipmentDetailedView as ScreenComponent },
-  { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
-  { name: 'ImagePreview', component: PlaceholderScreen },
-  { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },
+  { name: 'InspectionForm', component: InspectionForm as ScreenComponent, provider: true },
+  { name: 'ImagePreview', component: ImagePreview as ScreenComponent },
+  { name: 'ScaleRatingLinkedComponent', component: ScaleRatingLinkedComponent as ScreenComponent, provider: true },
 ] satisfies RouteEntry[];
 
 // Every route of the route map has its screen here: one missing fails to compile, named.

@@ -57,7 +57,10 @@ export const geolocation: GeolocationService = {
 
   async reverseGeocode(position): Promise<PlaceAddress[]> {
     const addresses = await Location.reverseGeocodeAsync({ latitude: position.latitude, longitude: position.longitude });
-    return addresses.map((address) => ({ formattedAddress: addressText(address) }));
+    return addresses.map((address) => ({
+      formattedAddress: addressText(address),
+      locality: address.city ?? address.district ?? address.subregion ?? null,
+    }));
   },
 };
 
