@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
+import themeStyles, {
   COLOR_PRIMARY,
   COLOR_RED,
   CONTENT_COLOR,
@@ -9,7 +9,6 @@ import {
   FONT_SMALL,
   SUBHEADER_BORDER_COLOR,
   TEXT_FONT_FAMILY,
-  TEXT_INPUT_BACKGOUND,
 } from '../../resources/AppTheme';
 
 /** What the screen gives a field to show its marks once a send has failed its checks. */
@@ -83,16 +82,8 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: {
-    flex: 1,
-    height: 50,
-    paddingHorizontal: 10,
-    borderRadius: 5,
-    backgroundColor: TEXT_INPUT_BACKGOUND,
-    fontFamily: TEXT_FONT_FAMILY,
-    fontSize: FONT_CONTAINER,
-    color: COLOR_PRIMARY,
-  },
+  // The theme's text box, filling its row.
+  input: { ...themeStyles.input, flex: 1, marginTop: 0 },
   errorDrawing: {
     position: 'absolute',
     right: 10,
