@@ -122,6 +122,13 @@ describe('the inspection form', () => {
     const stored = new Set(app.server.uploads().filter((upload) => upload.storedAt).map((upload) => upload.id));
     for (const photo of photos) expect(stored.has(photo.imageUrl.split('/files/u/')[1]?.split('/')[0] ?? '')).toBe(true);
     expect((answers.photos as { capturedTime: string }[])[2].capturedTime).toMatch(/^\d{4}-\d\d-\d\dT/);
+    // The browser has no geocoder: each photo carries the fallback text of its kind.
+    expect(photos.map((photo) => (photo as { imageLocation?: string }).imageLocation)).toEqual([
+      'Not Availabe',
+      'Not Availabe',
+      'Not Available',
+      'Not Available',
+    ]);
 
     await pressDialogButton(page, 'OK');
     await page.getByTestId('inspection-form').waitFor({ state: 'detached', timeout: 30000 });

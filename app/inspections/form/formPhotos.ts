@@ -1,4 +1,4 @@
-import type { PlaceAddress } from '../../platform/geolocation';
+import type { GeocodedAddress } from '../../platform/geocoder';
 import type { PickedImage } from '../../platform/imagePicker';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';
@@ -47,7 +47,7 @@ const LOCATION_FALLBACK: Readonly<Record<PhotoSource, string>> = {
 };
 
 /** What the reverse geocoder gave for a photo's position: addresses, or a failure. */
-export type LocalityLookup = { failed: true } | { failed: false; addresses: readonly PlaceAddress[] };
+export type LocalityLookup = { failed: true } | { failed: false; addresses: readonly GeocodedAddress[] };
 
 /**
  * The `imageLocation` of a photo: the locality of the first address; the fallback text of its kind
@@ -62,7 +62,7 @@ export function imageLocationText(source: PhotoSource, lookup: LocalityLookup): 
 
 /** Asks the geocoder once for a position; a missing position is a failed lookup. */
 export async function lookUpLocality(
-  reverseGeocode: (position: { latitude: number; longitude: number }) => Promise<PlaceAddress[]>,
+  reverseGeocode: (position: { latitude: number; longitude: number }) => Promise<GeocodedAddress[]>,
   latitude: number | null,
   longitude: number | null,
 ): Promise<LocalityLookup> {
@@ -163,7 +163,7 @@ export interface PhotoOperationDeps {
   openPicker(options: { multiple: boolean; maxFiles: number }): Promise<PickedImage[]>;
   /** Keeps a picked picture among the app's own files; resolves with its location. */
   keepPicked(path: string): Promise<string>;
-  reverseGeocode(position: { latitude: number; longitude: number }): Promise<PlaceAddress[]>;
+  reverseGeocode(position: { latitude: number; longitude: number }): Promise<GeocodedAddress[]>;
   now(): string;
   /** Opens the camera; `onSaved` gets the location of the photo kept. */
   openCamera(component: FormComponent, onSaved: (location: string, component: FormComponent) => void): void;

@@ -8,7 +8,8 @@ import { getCurrentTimeStamp } from '../../common/TimeUtils';
 import { DbManager } from '../../data/DbManager';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import { fileStore } from '../../platform/fileStore';
-import { geolocation, type DevicePosition, type PlaceAddress } from '../../platform/geolocation';
+import { geocoder, type GeocodedAddress } from '../../platform/geocoder';
+import { geolocation, type DevicePosition } from '../../platform/geolocation';
 import { imagePicker, type PickedImage, type PickerOptions } from '../../platform/imagePicker';
 import { AppConstants } from '../../resources/AppConstants';
 import { defaultFieldServices, type FieldServices } from '../fields/fieldServices';
@@ -26,7 +27,7 @@ export interface InspectionFormServices {
   isOnline(): Promise<boolean>;
   /** One fix with the default options. */
   getCurrentPosition(): Promise<DevicePosition>;
-  reverseGeocode(position: { latitude: number; longitude: number }): Promise<PlaceAddress[]>;
+  reverseGeocode(position: { latitude: number; longitude: number }): Promise<GeocodedAddress[]>;
   openPicker(options: PickerOptions): Promise<PickedImage[]>;
   /** Keeps a picked picture among the app's files; resolves with its location. */
   keepPicked(path: string): Promise<string>;
@@ -46,7 +47,7 @@ export function defaultInspectionFormServices(): InspectionFormServices {
     syncController: () => getSyncManagerInstance().initialSetup(),
     isOnline: async () => (await NetInfo.fetch()).isConnected !== false,
     getCurrentPosition: () => geolocation.getCurrentPosition(),
-    reverseGeocode: (position) => geolocation.reverseGeocode(position),
+    reverseGeocode: (position) => geocoder.reverseGeocode(position),
     openPicker: (options) => imagePicker.openPicker(options),
     keepPicked: (path) => fileStore.keepCapture(path),
     distanceUnit: () => GET_Preference(AppConstants.DISTANCE),

@@ -57,10 +57,7 @@ export const geolocation: GeolocationService = {
 
   async reverseGeocode(position): Promise<PlaceAddress[]> {
     const addresses = await Location.reverseGeocodeAsync({ latitude: position.latitude, longitude: position.longitude });
-    return addresses.map((address) => ({
-      formattedAddress: addressText(address),
-      locality: address.city ?? address.district ?? address.subregion ?? null,
-    }));
+    return addresses.map((address) => ({ formattedAddress: addressText(address) }));
   },
 };
 

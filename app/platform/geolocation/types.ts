@@ -18,8 +18,6 @@ export interface PositionOptions {
 /** One address found for a position. */
 export interface PlaceAddress {
   formattedAddress: string | null;
-  /** The town or city of the address; null when the geocoder names none. */
-  locality: string | null;
 }
 
 export interface PositionWatch {

@@ -1,4 +1,4 @@
-import type { PlaceAddress } from '../../../platform/geolocation';
+import type { GeocodedAddress } from '../../../platform/geocoder';
 import {
   createPhotoOperations,
   imageLocationText,
@@ -40,7 +40,7 @@ interface Harness {
 }
 
 /** Fakes whose answers are stored into the component, as the form slice does. */
-function harness(addresses: PlaceAddress[] | Error = [{ formattedAddress: null, locality: 'Portland' }], picked = picks(1)): Harness {
+function harness(addresses: GeocodedAddress[] | Error = [{ locality: 'Portland' }], picked = picks(1)): Harness {
   const dialogs: PhotoDialog[] = [];
   const changes: unknown[] = [];
   const cameraSaves: Harness['cameraSaves'] = [];
@@ -148,7 +148,7 @@ describe('photos of a scale-rating option', () => {
 
 describe('the camera', () => {
   it('appends each capture to the answer as it stands when its address arrives, up to 30', async () => {
-    let answer: (addresses: PlaceAddress[]) => void = () => undefined;
+    let answer: (addresses: GeocodedAddress[]) => void = () => undefined;
     const h = harness();
     h.deps.reverseGeocode = () => new Promise((resolve) => (answer = resolve));
     const component = attachment(photos(28));
@@ -157,7 +157,7 @@ describe('the camera', () => {
     ops.openCamera(component, 1, 2);
     ops.openCamera(component, 1, 2);
     // Three captures whose lookups are answered out of order.
-    const pending: ((addresses: PlaceAddress[]) => void)[] = [];
+    const pending: ((addresses: GeocodedAddress[]) => void)[] = [];
     for (const [index, save] of h.cameraSaves.entries()) {
       save(`file:///capture-${index}.jpg`, component);
       pending.push(answer);
@@ -174,7 +174,7 @@ describe('the camera', () => {
 });
 
 describe('imageLocationText', () => {
-  const found = { failed: false as const, addresses: [{ formattedAddress: 'x', locality: 'Salem' }] };
+  const found = { failed: false as const, addresses: [{ locality: 'Salem' }] };
   const none = { failed: false as const, addresses: [] };
   const failed = { failed: true as const };
   it.each<[PhotoSource, Parameters<typeof imageLocationText>[1], string | undefined]>([
