@@ -148,14 +148,14 @@ describe('the asset detail', () => {
       );
 
     await inspection('E2E walkaround').click();
-    await page.getByTestId('placeholder-InspectionForm').waitFor({ timeout: 30000 });
+    await page.getByTestId('inspection-form').waitFor({ timeout: 30000 });
     expect((await loadedForm())?.displayName).toBe(formA.displayName);
 
     await page.evaluate(() => window.history.back());
-    await page.getByTestId('placeholder-InspectionForm').waitFor({ state: 'detached', timeout: 30000 });
+    await page.getByTestId('inspection-form').waitFor({ state: 'detached', timeout: 30000 });
     await context.setOffline(true);
     await inspection('E2E offline check').click();
-    await page.getByTestId('placeholder-InspectionForm').waitFor({ timeout: 30000 });
+    await page.getByTestId('inspection-form').waitFor({ timeout: 30000 });
     expect((await loadedForm())?.displayName).toBe(formB.displayName);
   });
 

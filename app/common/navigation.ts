@@ -26,7 +26,6 @@ export interface AppRoutes {
   Main: { [SESSION_ENDED_PARAM]?: number } | undefined;
   /** The signed-in user, and the row from which paging resumes. */
   EquipmentList: { appSharedState?: UserInfo | null; offset?: number };
-  DropdownList: RouteParams;
   MapViewComponent: RouteParams;
   FleetList: RouteParams;
   CameraCapture: RouteParams;
@@ -41,9 +40,6 @@ export interface AppRoutes {
   PairQRCodeAsset: RouteParams;
   LinkEquipmentDetailedView: RouteParams;
   QRCodeEquipmentDetailedView: RouteParams;
-  InspectionForm: RouteParams;
-  ImagePreview: RouteParams;
-  ScaleRatingLinkedComponent: RouteParams;
 }
 
 export type RouteName = keyof AppRoutes;

@@ -3,7 +3,6 @@ import { Provider } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import PlaceholderScreen from './PlaceholderScreen';
 import MainScreen from './MainScreen';
 import { ManualAPISelection } from '../signin/ManualAPISelection';
 import { equipmentStore } from './stores';
@@ -34,6 +33,10 @@ import { LinkAssignmentAction } from '../common/widgets/LinkAssignmentAction';
 import { InspectionMenu } from '../inspections/menu/InspectionMenu';
 import { FuelUpdate } from '../inspections/manualupdate/FuelUpdate';
 import type { RouteName } from '../common/navigation';
+import { InspectionForm } from '../inspections/InspectionForm';
+import { DropdownList } from '../inspections/pages/DropdownList';
+import { ImagePreview } from '../inspections/pages/ImagePreview';
+import { ScaleRatingLinkedComponent } from '../inspections/pages/ScaleRatingLinkedComponent';
 
 type ScreenComponent = React.ComponentType<StackScreenProps<ParamListBase>>;
 
@@ -70,7 +73,7 @@ function handedEquipmentStore(Screen: ScreenComponent): ScreenComponent {
 
 const ROUTE_TABLE = [
   { name: 'Main', component: MainScreen },
-  { name: 'DropdownList', component: PlaceholderScreen },
+  { name: 'DropdownList', component: DropdownList as ScreenComponent },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
   { name: 'ManualAPISelection', component: ManualAPISelection },
   { name: 'MapViewComponent', component: MapViewComponent as ScreenComponent },
@@ -96,9 +99,9 @@ const ROUTE_TABLE = [
   { name: 'PairQRCodeAsset', component: PairQRCodeAssetScreen as ScreenComponent },
   { name: 'LinkEquipmentDetailedView', component: LinkEquipmentDetailedView as ScreenComponent },
   { name: 'QRCodeEquipmentDetailedView', component: QRCodeEquipmentDetailedView as ScreenComponent },
-  { name: 'InspectionForm', component: PlaceholderScreen, provider: true },
-  { name: 'ImagePreview', component: PlaceholderScreen },
-  { name: 'ScaleRatingLinkedComponent', component: PlaceholderScreen, provider: true },
+  { name: 'InspectionForm', component: InspectionForm as ScreenComponent, provider: true },
+  { name: 'ImagePreview', component: ImagePreview as ScreenComponent },
+  { name: 'ScaleRatingLinkedComponent', component: ScaleRatingLinkedComponent as ScreenComponent, provider: true },
 ] satisfies RouteEntry[];
 
 // Every route of the route map has its screen here: one missing fails to compile, named.

@@ -48,6 +48,12 @@ export function installTestHooks(): void {
       if (row === '') return null;
       return Object.fromEntries(keys.map((key) => [key, row.getValue(key)]));
     },
+    /** The inspection answers waiting to be sent: inspection id, submit or save, and the response text. */
+    queuedInspectionResponses(): { id: unknown; isCompleted: unknown; isSynced: unknown; formResponse: unknown }[] {
+      return DbManager.getRealmInstance()
+        .getAllCachedInspections()
+        .map(({ id, isCompleted, isSynced, formResponse }) => ({ id, isCompleted, isSynced, formResponse }));
+    },
     /** The inspection form loaded into the form slice: its name and how many fields it has; null for none. */
     loadedInspectionForm(): { displayName: unknown; components: number } | null {
       const form = equipmentStore.getState().inspectionForm.inspectionFormData;

@@ -1,0 +1,187 @@
+import type { Coordinates } from '../../common/CommonUtils';
+import type { InspectionFormComponent } from '../../common/records';
+import { POST_INSPECTION_FORM } from '../../api/ApiPaths';
+import { AppConstants } from '../../resources/AppConstants';
+import { strings } from '../../resources/Localization';
+import type { LocationOutcome } from '../location';
+
+// The rules of the inspection form that need no screen: empty answers, required and dropdown checks,
+// error texts, the response that is sent or cached, and what the server's answer means.
+
+/** A component of the form being filled, with the fields these rules read. */
+export type FormComponent = InspectionFormComponent & {
+  label?: unknown;
+  placeHolder?: unknown;
+  isRequired?: unknown;
+  preDefinedList?: unknown;
+  isMultipleChoice?: unknown;
+  isComponentDataInvalid?: unknown;
+  listTypeControl?: unknown;
+};
+
+/** A scale-rating answer: the chosen option, and for a linked-page option its comments and photos. */
+export interface ScaleRatingAnswer {
+  selectedOption: unknown;
+  comments?: unknown;
+  images?: unknown;
+}
+
+/** The only answers that count as none: null, undefined, the empty text and false ([] is an answer). */
+export function isEmptyAnswer(value: unknown): boolean {
+  return value === null || value === undefined || value === '' || value === false;
+}
+
+/** Components the user cannot answer. */
+const DISPLAY_ONLY_TYPES: ReadonlySet<string> = new Set([AppConstants.STATIC_DISPLAY_TEXT, AppConstants.DYNAMIC_ATTRIBUTE]);
+
+export const isDisplayOnly = (component: FormComponent): boolean => DISPLAY_ONLY_TYPES.has(component.componentType);
+
+/**
+ * A required component still unanswered. A display-only component never counts: the user has no
+ * way to answer it, so it would block every submit.
+ */
+export function isRequiredUnanswered(component: FormComponent): boolean {
+  return component.isRequired === true && !isDisplayOnly(component) && isEmptyAnswer(component.componentValue);
+}
+
+export function hasUnansweredRequired(components: readonly FormComponent[]): boolean {
+  return components.some(isRequiredUnanswered);
+}
+
+/** The caption of a component: its label, else its place holder. */
+export function captionOf(component: FormComponent): string {
+  const text = component.label ?? component.placeHolder;
+  return text === undefined || text === null ? '' : String(text);
+}
+
+/**
+ * A dropdown answer outside the component's list: set (not null, not "") and not one of the entries;
+ * for a multiple choice, one item that is not. A component without a list is never invalid.
+ */
+export function isDropdownAnswerInvalid(component: FormComponent): boolean {
+  if (component.componentType !== AppConstants.DROP_DOWN) return false;
+  const list = component.preDefinedList;
+  if (!Array.isArray(list)) return false;
+  const value = component.componentValue;
+  if (value === null || value === undefined || value === '') return false;
+  const items = Array.isArray(value) ? value : [value];
+  return items.some((item) => !list.includes(item));
+}
+
+/** The dropdowns whose answers are outside their lists, in form order. */
+export function invalidDropdowns(components: readonly FormComponent[]): FormComponent[] {
+  return components.filter(isDropdownAnswerInvalid);
+}
+
+/** Typing into an autocomplete answer takes away the mark of a failed check (the record is shared with the slice). */
+export function clearInvalidMark(component: FormComponent): void {
+  component.isComponentDataInvalid = false;
+}
+
+/** Marks a dropdown whose answer is outside its list. */
+export function markInvalid(component: FormComponent): void {
+  component.isComponentDataInvalid = true;
+}
+
+const isMarkedInvalid = (component: FormComponent): boolean =>
+  component.isComponentDataInvalid === true && isDropdownAnswerInvalid(component);
+
+/** The error under a field: "Required field", "Data is invalid." or none (the empty text). */
+export function errorTextOf(component: FormComponent | undefined): string {
+  if (!component) return '';
+  if (isRequiredUnanswered(component)) return strings('errors.requiredField');
+  if (isMarkedInvalid(component)) return strings('alert.dataIsInvalid');
+  return '';
+}
+
+/** Whether a field shows its warning drawing and red border. */
+export function hasErrorMark(component: FormComponent | undefined): boolean {
+  return component !== undefined && (isRequiredUnanswered(component) || isMarkedInvalid(component));
+}
+
+/** The list entries containing the typed text, ignoring case, in list order; none for "" or no list. */
+export function autoCompleteSuggestions(text: string, list: unknown): string[] {
+  if (text === '' || !Array.isArray(list)) return [];
+  const wanted = text.toLowerCase();
+  return list.filter((entry): entry is string => typeof entry === 'string' && entry.toLowerCase().includes(wanted));
+}
+
+/** The list entry equal to a scanned text without its surrounding blanks (case counts); undefined when none. */
+export function scannedEntry(scanned: unknown, list: unknown): string | undefined {
+  if (typeof scanned !== 'string' || !Array.isArray(list)) return undefined;
+  const text = scanned.trim();
+  return list.find((entry): entry is string => entry === text);
+}
+
+/** What a dropdown shows as its answer: the text, a multiple choice's items joined by ",", or nothing. */
+export function dropdownAnswerText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return Array.isArray(value) ? value.join(',') : String(value);
+}
+
+// ---- What is sent ----
+
+/** A position as the response carries it; nulls when unknown. */
+export interface ResponsePosition {
+  lat: number | null;
+  lng: number | null;
+}
+
+/** The `formResponse` of a save or submit. */
+export interface InspectionFormResponse {
+  inspectionFormResponse: Record<string, unknown>;
+  gps: ResponsePosition;
+  mobileLocationGps: ResponsePosition;
+  locationDeviationReason: string | null;
+}
+
+/** The body of a save and of a submit. */
+export interface InspectionResponsePayload {
+  ownerId: unknown;
+  id: unknown;
+  formResponse: InspectionFormResponse;
+}
+
+const asResponsePosition = (position: Coordinates): ResponsePosition => ({ lat: position.latitude, lng: position.longitude });
+
+/**
+ * The answers by component id in form order, with the positions of the location check. A component
+ * without an answer (a display-only one, say) is sent as null.
+ */
+export function buildFormResponse(components: readonly FormComponent[], location: LocationOutcome): InspectionFormResponse {
+  const answers: Record<string, unknown> = {};
+  for (const component of components) answers[component.componentId] = component.componentValue ?? null;
+  return {
+    inspectionFormResponse: answers,
+    gps: asResponsePosition(location.gps),
+    mobileLocationGps: location.mobileLocationGps ?? { lat: null, lng: null },
+    locationDeviationReason: location.locationDeviationReason,
+  };
+}
+
+/** The JSON text that is sent: members in order, unset members left out, nulls kept. */
+export function payloadText(ownerId: unknown, inspectionId: unknown, formResponse: InspectionFormResponse): string {
+  const payload: InspectionResponsePayload = { ownerId, id: inspectionId, formResponse };
+  return JSON.stringify(payload);
+}
+
+/** The submit path ("/Inspection/" + owner) or the save path (… + "/" + inspection id). */
+export function inspectionPath(kind: SendKind, ownerId: unknown, inspectionId: unknown): string {
+  const owner = `${POST_INSPECTION_FORM}${encodeURIComponent(String(ownerId ?? ''))}`;
+  return kind === 'submit' ? owner : `${owner}/${encodeURIComponent(String(inspectionId ?? ''))}`;
+}
+
+export type SendKind = 'submit' | 'save';
+
+/** What the server's answer to a save or submit means. */
+export type PutOutcome = 'success' | 'alreadySubmitted' | 'failure';
+
+/** 200: success; an error whose `identifier` is 906: already submitted; anything else: a failure. */
+export function putOutcome(result: unknown): PutOutcome {
+  if (result === null || typeof result !== 'object') return 'failure';
+  const record = result as { status?: unknown; identifier?: unknown; config?: unknown };
+  if (Number(record.identifier) === AppConstants.FORM_COMPLETED_CODE) return 'alreadySubmitted';
+  // Only a reply of the HTTP client carries its request's config beside its status.
+  if (record.status === 200 && record.config !== undefined) return 'success';
+  return 'failure';
+}

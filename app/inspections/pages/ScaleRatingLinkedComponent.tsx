@@ -1,0 +1,72 @@
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+
+import { scaleRatingColors } from '../../common/CommonUtils';
+import { BackArrowIcon } from '../../common/widgets/drawings';
+import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
+import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import type { RootState } from '../../state/createAppStore';
+import { fillOptionDefaults, ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
+import type { ScaleRatingLinkedParams } from '../routes';
+import { linkedPageAnswer } from './pageRules';
+
+type LinkedPageProps = StackScreenProps<ParamListBase> & { savedInspectionData?: unknown[] };
+
+/**
+ * The page of a linked scale-rating option: its comments and photos. What is typed or added reaches
+ * the answer at once; the back arrow reports the whole answer again.
+ */
+export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): React.JSX.Element {
+  const params = (route.params ?? {}) as Partial<ScaleRatingLinkedParams>;
+  const { item, formComponent, onChangeInput } = params;
+  if (formComponent) fillOptionDefaults(formComponent);
+
+  const back = (): void => {
+    const answer = formComponent ? linkedPageAnswer(formComponent) : undefined;
+    if (answer && formComponent) onChangeInput?.(answer, formComponent);
+    navigation.goBack();
+  };
+
+  const colour = scaleRatingColors(String(item?.color ?? ''));
+  return (
+    <View style={styles.screen} testID="scale-rating-page">
+      <SubHeaderBar leftArrow={BackArrowIcon} leftAction={back} mainTitle={String(formComponent?.label ?? '')} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={[styles.band, { backgroundColor: colour }]}>
+          <Text style={styles.bandText}>{` ${String(item?.label ?? item?.placeholder ?? '')} `}</Text>
+        </View>
+        {item && formComponent && onChangeInput ? (
+          <>
+            <ScaleRatingComments formComponent={formComponent} onChangeInput={onChangeInput} item={item} testID="scale-rating-page" />
+            <ScaleRatingImages
+              formComponent={formComponent}
+              onChangeInput={onChangeInput}
+              openScaleRatingImagegallery={(component, latitude, longitude) => params.openScaleRatingImagegallery?.(component, latitude, longitude)}
+              openScaleRatingCamera={(component, latitude, longitude) => params.openScaleRatingCamera?.(component, latitude, longitude)}
+              item={item}
+              navigation={navigation}
+              testID="scale-rating-page"
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+// Connected so that every answer the page reports shows at once (its records live in the form slice).
+export const ScaleRatingLinkedComponent = connect((state: RootState) => ({
+  savedInspectionData: state.inspectionForm.savedInspectionData,
+}))(ScaleRatingLinkedPage);
+
+export default ScaleRatingLinkedComponent;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
+  content: { padding: 16 },
+  band: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 4 },
+  bandText: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_CONTAINER, color: COLOR_PRIMARY },
+});
