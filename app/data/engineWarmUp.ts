@@ -15,8 +15,12 @@ export function engineWarmUpScript(): string {
     'BEGIN',
     ...schemaStatements(),
     'COMMIT',
-    "INSERT INTO FleetOwner (fleetId) VALUES ('warm-up')",
+    // Rows written from a JSON list, as a pulled record's pairs are.
+    "INSERT INTO FleetOwner (fleetId) SELECT pair.value ->> 0 FROM json_each('[[\"warm-up\"],[\"warm-up\"]]') AS pair ORDER BY pair.key",
     "SELECT * FROM FleetOwner WHERE fleetId = 'warm-up' ORDER BY _rowid LIMIT 1",
+    // A page read: a join, a text search, a count per group, a sort.
+    'SELECT o.fleetId, count(*) AS n FROM FleetOwner o JOIN FleetOwner p ON p._rowid = o._rowid ' +
+      "WHERE instr(o.fleetId, 'warm') > 0 GROUP BY o.fleetId ORDER BY n DESC, o.fleetId LIMIT 20 OFFSET 0",
     "UPDATE FleetOwner SET fleetId = 'warmed-up' WHERE fleetId = 'warm-up'",
     'DELETE FROM FleetOwner',
   ].join(';\n');
