@@ -1,8 +1,8 @@
 // The browser build at work in Chromium (a persistent profile, as a user's browser), beside the same
 // work in Node (better-sqlite3) where there is one. Builds the web app once, then for a fleet of 300
 // assets and one of --assets=N (20,000 by default) starts the development server and signs in:
-// - sign-in to the first list rows and to the end of the pull, against the pace limit of one stored
-//   item per frame (items × 16.7 ms);
+// - sign-in to the first list rows and to the end of the pull, timed in the page from the click,
+//   against the pace limit of one stored feed item per frame (items × 16.7 ms);
 // and on the large fleet, once the pull has ended:
 // - one synchronous database call, storing one asset;
 // - a search keystroke until its rows are drawn, the next page from the moment the list's end
@@ -57,6 +57,7 @@ interface Hooks {
     all(sql: string, params?: unknown[]): Record<string, unknown>[];
   };
   whenPullSettled(): Promise<void>;
+  feedItemsStored(): number;
   storeAsset(record: Record<string, unknown>, entityWord: string): void;
 }
 declare const __quorvelTestHooks: Hooks;
@@ -108,6 +109,18 @@ const framesUntil = (page: Page, ready: string, start: string) =>
     [ready, start],
   );
 
+interface SignInMarks {
+  clickedAt?: number;
+  firstRowsAt?: number;
+  itemsAtFirstRows?: number;
+}
+declare const __benchSignIn: SignInMarks;
+
+/**
+ * Signs in and times it in the page: from the click on the sign-in button to the first frame that
+ * draws a list row, and to the moment the pull's last work has ended. The items are the feed items
+ * the pull stored, each in a frame of its own (a notification that removes a row takes its frame too).
+ */
 async function signInTimed(page: Page, server: import('../devserver').DevServer) {
   await page.goto(server.url);
   await page.getByTestId('login-username').waitFor();
@@ -115,22 +128,59 @@ async function signInTimed(page: Page, server: import('../devserver').DevServer)
   await page.getByTestId('choice-list-row-6').click();
   await page.getByTestId('login-username').fill('demo');
   await page.getByTestId('login-password').fill(server.demo.password);
-  const started = performance.now();
+  // Taken in the page: Playwright looks for an element only every half second once it has waited a
+  // while, which would blur a measure of a few seconds.
+  await page.evaluate(() => {
+    const marks: SignInMarks = {};
+    (globalThis as unknown as { __benchSignIn: SignInMarks }).__benchSignIn = marks;
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element | null)?.closest?.('[data-testid="login-submit"]')) marks.clickedAt ??= performance.now();
+      },
+      true,
+    );
+    const poll = () => {
+      if (document.querySelector('[data-testid="assetlist-row-0"]')) {
+        marks.firstRowsAt = performance.now();
+        marks.itemsAtFirstRows = __quorvelTestHooks.feedItemsStored();
+      } else {
+        requestAnimationFrame(poll);
+      }
+    };
+    requestAnimationFrame(poll);
+  });
   await page.getByTestId('login-submit').click();
   await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60 * 60 * 1000 });
-  const firstRows = performance.now() - started;
-  const itemsAtFirstRows = await page.evaluate((sql) => Number(__quorvelTestHooks.openDatabase().get(sql)?.n), COUNT_SQL);
-  // The pull's later pages run on after the first rows; it has ended once nothing is left running.
+  await page.waitForFunction(() => __benchSignIn.firstRowsAt !== undefined);
+  const marks = await page.evaluate(() => __benchSignIn);
+  const clickedAt = marks.clickedAt ?? Number.NaN;
+  const firstRowsAt = marks.firstRowsAt ?? Number.NaN;
+  const rowsStored = () => page.evaluate((sql) => Number(__quorvelTestHooks.openDatabase().get(sql)?.n), COUNT_SQL);
+  const rowsAtFirstRows = await rowsStored();
+  // The pull's later pages run on after the first rows; it has ended once nothing is left running
+  // and no item has been stored since.
+  let endedAt = firstRowsAt;
   let items = -1;
   for (;;) {
-    await page.evaluate(() => __quorvelTestHooks.whenPullSettled());
-    const now = await page.evaluate((sql) => Number(__quorvelTestHooks.openDatabase().get(sql)?.n), COUNT_SQL);
-    if (now === items) break;
-    items = now;
+    const settled = await page.evaluate(async () => {
+      const calledAt = performance.now();
+      await __quorvelTestHooks.whenPullSettled();
+      return { calledAt, settledAt: performance.now(), items: __quorvelTestHooks.feedItemsStored() };
+    });
+    if (settled.settledAt - settled.calledAt > 1) endedAt = settled.settledAt;
+    if (settled.items === items) break;
+    items = settled.items;
     await page.waitForTimeout(500);
   }
-  const pull = performance.now() - started;
-  return { firstRows, itemsAtFirstRows, pull, items };
+  return {
+    firstRows: firstRowsAt - clickedAt,
+    itemsAtFirstRows: marks.itemsAtFirstRows ?? Number.NaN,
+    rowsAtFirstRows,
+    pull: Math.max(endedAt, firstRowsAt) - clickedAt,
+    items,
+    rows: await rowsStored(),
+  };
 }
 
 /** The same pull in Node, with the frame wait resolved at once (the work of the items alone). */
@@ -144,6 +194,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
+  const { feedItemsStored } = await import('../app/data/sync/SyncFetchers');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const client = DevServerClient.of(server);
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
@@ -159,14 +210,14 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const dm = DbManager.getRealmInstance();
   dm.setRealm(db);
   dm.insertFleetData({ owners: userInfo.owners });
+  const itemsBefore = feedItemsStored();
   const started = performance.now();
   const controller = new SyncController();
   const result = await controller.PullCloudUpdatesToLocalSync(controller);
   await whenBackgroundSettled();
   const pull = performance.now() - started;
   if (result !== 'can proceed') throw new Error(`The Node pull resolved ${String(result)}`);
-  const items = Number(db.get<{ n: number }>(COUNT_SQL)?.n);
-  return { db, pull, items, client, access };
+  return { db, pull, items: feedItemsStored() - itemsBefore, client, access };
 }
 
 async function measureFleet(port: number, assets: number): Promise<void> {
@@ -201,13 +252,13 @@ async function measureFleet(port: number, assets: number): Promise<void> {
     const paceFirst = web.itemsAtFirstRows * FRAME_MS;
     const pacePull = web.items * FRAME_MS;
     report({
-      what: `sign-in to first rows, ${assets} assets (${web.itemsAtFirstRows} items stored; pace limit ${s(paceFirst)})`,
+      what: `sign-in to first rows, ${assets} assets (${web.itemsAtFirstRows} items stored, ${web.rowsAtFirstRows} rows; pace limit ${s(paceFirst)})`,
       web: `${s(web.firstRows)} = ${(web.firstRows / paceFirst).toFixed(2)} × pace`,
       target: '≤ 1.1 × pace',
       met: web.firstRows <= 1.1 * paceFirst,
     });
     report({
-      what: `whole pull, ${assets} assets (${web.items} items; pace limit ${s(pacePull)})`,
+      what: `whole pull, ${assets} assets (${web.items} items, ${web.rows} rows; pace limit ${s(pacePull)})`,
       web: `${s(web.pull)} = ${(web.pull / pacePull).toFixed(2)} × pace`,
       node: `${s(node.pull)} without frame pacing (${node.items} items, ${ms(node.pull / node.items)} each)`,
       target: '≤ 1.1 × pace',

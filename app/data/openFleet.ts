@@ -60,10 +60,32 @@ export function storeFleetRecords(dataManager: FleetOpeningDataManager, replies:
   }
 }
 
-/** Reads and stores the attribute definitions of the selected fleet. */
-export async function storeAttributeDefinitions(controller: FleetOpeningController): Promise<void> {
-  const reply = await controller.insert_AttributesData_Assets();
-  await controller.insert_AttributesData_Assets_ProcessResponse(reply);
+type AttributeReply = Awaited<ReturnType<FleetOpeningController['insert_AttributesData_Assets']>>;
+
+/**
+ * Sends the read of the selected fleet's attribute definitions; the promise's failure is left to
+ * `storeAttributeDefinitions` (it is not reported as unhandled meanwhile).
+ */
+export function requestAttributeDefinitions(controller: FleetOpeningController): Promise<AttributeReply> {
+  let reply: Promise<AttributeReply>;
+  try {
+    reply = controller.insert_AttributesData_Assets();
+  } catch (error) {
+    reply = Promise.reject(error);
+  }
+  reply.catch(() => undefined);
+  return reply;
+}
+
+/**
+ * Stores the attribute definitions of the selected fleet: of a read already sent, or of one sent now.
+ * Fails when the read fails.
+ */
+export async function storeAttributeDefinitions(
+  controller: FleetOpeningController,
+  sent: Promise<AttributeReply> = requestAttributeDefinitions(controller),
+): Promise<void> {
+  await controller.insert_AttributesData_Assets_ProcessResponse(await sent);
 }
 
 /**

@@ -7,6 +7,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { installAppDriver } from '../data/driver/openDriver';
+import { warmUpDatabaseEngine } from '../data/engineWarmUp';
 import { AlertHost } from '../platform/alert';
 import { installBrowserBackButton } from '../platform/backHandler';
 import { globalErrorSlot } from '../platform/errorHandler';
@@ -21,6 +22,8 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 installFatalHandler(globalErrorSlot, displayLogsInFireBase);
 // Database files are opened through expo-sqlite on the phone and in the browser.
 installAppDriver();
+// In the browser the database engine starts now, while the sign-in form is shown.
+warmUpDatabaseEngine();
 
 const Stack = createStackNavigator();
 

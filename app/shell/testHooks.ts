@@ -2,6 +2,7 @@ import { DbInitializer } from '../data/DbInitializer';
 import { DbManager } from '../data/DbManager';
 import type { FleetDatabase } from '../data/FleetDatabase';
 import { whenBackgroundSettled } from '../data/sync/backgroundWork';
+import { feedItemsStored } from '../data/sync/SyncFetchers';
 import { preferenceStore } from '../platform/preferences';
 import { equipmentStore } from './stores';
 
@@ -23,6 +24,10 @@ export function installTestHooks(): void {
     /** Resolves once the work a pull left running (later feed pages) has ended. */
     whenPullSettled(): Promise<void> {
       return whenBackgroundSettled();
+    },
+    /** How many feed items the pulls have stored, each in a frame of its own. */
+    feedItemsStored(): number {
+      return feedItemsStored();
     },
     /** Stores one server asset record in the open database. */
     storeAsset(record: Record<string, unknown>, entityWord: string): void {

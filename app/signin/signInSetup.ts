@@ -11,6 +11,7 @@ import {
   fleetRecordOf,
   pullOpenedFleet,
   putFleetInPlace,
+  requestAttributeDefinitions,
   storeAttributeDefinitions,
   storeFleetRecords,
   type FleetOpeningController,
@@ -287,8 +288,12 @@ async function openFleetAndPull(
   // Stored before the attribute read, whose path it gives.
   if (!choice.kept) deps.setPreference(KEY.selectedFleet, choice.fleetId);
 
+  let attributeReply: ReturnType<typeof requestAttributeDefinitions> | undefined;
   try {
     await deps.serverChangeSettled();
+    // Asked for before the file opens: the request first waits its turn at the request gate, and the
+    // file opens meanwhile. Its reply is stored once the file and the fleet rows are in place.
+    attributeReply = road === 'credentials' ? requestAttributeDefinitions(controller) : undefined;
     const database = await deps.openDatabase(userId, choice.fleetId);
     putFleetInPlace(deps.dataManager, database, userInfo);
     storeFleetRecords(deps.dataManager, fleetReplies);
@@ -296,9 +301,9 @@ async function openFleetAndPull(
     return failed(MESSAGE.unknown);
   }
 
-  if (road === 'credentials') {
+  if (attributeReply) {
     try {
-      await storeAttributeDefinitions(controller);
+      await storeAttributeDefinitions(controller, attributeReply);
     } catch {
       return failed(MESSAGE.noFleet);
     }

@@ -339,3 +339,54 @@ describe('SectionListComponent paging, taps and refresh', () => {
     expect(screen.getByTestId('assetlist-list').props.refreshControl.props.refreshing).toBe(true);
   });
 });
+
+describe('SectionListComponent drawing', () => {
+  const columns = [
+    { internalName: 'displayName', mobileControlType: 'label', isSelected: true },
+    { internalName: 'notificationCount', mobileControlType: 'notificationCount', isSelected: true },
+  ];
+  const rows = (count: number) => Array.from({ length: count }, (_, i) => asset(`a${i}`, { displayName: `Asset ${i}` }));
+
+  /** Badge reads that count, per asset, how often its row was drawn. */
+  function countingReads() {
+    const drawn = new Map<string, number>();
+    const reads: AssetBadgeReads = {
+      getRequiredNotificationCount: (_category, id) => {
+        drawn.set(String(id), (drawn.get(String(id)) ?? 0) + 1);
+        return 0;
+      },
+      getAssetInspectionCount: () => 0,
+      getAssetSeverity: () => 3,
+    };
+    return { reads, drawn };
+  }
+
+  type Change = (props: Partial<SectionListComponentProps>) => Partial<SectionListComponentProps>;
+  const appendPage: Change = (props) => ({ ...props, assetList: page(...(props.assetList![0].data as AssetListRow[]), ...rows(40).slice(20)) });
+  it.each<[string, number, Change]>([
+    ['a page appended', 0, appendPage],
+    ['the screen drawn again with equal columns', 0, (props) => ({ ...props, storeUI: columns.map((column) => ({ ...column })) })],
+    ['a write of the database', 1, (props) => ({ ...props, writeCount: () => 8 })],
+    ['other columns', 1, (props) => ({ ...props, storeUI: columns.slice(1) })],
+  ])('after %s the rows above are drawn again %p time(s)', (_case, times, change) => {
+    const { reads, drawn } = countingReads();
+    const first = rows(20);
+    const props: Partial<SectionListComponentProps> = { assetList: page(...first), storeUI: columns, badgeReads: reads, writeCount: () => 7 };
+    const { rerender } = render(<SectionListComponent {...props} />);
+    expect(drawn.get('a0')).toBe(1);
+    drawn.clear();
+
+    rerender(<SectionListComponent {...change(props)} />);
+    expect(first.map((row) => drawn.get(String(row.ID)) ?? 0)).toEqual(first.map(() => times));
+  });
+
+  it('draws again the rows after an alert filter changed', () => {
+    const { reads, drawn } = countingReads();
+    const props: Partial<SectionListComponentProps> = { assetList: page(...rows(3)), storeUI: columns, badgeReads: reads, writeCount: () => 7 };
+    const { rerender } = render(<SectionListComponent {...props} />);
+    drawn.clear();
+    SET_Preference('selectedAlertType', 'lowFuel');
+    rerender(<SectionListComponent {...props} />);
+    expect([...drawn.values()]).toEqual([1, 1, 1]);
+  });
+});

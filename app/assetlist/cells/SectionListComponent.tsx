@@ -4,7 +4,6 @@ import {
   RefreshControl,
   SectionList,
   StyleSheet,
-  TouchableOpacity,
   View,
   type LayoutChangeEvent,
   type SectionListRenderItemInfo,
@@ -15,7 +14,7 @@ import { getStoreByEntityType, getValueByInternalName, type LayoutStore } from '
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { GET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_FILL, CONTENT_COLOR, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
+import { COLOR_FILL, INDICATOR_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
 import type { AssetListPageRecord, AssetListRow, LayoutAttribute } from '../../common/records';
 import { alertFilterKey } from '../filters/listFilter';
@@ -26,7 +25,8 @@ import { AssetTextCell } from '../../common/widgets/AssetTextCell';
 import { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from '../../common/utils/listColumns';
 import { NotificationBadge } from '../../common/widgets/NotificationBadge';
 import { RefreshTrigger } from '../../common/widgets/RefreshTrigger';
-import { dbManagerBadgeReads, readRowBadge, type AssetBadgeReads } from './rowBadge';
+import { AssetListRowView, type RowDrawingInputs } from './AssetListRowView';
+import { databaseWriteCount, dbManagerBadgeReads, readRowBadge, type AssetBadgeReads } from './rowBadge';
 
 export interface SectionListComponentProps {
   /** The shown page: a list of one page record, the list's only section (from the store). */
@@ -62,6 +62,8 @@ export interface SectionListComponentProps {
   startQuickPull?: () => Promise<unknown>;
   /** The badge reads; the data manager's unless given. */
   badgeReads?: AssetBadgeReads;
+  /** The write count of the database the rows read through; the data manager's unless given. */
+  writeCount?: () => number;
 }
 
 interface SectionListComponentState {
@@ -71,15 +73,19 @@ interface SectionListComponentState {
   width: number;
 }
 
-// What the list view draws at once when it is created: a whole page of rows, with the section's
-// header and footer, which it counts as items too.
-const FIRST_DRAWN_ITEMS = fetchCount + 2;
+// What the list view draws at once when it is created, and at most in one go after that: a whole page
+// of rows, with the section's header and footer, which it counts as items too. An appended page is
+// then drawn in one go rather than ten rows at a time, a batching period apart.
+const PAGE_OF_ITEMS = fetchCount + 2;
 
 // The fixed widths of a row's boxes; the text cells share the rest evenly.
 const STRIP_WIDTH = 10;
 const BOX_WIDTH = 55;
 
 type Section = AssetListPageRecord;
+
+/** What the rows of the list are drawn from (see `RowDrawingInputs`), with the list's width. */
+type ListDrawing = Omit<RowDrawingInputs, 'textWidth'> & { columnsKey: string; width: number };
 
 const REFRESH_FAILED = 'Pull to refresh failed';
 
@@ -250,18 +256,64 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
   );
 
   private readonly renderItem = ({ item, index }: SectionListRenderItemInfo<AssetListRow, Section>): React.JSX.Element => {
-    const columns = this.props.storeUI ?? [];
-    const textWidth = this.textCellWidth(item, columns);
+    const drawing = this.drawing ?? this.drawingInputs();
     return (
-      <TouchableOpacity
-        testID={`assetlist-row-${index}`}
-        style={styles.row}
-        onPress={() => this.props.NavigateDetailedListView?.(item)}
-      >
-        {columns.map((column) => this.componentGenerator(item, column, textWidth))}
-      </TouchableOpacity>
+      <AssetListRowView
+        row={item}
+        index={index}
+        columns={drawing.columns}
+        textWidth={this.textCellWidth(item, drawing.columns)}
+        layout={drawing.layout}
+        alertType={drawing.alertType}
+        inspectionFilterOn={drawing.inspectionFilterOn}
+        writeCount={drawing.writeCount}
+        badgeReads={drawing.badgeReads}
+        cellOf={this.cellOf}
+        onPressRow={this.openRow}
+      />
     );
   };
+
+  private readonly cellOf = (row: AssetListRow, column: LayoutAttribute, textWidth: number): React.ReactNode =>
+    this.componentGenerator(row, column, textWidth);
+
+  private readonly openRow = (row: AssetListRow): void => {
+    this.props.NavigateDetailedListView?.(row);
+  };
+
+  // What the rows were last drawn from: kept while none of it changes, so that neither the rows nor
+  // the list view's cells are drawn again when only rows after them have come.
+  private drawing: ListDrawing | undefined;
+
+  /** What the rows are drawn from now; the same object as before when none of it has changed. */
+  private drawingInputs(): ListDrawing {
+    const columns = this.props.storeUI ?? [];
+    const next: ListDrawing = {
+      columns,
+      columnsKey: columns.map((column) => this.columnKey(column)).join('\n'),
+      layout: getStoreByEntityType(this.props.assetType, this.props.store),
+      alertType: GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as string | null | undefined,
+      inspectionFilterOn: GET_Preference(alertFilterKey('inspectionOverdue', this.props.assetType)) === true,
+      writeCount: (this.props.writeCount ?? databaseWriteCount)(),
+      badgeReads: this.props.badgeReads ?? this.defaultReads,
+      width: this.state.width,
+    };
+    const previous = this.drawing;
+    const same =
+      previous !== undefined &&
+      (Object.keys(next) as (keyof ListDrawing)[]).every((key) => key === 'columns' || previous[key] === next[key]);
+    // The screen hands over new column records at each of its renders: equal columns keep the
+    // records the rows were drawn with.
+    if (!same) this.drawing = previous?.columnsKey === next.columnsKey ? { ...next, columns: previous.columns } : next;
+    return this.drawing!;
+  }
+
+  /** What of a column its cells are drawn from. */
+  private columnKey(column: LayoutAttribute | null | undefined): string {
+    if (!column) return '';
+    const shown = this.isColumnRequiredInListView(column.internalName, column.isSelected);
+    return JSON.stringify([column.internalName, column.mobileControlType, column.uom, shown]);
+  }
 
   private readonly onLayout = (event: LayoutChangeEvent): void => {
     const { width } = event.nativeEvent.layout;
@@ -272,6 +324,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
 
   render(): React.JSX.Element {
     const sections = (this.props.assetList ?? []).filter((page) => Array.isArray(page?.data));
+    const drawing = this.drawingInputs();
     const refreshing = this.props.isAssetSyncing === true;
     return (
       <View style={styles.container} onLayout={this.onLayout} testID="assetlist-body">
@@ -285,11 +338,12 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
           keyExtractor={this.keyExtractor}
           renderItem={this.renderItem}
           renderSectionHeader={this.renderSectionHeader}
-          // The badges are read at every render of the list: rows follow each render of the screen.
-          extraData={this.props}
+          // The rows follow what they are drawn from (a write of the database among it).
+          extraData={drawing}
           ItemSeparatorComponent={this.renderSeparator}
           stickySectionHeadersEnabled
-          initialNumToRender={FIRST_DRAWN_ITEMS}
+          initialNumToRender={PAGE_OF_ITEMS}
+          maxToRenderPerBatch={PAGE_OF_ITEMS}
           onEndReachedThreshold={0.5}
           onEndReached={this.onEndReachedFor(this.props.listGeneration)}
           refreshControl={
@@ -319,12 +373,6 @@ const styles = StyleSheet.create({
     height: 30,
     justifyContent: 'center',
     backgroundColor: COLOR_FILL,
-  },
-  row: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: CONTENT_COLOR,
   },
   separator: {
     height: 1,

@@ -40,6 +40,11 @@ export function dbManagerBadgeReads(manager: SeverityManager = DbManager.getReal
   };
 }
 
+/** The write count of the database in use (0 when none is open): what the rows' reads follow. */
+export function databaseWriteCount(): number {
+  return DbManager.getRealmInstance().getRealm()?.writeCount ?? 0;
+}
+
 export interface RowBadge {
   /** 0: no badge. */
   count: number;

@@ -5,6 +5,30 @@ import { createExpoDriver, type ExpoDatabase } from './expoDriver';
 import type { DriverFactory } from './types';
 import { isOversizedResult, queryInOneCall, WEB_CHUNK_BUDGET } from './webQuery';
 
+// The database worker loads its engine (the wasm module) and takes its file pool at its first opening,
+// which costs about 200 ms. Started at app start on an in-memory database, that happens while the
+// sign-in form is shown, so that opening a fleet's file costs only the file. Every later opening waits
+// for it: the worker would otherwise load its engine twice, and the second file pool would find the
+// files held by the first.
+let engineStart: Promise<void> | undefined;
+
+/**
+ * Starts the worker's engine once, running `script` on the scratch database when given; a failure is
+ * left to the first real opening, which meets it again.
+ */
+function startEngine(script?: string): Promise<void> {
+  engineStart ??= openDatabaseAsync(':memory:')
+    .then(async (db) => {
+      try {
+        if (script) await db.execAsync(script);
+      } finally {
+        await db.closeAsync();
+      }
+    })
+    .catch(() => undefined);
+  return engineStart;
+}
+
 /**
  * The browser's database files, kept by expo-sqlite in the origin's private file storage (OPFS) under
  * `<user folder>/<file>`; they survive a reload. Each statement is read in one call to the database
@@ -30,9 +54,11 @@ export const expoDriverFactory: DriverFactory = {
   // A synchronous call waits only a short spin for the worker; the first opening of a file (engine
   // start, file pool, file creation) takes longer, so it is done asynchronously first.
   async prepare(userFolder, fileName) {
+    await startEngine();
     const db = await openDatabaseAsync(fileName, undefined, `${defaultDatabaseDirectory}/${userFolder}`);
     await db.closeAsync();
   },
+  warmUp: startEngine,
 };
 
 /** Called once at app start: database files are opened through expo-sqlite. */

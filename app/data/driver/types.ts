@@ -34,6 +34,11 @@ export interface DriverFactory {
    * have loaded its engine and file pool, or the first synchronous call times out).
    */
   prepare?(userFolder: string, fileName: string): Promise<void>;
+  /**
+   * Starts the engine ahead of the first opening, running `script` (statements without parameters)
+   * on a scratch database; settles when done, also when the script failed.
+   */
+  warmUp?(script: string): Promise<void>;
   /** Whether the platform's file system lets SQLite use a write-ahead log. */
   readonly walSupported: boolean;
 }

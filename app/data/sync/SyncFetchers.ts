@@ -135,6 +135,15 @@ function noteAssetRun(db: FleetDatabase, spec: FeedSpec, complete: Promise<boole
   runs.set(spec.key, complete);
 }
 
+// Items the storing steps have stored since the app started, each in a frame of its own (what a pull's
+// pace is measured against: a removed notification takes its frame as a stored one does).
+let itemsStored = 0;
+
+/** How many feed items the storing steps have stored so far. */
+export function feedItemsStored(): number {
+  return itemsStored;
+}
+
 const fieldOf = (item: unknown, field: string): unknown =>
   item !== null && typeof item === 'object' ? (item as Record<string, unknown>)[field] : undefined;
 
@@ -211,6 +220,7 @@ async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply,
       await nextFrame();
       if (!isCurrent(session)) return false;
       storeItem(spec, session, item, run);
+      itemsStored += 1;
     }
     if (!isCurrent(session)) return false;
     if (page.pageId !== undefined) {

@@ -34,7 +34,7 @@ const failedWith = (message: string, clearPassword = false): SignInOutcome => ({
 afterEach(() => switchLanguage('en'));
 
 describe('credential sign-in', () => {
-  it('stores in order: tokens, fleets, units, user name, fleet, database, attributes, sign-in record, pull', async () => {
+  it('stores in order: tokens, fleets, units, user name, fleet, database (the attribute read sent meanwhile), attributes, sign-in record, pull', async () => {
     const { deps, prefs, log } = harness();
 
     const outcome = await credentialSignIn('Demo', 'secret', deps);
@@ -51,12 +51,12 @@ describe('credential sign-in', () => {
       'set IsLoggedin',
       'fleets F1,F2',
       'set selectedFleet',
+      'attributes for F2',
       'open 1001/F2',
       'setRealm db 1001/F2',
       'fleet rows',
       'fleet record F1',
       'fleet record F2',
-      'attributes for F2',
       'attributes stored',
       'set loginResponse',
       'set userId',
@@ -133,6 +133,12 @@ describe('credential sign-in', () => {
       ['accessToken', 'refreshToken', 'fleetList', 'fleetInfo', 'IsLoggedin', 'selectedFleet'],
     ],
     [
+      'a database that cannot be opened while the attribute read fails',
+      { openDatabase: new Error('Cannot open the database'), attributes: new Error('Network Error') },
+      failedWith(UNKNOWN),
+      ['accessToken', 'refreshToken', 'fleetList', 'fleetInfo', 'IsLoggedin', 'selectedFleet'],
+    ],
+    [
       'a pull that rejects',
       { pull: new Error('pull failed') },
       failedWith(UNKNOWN),
@@ -176,12 +182,13 @@ describe('credential sign-in', () => {
       closeRealm: jest.fn(() => new Promise<boolean>((resolve) => (closeOldDatabase = () => resolve(true)))),
     };
     wipeForServerChange(oldDatabase);
-    const { deps } = harness({ serverChangeSettled: whenServerChangeSettled });
+    const { deps, controller } = harness({ serverChangeSettled: whenServerChangeSettled });
 
     const signIn = credentialSignIn('demo', 'secret', deps);
     await new Promise((resolve) => setImmediate(resolve));
     expect(oldDatabase.closeRealm).toHaveBeenCalled();
     expect(deps.openDatabase).not.toHaveBeenCalled();
+    expect(controller.insert_AttributesData_Assets).not.toHaveBeenCalled();
 
     closeOldDatabase();
     await expect(signIn).resolves.toMatchObject({ kind: 'signedIn' });

@@ -9,7 +9,7 @@ import { showAlert } from '../../../platform/alert';
 import { AppConstants } from '../../../resources/AppConstants';
 import { httpClient, resetApiClientState } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
-import type { FleetDatabase } from '../../FleetDatabase';
+import { onDatabaseWritten, type FleetDatabase } from '../../FleetDatabase';
 import * as fleets from '../../fleets';
 import * as queues from '../../queues';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
@@ -293,4 +293,27 @@ it('reads and stores the attribute definitions of the fleet', async () => {
   expect(await controller.insert_AttributesData_Assets_ProcessResponse(reply)).toBe(true);
   expect(db.value('SELECT count(*) FROM Attributes_Data')).toBe(reply.data.body.count);
   expect(await controller.insert_AttributesData_Assets_ProcessResponse([])).toBe(false);
+});
+
+it('stores the attribute definitions in one write transaction; one that fails keeps those before it', async () => {
+  const controller = new SyncController();
+  const reply = await controller.insert_AttributesData_Assets();
+  const dm = DbManager.getRealmInstance();
+  let ended = 0;
+  const stopFollowing = onDatabaseWritten(() => (ended += 1));
+  expect(await controller.insert_AttributesData_Assets_ProcessResponse(reply)).toBe(true);
+  stopFollowing();
+  expect(ended).toBe(1);
+
+  db.run('DELETE FROM Attributes_Data');
+  const insert = dm.insert_AttributesData.bind(dm);
+  let calls = 0;
+  jest.spyOn(dm, 'insert_AttributesData').mockImplementation((attribute: unknown) => {
+    calls += 1;
+    if (calls === 3) throw new Error('disk full');
+    insert(attribute);
+  });
+  expect(await controller.insert_AttributesData_Assets_ProcessResponse(reply)).toBe(false);
+  expect(db.value('SELECT count(*) FROM Attributes_Data')).toBe(2);
+  expect(calls).toBe(3);
 });

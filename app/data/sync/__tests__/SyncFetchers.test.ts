@@ -17,6 +17,7 @@ import {
   insert_Jobsite_Data,
   insertAssetDataKeyValue_Equipment,
   insertAssetDataKeyValue_Equipment_ProcessResponse,
+  feedItemsStored,
   runFeed,
   storeFeedReply,
   updateLastSyncTimeForEntity,
@@ -177,6 +178,19 @@ describe('storing step', () => {
     await tick();
     expect(await stored).toBe(true);
     expect(assetIds()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('counts every item it has stored in a frame, also those that leave no row', async () => {
+    const before = feedItemsStored();
+    await storeFeedReply(EQUIPMENT_FEED, session, page(['a', 'b']));
+    const notifications = [
+      { id: 'n1', assetId: 'a', isAcknowledged: true },
+      { id: 'n2', assetId: 'not-stored' },
+      { id: 'n3', assetId: 'b' },
+    ];
+    await storeFeedReply(NOTIFICATIONS_FEED, session, reply({ count: 3, data: notifications, timestamp: 'T1' }));
+    expect(db.value('SELECT count(*) FROM Notification')).toBe(1);
+    expect(feedItemsStored() - before).toBe(5);
   });
 
   it('stops writing once another database is in use, and writes no time anywhere', async () => {
