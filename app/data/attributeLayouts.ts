@@ -2,6 +2,7 @@ import type { AssetAttributeModel, LayoutAttribute, SortOptionList } from '../co
 
 import { decodeRow, encodeFields, encodeValue, parseJsonText } from './codec';
 import type { FleetDatabase } from './FleetDatabase';
+import { syncListIndexLayout } from './listIndex/listIndex';
 
 // The server's attribute definitions (`Attributes_Data`) and the layouts built from them per
 // entity word ("equipment", "material", "tool", "attachment", "vehicle").
@@ -15,8 +16,27 @@ export interface ManualReadingField {
 
 const NO_DATA = 'No data found';
 
-/** Stores one attribute definition, found again by `id` and `ownerId` (one write transaction). */
+/**
+ * Stores one attribute definition, found again by `id` and `ownerId` (one write transaction), and
+ * brings the list index in line with the layouts.
+ */
 export function insert_AttributesData(db: FleetDatabase, attribute: unknown): void {
+  insertAttributeDefinitions(db, [attribute]);
+}
+
+/**
+ * Stores attribute definitions, each in a write transaction of its own, then brings the list index
+ * in line with the layouts once (also after a definition failed to store: the ones before it stay).
+ */
+export function insertAttributeDefinitions(db: FleetDatabase, attributes: readonly unknown[]): void {
+  try {
+    for (const attribute of attributes) storeDefinition(db, attribute);
+  } finally {
+    syncListIndexLayout(db);
+  }
+}
+
+function storeDefinition(db: FleetDatabase, attribute: unknown): void {
   if (attribute === NO_DATA || attribute === null || attribute === undefined || attribute === '') return;
   if (typeof attribute !== 'object') return;
   const source = attribute as Record<string, unknown>;

@@ -9,6 +9,7 @@ import { setDriverFactory } from '../driver/driverFactory';
 import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
+import { LIST_INDEX_TABLES, LIST_META_TABLE } from '../listIndex/listIndexSchema';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
@@ -39,7 +40,8 @@ describe('database files', () => {
     const tables = db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .map((row) => row.name);
-    expect(tables.sort()).toEqual([...TABLE_NAMES].sort());
+    // Beside the tables of the records: the list index, derived from them.
+    expect(tables.sort()).toEqual([...TABLE_NAMES, ...LIST_INDEX_TABLES, LIST_META_TABLE].sort());
     expect(TABLE_NAMES).toHaveLength(22);
     for (const def of modelSchema) {
       const columns = db.all<{ name: string }>(`PRAGMA table_info("${def.name}")`).map((c) => c.name);

@@ -381,7 +381,7 @@ export class SyncController {
         return false;
       }
       const dm = DbManager.getRealmInstance();
-      for (const attribute of data.slice(0, count)) dm.insert_AttributesData(attribute);
+      dm.insertAttributeDefinitions(data.slice(0, count));
       return true;
     } catch (error) {
       logSync('Attribute definitions could not be stored', error);

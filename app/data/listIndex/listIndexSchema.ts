@@ -1,0 +1,122 @@
+import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
+
+// The list index: tables beside the asset records that answer the asset list's reads (filters,
+// sorted pages, search, counts) without walking every asset's pairs. It holds nothing the records do
+// not: every row is derived from an asset's pairs, its fields and its notifications and inspections,
+// and is written in the same transaction as they are.
+//
+// - `listIndexRow`: one row per asset, keyed by the asset's rowid (`_rowid`, as on the asset table,
+//   so that a condition compiled for `KeyValueContainer` runs on it too), with the asset's
+//   `IS_DELETED` and `AssetEntityType`, the values the list's filters test, and the counts of its
+//   notifications and due or overdue inspections (kept by triggers).
+// - `listIndexSort`: one row per asset and sort (an attribute and its data type, or the badge
+//   count): the value to sort by (a text sort key, a number, or no value for a text that is no
+//   number or no date), with one index per direction that gives the sorted order directly.
+// - `listIndexText`: one row per asset and set of searched attributes: their values lower-cased,
+//   each after a U+0001, so that a search reads one narrow row per asset.
+// - `listIndexMeta`: what the rows were built for (sorts, searched sets, the text order).
+//
+// Triggers keep what SQL alone can derive: an asset's index row and badge sort row from its insert,
+// its deletion mark and entity word from their updates, its counts from its notifications and
+// inspections. The values computed in JS (sort keys, numbers, lower-cased texts) go in through the
+// view `listIndexEntry`: one insert of the asset's rowid and its entry as JSON writes them all, one
+// statement rather than one per table (in the browser each statement crosses to the database worker).
+
+export const LIST_ROW_TABLE = 'listIndexRow';
+export const LIST_SORT_TABLE = 'listIndexSort';
+export const LIST_TEXT_TABLE = 'listIndexText';
+export const LIST_META_TABLE = 'listIndexMeta';
+export const LIST_ENTRY_VIEW = 'listIndexEntry';
+export const SORT_UP_INDEX = 'listIndexSort_up';
+export const SORT_DOWN_INDEX = 'listIndexSort_down';
+
+/** Every table of the list index, in an order in which they can be emptied. */
+export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
+
+/** The pair keys whose value the list's filters test (one attribute, exactly that value), and their columns. */
+export const FILTER_COLUMNS: readonly { key: string; column: string }[] = [
+  { key: 'assetStatus', column: 'status' },
+  { key: 'jobsiteDisplayName', column: 'jobsite' },
+  { key: 'assetCategory', column: 'category' },
+  { key: 'assetType', column: 'assetType' },
+];
+
+/** The sort of the badge count (notifications plus due or overdue inspections), always indexed. */
+export const BADGE_SORT_ID = 0;
+
+/** Parts the values of one asset in its search text; a searched text holding it is searched the long way. */
+export const SEARCH_SEPARATOR = '\u0001';
+
+const ASSET_REF = 'REFERENCES KeyValueContainer(_rowid) ON DELETE CASCADE';
+
+/** Recounts the notifications and due or overdue inspections of the asset with rowid `owner`. */
+const recount = (owner: string): string =>
+  `UPDATE ${LIST_ROW_TABLE} SET ` +
+  `notifications = (SELECT count(*) FROM Notification WHERE owner = ${owner}), ` +
+  `dueInspections = (SELECT count(*) FROM Inspection WHERE owner = ${owner} AND inspectionStatus IN ${DUE_OR_OVERDUE_SQL}) ` +
+  `WHERE _rowid = ${owner}; ` +
+  `UPDATE ${LIST_SORT_TABLE} SET value = ` +
+  `(SELECT notifications + dueInspections FROM ${LIST_ROW_TABLE} WHERE _rowid = ${owner}) ` +
+  `WHERE asset = ${owner} AND sort = ${BADGE_SORT_ID};`;
+
+const trigger = (name: string, when: string, table: string, body: string): string =>
+  `CREATE TRIGGER ${name} ${when.startsWith('INSTEAD') ? '' : 'AFTER '}${when} ON ${table} BEGIN ${body} END`;
+
+/**
+ * An asset's entry as the view takes it: `row` the filter columns' values in `FILTER_COLUMNS`
+ * order, `sorts` [sort id, value] and `texts` [set id, text or null] (both upserted).
+ */
+export interface ListEntryJson {
+  row: (string | null)[];
+  sorts: [number, string | number | null][];
+  texts: [number, string | null][];
+}
+
+const writeEntry =
+  `UPDATE ${LIST_ROW_TABLE} SET ` +
+  FILTER_COLUMNS.map(({ column }, i) => `${column} = NEW.entry ->> '$.row[${i}]'`).join(', ') +
+  ' WHERE _rowid = NEW.asset; ' +
+  `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
+  "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value; " +
+  `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
+  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (asset, keySet) DO UPDATE SET text = excluded.text;";
+
+/** The statements that make the list index's tables, indexes and triggers in a file. */
+export function listIndexStatements(): string[] {
+  const filterColumns = FILTER_COLUMNS.map(({ column }) => `${column} TEXT`).join(', ');
+  return [
+    `CREATE TABLE ${LIST_ROW_TABLE} (_rowid INTEGER PRIMARY KEY ${ASSET_REF}, IS_DELETED INTEGER, ` +
+      `AssetEntityType TEXT, ${filterColumns}, notifications INTEGER NOT NULL DEFAULT 0, ` +
+      'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
+    `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, value ANY, ` +
+      'PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
+    // Ties keep the table order in both directions, as the stable sort of the list does.
+    `CREATE INDEX ${SORT_UP_INDEX} ON ${LIST_SORT_TABLE} (sort, value, asset)`,
+    `CREATE INDEX ${SORT_DOWN_INDEX} ON ${LIST_SORT_TABLE} (sort, value DESC, asset)`,
+    `CREATE TABLE ${LIST_TEXT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, keySet INTEGER NOT NULL, text TEXT, ` +
+      'PRIMARY KEY (asset, keySet)) STRICT, WITHOUT ROWID',
+    `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
+    `CREATE VIEW ${LIST_ENTRY_VIEW} AS SELECT NULL AS asset, NULL AS entry`,
+    trigger('listIndex_entry_written', `INSTEAD OF INSERT`, LIST_ENTRY_VIEW, writeEntry),
+    trigger(
+      'listIndex_asset_added',
+      'INSERT',
+      'KeyValueContainer',
+      `INSERT INTO ${LIST_ROW_TABLE} (_rowid, IS_DELETED, AssetEntityType) VALUES (NEW._rowid, NEW.IS_DELETED, NEW.AssetEntityType); ` +
+        `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) VALUES (NEW._rowid, ${BADGE_SORT_ID}, 0);`,
+    ),
+    trigger(
+      'listIndex_asset_marked',
+      'UPDATE OF IS_DELETED, AssetEntityType',
+      'KeyValueContainer',
+      `UPDATE ${LIST_ROW_TABLE} SET IS_DELETED = NEW.IS_DELETED, AssetEntityType = NEW.AssetEntityType WHERE _rowid = NEW._rowid;`,
+    ),
+    trigger('listIndex_notification_added', 'INSERT', 'Notification', recount('NEW.owner')),
+    trigger('listIndex_notification_removed', 'DELETE', 'Notification', recount('OLD.owner')),
+    trigger('listIndex_notification_moved', 'UPDATE OF owner', 'Notification', recount('OLD.owner') + recount('NEW.owner')),
+    trigger('listIndex_inspection_added', 'INSERT', 'Inspection', recount('NEW.owner')),
+    trigger('listIndex_inspection_removed', 'DELETE', 'Inspection', recount('OLD.owner')),
+    trigger('listIndex_inspection_changed', 'UPDATE OF inspectionStatus', 'Inspection', recount('NEW.owner')),
+    trigger('listIndex_inspection_moved', 'UPDATE OF owner', 'Inspection', recount('OLD.owner') + recount('NEW.owner')),
+  ];
+}
