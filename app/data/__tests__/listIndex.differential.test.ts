@@ -49,7 +49,7 @@ type Random = ReturnType<typeof random>;
 const NAMES = [
   'Excavator 10', 'excavator 9', 'Excavator 009', 'Éclair', 'eclair', "O'Brien", 'Drill "Pro"', '100% steel', 'a_b',
   'ñandú', 'Ñandu', 'nandu', 'straße', 'STRASSE', 'Łódź', '', ' ', 'co-op', 'Zeta', 'zeta', '東京', 'Δέλτα', 'back\\slash',
-  'x\u0001y', 'İstanbul', 'æble', 'Æble', 'résumé', 'Resume',
+  'x\u0001y', 'İstanbul', 'æble', 'Æble', 'résumé', 'Resume', 'pipe*2', 'what?', '[draft]', 'a[b]c',
 ];
 const STATUSES = ['Active', 'Idle', 'Under Repair', 'Out "of" Service \\', 'active', ''];
 const JOBSITES = ['Riverside Depot', 'Süd \\ "Hof" \'Ost\'', 'North Quarry', ''];
@@ -120,7 +120,14 @@ function storeFleet(dm: DbManager, r: Random, size: number): void {
     const id = i < size ? pool[i] : r.pick(pool);
     dm.insertAssetsDataKeyValue(assetRecord(r, id), r.pick(WORDS));
   }
-  for (const id of r.some(pool, 0.08)) dm.insertAssetsDataKeyValue({ id, isDeleted: r.pick([1, '1', true]) }, 'equipment');
+  const markDeleted = () => {
+    for (const id of r.some(pool, 0.06)) dm.insertAssetsDataKeyValue({ id, isDeleted: r.pick([1, '1', true]) }, 'equipment');
+  };
+  markDeleted();
+  writeAlerts(dm, r, pool, 'd');
+  // Some go for good; others stay marked.
+  dm.deleteInvalidAssets();
+  markDeleted();
   for (const id of r.some(pool, 0.1)) {
     dm.updateAssetData('x', { ID: id }, r.pick(['displayName', 'assetStatus', 'odometer', 'newKey', 'jobsiteDisplayName']), r.pick(NAMES));
   }
@@ -262,7 +269,7 @@ const SEARCHED_SETS = [
 ];
 
 function randomSearchText(r: Random): string {
-  const base = r.pick([...NAMES, ...STATUSES, 'EX-1', 'ex', 'e', '%', '_', '"', "'", '\\', '\u0001', 'ñ', 'İ', '12', '1e']);
+  const base = r.pick([...NAMES, ...STATUSES, 'EX-1', 'ex', 'e', '%', '_', '"', "'", '\\', '\u0001', 'ñ', 'İ', '12', '1e', '*', '?', '[', ']', '[b]', 'e*', '?t']);
   if (base.length <= 1 || r.chance(0.3)) return r.chance(0.5) ? base.toUpperCase() : base;
   const start = r.int(base.length);
   return base.slice(start, start + 1 + r.int(4));

@@ -42,6 +42,7 @@ export type SqlRunner = Pick<SqlDriver, 'run' | 'get' | 'all'>;
 /** The entity words of the list's layouts. */
 const LAYOUT_WORDS = ['equipment', 'material', 'tool', 'attachment', 'vehicle'];
 const SORT_DATA_TYPES: readonly string[] = ['string', 'numeric', 'date'];
+/** Its row of the meta table (the triggers read the searched sets' ids from it). */
 const LAYOUT_KEY = 'layout';
 const KEPT = 'listIndexLayout';
 

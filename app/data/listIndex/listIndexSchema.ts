@@ -11,9 +11,11 @@ import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 //   notifications and due or overdue inspections (kept by triggers).
 // - `listIndexSort`: one row per asset and sort (an attribute and its data type, or the badge
 //   count): the value to sort by (a text sort key, a number, or no value for a text that is no
-//   number or no date), with one index per direction that gives the sorted order directly.
-// - `listIndexText`: one row per asset and set of searched attributes: their values lower-cased,
-//   each after a U+0001, so that a search reads one narrow row per asset.
+//   number or no date), with an index that gives the sorted order directly: forward for ascending;
+//   for descending, backward by value and forward within each value, as ties keep the table order.
+// - `listIndexText`: one row per set of searched attributes and asset, a set's rows side by side:
+//   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset.
+//   An asset's rows go with it by a trigger (a foreign key would need an index by asset).
 // - `listIndexMeta`: what the rows were built for (sorts, searched sets, the text order).
 //
 // Triggers keep what SQL alone can derive: an asset's index row and badge sort row from its insert,
@@ -27,8 +29,7 @@ export const LIST_SORT_TABLE = 'listIndexSort';
 export const LIST_TEXT_TABLE = 'listIndexText';
 export const LIST_META_TABLE = 'listIndexMeta';
 export const LIST_ENTRY_VIEW = 'listIndexEntry';
-export const SORT_UP_INDEX = 'listIndexSort_up';
-export const SORT_DOWN_INDEX = 'listIndexSort_down';
+export const SORT_INDEX = 'listIndexSort_value';
 
 /** Every table of the list index, in an order in which they can be emptied. */
 export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
@@ -79,7 +80,10 @@ const writeEntry =
   `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
   "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value; " +
   `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
-  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (asset, keySet) DO UPDATE SET text = excluded.text;";
+  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text;";
+
+/** The ids of the searched sets of the stored layout (see listIndexLayout). */
+const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
 
 /** The statements that make the list index's tables, indexes and triggers in a file. */
 export function listIndexStatements(): string[] {
@@ -90,11 +94,9 @@ export function listIndexStatements(): string[] {
       'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
     `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, value ANY, ` +
       'PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
-    // Ties keep the table order in both directions, as the stable sort of the list does.
-    `CREATE INDEX ${SORT_UP_INDEX} ON ${LIST_SORT_TABLE} (sort, value, asset)`,
-    `CREATE INDEX ${SORT_DOWN_INDEX} ON ${LIST_SORT_TABLE} (sort, value DESC, asset)`,
-    `CREATE TABLE ${LIST_TEXT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, keySet INTEGER NOT NULL, text TEXT, ` +
-      'PRIMARY KEY (asset, keySet)) STRICT, WITHOUT ROWID',
+    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, value, asset)`,
+    `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ` +
+      'PRIMARY KEY (keySet, asset)) STRICT, WITHOUT ROWID',
     `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
     `CREATE VIEW ${LIST_ENTRY_VIEW} AS SELECT NULL AS asset, NULL AS entry`,
     trigger('listIndex_entry_written', `INSTEAD OF INSERT`, LIST_ENTRY_VIEW, writeEntry),
@@ -104,6 +106,12 @@ export function listIndexStatements(): string[] {
       'KeyValueContainer',
       `INSERT INTO ${LIST_ROW_TABLE} (_rowid, IS_DELETED, AssetEntityType) VALUES (NEW._rowid, NEW.IS_DELETED, NEW.AssetEntityType); ` +
         `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) VALUES (NEW._rowid, ${BADGE_SORT_ID}, 0);`,
+    ),
+    trigger(
+      'listIndex_asset_deleted',
+      'DELETE',
+      'KeyValueContainer',
+      `DELETE FROM ${LIST_TEXT_TABLE} WHERE keySet IN (${KEY_SET_IDS}) AND asset = OLD._rowid;`,
     ),
     trigger(
       'listIndex_asset_marked',

@@ -5,8 +5,7 @@ import {
   LIST_ROW_TABLE,
   LIST_SORT_TABLE,
   LIST_TEXT_TABLE,
-  SORT_DOWN_INDEX,
-  SORT_UP_INDEX,
+  SORT_INDEX,
 } from './listIndexSchema';
 import type { SortValue } from './listEntries';
 
@@ -49,19 +48,37 @@ const join = (...parts: (Sql | string)[]): Sql => ({
   params: parts.flatMap((part) => (typeof part === 'string' ? [] : part.params)),
 });
 
-/** The search's join to the texts of its set, after the asset rows. */
+/**
+ * A text containing the needle, as a GLOB pattern: its wildcards and brackets stand for themselves.
+ * (The texts and the needle are lower-cased in JS; GLOB compares characters exactly, as instr does,
+ * and reads a long text faster.)
+ */
+export const containsPattern = (needle: string): string => `*${needle.replace(/[*?[]/g, (c) => `[${c}]`)}*`;
+
+/**
+ * The matching assets' rows (`r`, and with a search its texts `t`): without a search the index rows;
+ * with one, the texts of its set, which lie side by side, each joined to its asset's row.
+ */
+const assetsOf = (read: IndexedRead): string =>
+  read.search ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+
+/** The column of the matching assets' rowids in the order `assetsOf` reads them. */
+const rowidOf = (read: IndexedRead): string => (read.search ? 't.asset' : 'r._rowid');
+
+/** The search's join to its texts, after the asset rows (when a sort's index leads). */
 const searchJoin = (search: IndexedSearch | undefined): Sql =>
   search
-    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.asset = r._rowid AND t.keySet = ?`, params: [search.keySet] }
+    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [search.keySet] }
     : { sql: '', params: [] };
 
 /** The WHERE terms every matching asset meets. */
 function matchTerms(read: IndexedRead): Sql {
-  const terms: Sql[] = [{ sql: `(${read.where.sql})`, params: read.where.params }];
+  const terms: Sql[] = [];
   if (read.search) {
-    terms.push({ sql: 'instr(t.text, ?) > 0', params: [read.search.needle] });
+    terms.push({ sql: 't.keySet = ? AND t.text GLOB ?', params: [read.search.keySet, containsPattern(read.search.needle)] });
     if (read.search.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
   }
+  terms.push({ sql: `(${read.where.sql})`, params: read.where.params });
   return { sql: terms.map((term) => term.sql).join(' AND '), params: terms.flatMap((term) => term.params) };
 }
 
@@ -71,7 +88,7 @@ const signature = (read: IndexedRead): string =>
 /** How many assets the list holds (kept until the next write). */
 export function countMatches(db: FleetDatabase, read: IndexedRead): number {
   return db.memo(`listCount:${signature(read)}`, () => {
-    const query = join(`SELECT count(*) AS n FROM ${LIST_ROW_TABLE} AS r`, searchJoin(read.search), 'WHERE', matchTerms(read));
+    const query = join(`SELECT count(*) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
     return db.get<{ n: number }>(query.sql, query.params)?.n ?? 0;
   });
 }
@@ -97,14 +114,24 @@ function cursors(db: FleetDatabase): Map<string, KeptCursor> {
   return db.keep(CURSORS, () => new Map<string, KeptCursor>());
 }
 
-/** Rows of a sort's order after the cursor, as index ranges in that order (a cursor of no value first). */
-function sortSegmentsAfter(cursor: Cursor | undefined, descending: boolean): Sql[] {
-  if (!cursor) return [{ sql: '1', params: [] }];
+interface Row {
+  rowid: number;
+  value: SortValue;
+}
+
+/**
+ * Rows of a sort's order after the cursor, as parts of the order, each read in the index's order:
+ * the rest of the cursor's value, then the values beyond it (a cursor of no value comes first
+ * ascending, last descending).
+ */
+function sortSegmentsAfter(cursor: Cursor | undefined, descending: boolean): { tie?: Sql; beyond?: Sql; none?: Sql } {
+  const noValue: Sql = { sql: 's.value IS NULL', params: [] };
+  if (!cursor) return descending ? { beyond: { sql: 's.value IS NOT NULL', params: [] }, none: noValue } : { beyond: { sql: '1', params: [] } };
   const tie: Sql = { sql: 's.value IS ? AND s.asset > ?', params: [cursor.value, cursor.asset] };
-  if (cursor.value === null) return descending ? [tie] : [tie, { sql: 's.value IS NOT NULL', params: [] }];
+  if (cursor.value === null) return descending ? { tie } : { tie, beyond: { sql: 's.value IS NOT NULL', params: [] } };
   return descending
-    ? [tie, { sql: 's.value < ?', params: [cursor.value] }, { sql: 's.value IS NULL', params: [] }]
-    : [tie, { sql: 's.value > ?', params: [cursor.value] }];
+    ? { tie, beyond: { sql: 's.value < ?', params: [cursor.value] }, none: noValue }
+    : { tie, beyond: { sql: 's.value > ?', params: [cursor.value] } };
 }
 
 /**
@@ -117,31 +144,82 @@ function walksIndex(db: FleetDatabase, matches: number, rows: number): boolean {
   return matches > 0 && 3 * rows * indexedAssets(db) <= matches * indexedAssets(db) + matches * matches;
 }
 
-function sortedQuery(read: IndexedRead, sort: IndexedSort, segment: Sql, walk: boolean, limit: number, offset: number): Sql {
-  const order = `ORDER BY s.value${sort.descending ? ' DESC' : ''}, s.asset LIMIT ? OFFSET ?`;
-  const page: Sql = { sql: order, params: [limit, offset] };
-  if (walk) {
-    return join(
-      `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${sort.descending ? SORT_DOWN_INDEX : SORT_UP_INDEX}`,
-      `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
-      searchJoin(read.search),
-      { sql: 'WHERE s.sort = ? AND', params: [sort.id] },
-      segment,
-      'AND',
-      matchTerms(read),
-      page,
-    );
+/** The matching rows of one part of a sort's order, in the given order, walking the index or sorting the matches. */
+function sortedPart(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, part: Sql, order: string, walk: boolean, limit: number, offset = 0): Row[] {
+  if (limit <= 0) return [];
+  const page: Sql = { sql: `ORDER BY ${order} LIMIT ? OFFSET ?`, params: [limit, offset] };
+  const query = walk
+    ? join(
+        `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${SORT_INDEX}`,
+        `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
+        searchJoin(read.search),
+        { sql: 'WHERE s.sort = ? AND', params: [sort.id] },
+        part,
+        'AND',
+        matchTerms(read),
+        page,
+      )
+    : join(
+        `SELECT s.asset AS rowid, s.value AS value FROM ${assetsOf(read)}`,
+        { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = r._rowid AND s.sort = ?`, params: [sort.id] },
+        'WHERE',
+        part,
+        'AND',
+        matchTerms(read),
+        page,
+      );
+  return db.all<Row>(query.sql, query.params);
+}
+
+const FORWARD = 's.value, s.asset';
+const BY_ASSET = 's.asset';
+
+/**
+ * The next `wanted` rows of values beyond the cursor's, descending (ties by table order), walking
+ * the one index backwards: the values whose rows all came are complete, each turned to table order;
+ * the last value may have come in part, so its first rows are read forward.
+ */
+function descendingWalk(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, beyond: Sql, wanted: number): Row[] {
+  const backwards = sortedPart(db, read, sort, beyond, 's.value DESC, s.asset DESC', true, wanted);
+  if (backwards.length === 0) return [];
+  const rows: Row[] = [];
+  const complete = backwards.length < wanted;
+  let start = 0;
+  for (let i = 1; i <= backwards.length; i += 1) {
+    if (i < backwards.length && backwards[i].value === backwards[start].value) continue;
+    const isLast = i === backwards.length;
+    if (isLast && !complete) {
+      const value = backwards[start].value;
+      rows.push(...sortedPart(db, read, sort, { sql: 's.value IS ?', params: [value] }, BY_ASSET, true, wanted - rows.length));
+    } else {
+      rows.push(...backwards.slice(start, i).reverse());
+    }
+    start = i;
   }
-  return join(
-    `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_ROW_TABLE} AS r`,
-    searchJoin(read.search),
-    { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = r._rowid AND s.sort = ?`, params: [sort.id] },
-    'WHERE',
-    segment,
-    'AND',
-    matchTerms(read),
-    page,
-  );
+  return rows;
+}
+
+/** The window of a sorted list: after the cursor, or from `offset` without one. */
+function sortedWindow(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, cursor: Cursor | undefined, offset: number, wanted: number, matches: number): Row[] {
+  const skip = cursor ? 0 : offset;
+  const walk = walksIndex(db, matches, skip + wanted);
+  const parts = sortSegmentsAfter(cursor, sort.descending);
+  const order = sort.descending ? 's.value DESC, s.asset' : FORWARD;
+  if (!cursor && !(sort.descending && walk)) {
+    // One read in one order (no value lowest: first ascending, last descending), from the position.
+    return sortedPart(db, read, sort, { sql: '1', params: [] }, order, walk, wanted, skip);
+  }
+  if (!sort.descending || !walk) {
+    const rows = parts.tie ? sortedPart(db, read, sort, parts.tie, BY_ASSET, walk, wanted) : [];
+    if (parts.beyond) rows.push(...sortedPart(db, read, sort, parts.beyond, order, walk, wanted - rows.length));
+    if (parts.none) rows.push(...sortedPart(db, read, sort, parts.none, BY_ASSET, walk, wanted - rows.length));
+    return rows;
+  }
+  // Descending, walking: a position without a cursor is reached by reading the rows before it.
+  const rows = parts.tie ? sortedPart(db, read, sort, parts.tie, BY_ASSET, true, wanted) : [];
+  if (parts.beyond) rows.push(...descendingWalk(db, read, sort, parts.beyond, skip + wanted - rows.length));
+  if (parts.none) rows.push(...sortedPart(db, read, sort, parts.none, BY_ASSET, true, skip + wanted - rows.length));
+  return rows.slice(skip);
 }
 
 /**
@@ -156,27 +234,20 @@ export function readWindow(db: FleetDatabase, read: IndexedRead, offset: number,
   const found = kept.get(key);
   const cursor = found && found.at === db.writeCount ? found : undefined;
 
-  let rows: { rowid: number; value: SortValue }[];
+  let rows: Row[];
   if (!read.sort) {
-    const after: Sql = cursor ? { sql: 'AND r._rowid > ?', params: [cursor.asset] } : { sql: '', params: [] };
+    const rowid = rowidOf(read);
+    const after: Sql = cursor ? { sql: `AND ${rowid} > ?`, params: [cursor.asset] } : { sql: '', params: [] };
     const query = join(
-      `SELECT r._rowid AS rowid, NULL AS value FROM ${LIST_ROW_TABLE} AS r`,
-      searchJoin(read.search),
+      `SELECT ${rowid} AS rowid, NULL AS value FROM ${assetsOf(read)}`,
       'WHERE',
       matchTerms(read),
       after,
-      { sql: 'ORDER BY r._rowid LIMIT ? OFFSET ?', params: [wanted, cursor ? 0 : offset] },
+      { sql: `ORDER BY ${rowid} LIMIT ? OFFSET ?`, params: [wanted, cursor ? 0 : offset] },
     );
     rows = db.all(query.sql, query.params);
   } else {
-    const sort = read.sort;
-    const walk = walksIndex(db, matches, cursor ? wanted : offset + wanted);
-    rows = [];
-    for (const segment of sortSegmentsAfter(cursor, sort.descending)) {
-      const query = sortedQuery(read, sort, segment, walk, wanted - rows.length, cursor ? 0 : offset);
-      rows.push(...db.all<{ rowid: number; value: SortValue }>(query.sql, query.params));
-      if (rows.length >= wanted) break;
-    }
+    rows = sortedWindow(db, read, read.sort, cursor, offset, wanted, matches);
   }
 
   const last = rows[rows.length - 1];
@@ -190,17 +261,16 @@ export function readWindow(db: FleetDatabase, read: IndexedRead, offset: number,
 /** Every matching asset in table order with a value computed over its index row (`valueSql` over `r`). */
 export function readAllMatches(db: FleetDatabase, read: IndexedRead, valueSql: Sql): { rowid: number; value: SortValue }[] {
   const query = join(
-    { sql: `SELECT r._rowid AS rowid, ${valueSql.sql} AS value FROM ${LIST_ROW_TABLE} AS r`, params: valueSql.params },
-    searchJoin(read.search),
+    { sql: `SELECT ${rowidOf(read)} AS rowid, ${valueSql.sql} AS value FROM ${assetsOf(read)}`, params: valueSql.params },
     'WHERE',
     matchTerms(read),
-    'ORDER BY r._rowid',
+    `ORDER BY ${rowidOf(read)}`,
   );
   return db.all(query.sql, query.params);
 }
 
 /** The due or overdue inspections of the matching assets. */
 export function dueInspectionsOf(db: FleetDatabase, read: IndexedRead): number {
-  const query = join(`SELECT sum(r.dueInspections) AS n FROM ${LIST_ROW_TABLE} AS r`, searchJoin(read.search), 'WHERE', matchTerms(read));
+  const query = join(`SELECT sum(r.dueInspections) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
   return db.get<{ n: number | null }>(query.sql, query.params)?.n ?? 0;
 }
