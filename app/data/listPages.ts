@@ -16,10 +16,10 @@ import { compileCondition, eq, isIn, or, type CompiledSql } from './conditions';
 import type { FleetDatabase } from './FleetDatabase';
 import { getTotalInspectionsCount } from './assetCounts';
 import { listWhere } from './listIndex/listConditions';
-import { sortValueOf, type SortValue } from './listIndex/listEntries';
+import { compareSortValues, sortValueOf } from './listIndex/listEntries';
 import { followTextRule } from './listIndex/listIndex';
 import { listIndexLayout, textRuleFor, type SortDataType, type TextRule } from './listIndex/listIndexLayout';
-import { BADGE_SORT_ID, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
+import { BADGE_SORT_ID, partOf, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
 import {
   countMatches,
   dueInspectionsOf,
@@ -117,15 +117,6 @@ function pairsSortValue(sort: PairsSort): Sql {
   };
 }
 
-/** null below everything, then numbers, then texts (one sort holds one kind and null). */
-function compareSortValues(a: SortValue, b: SortValue): number {
-  if (a === b) return 0;
-  if (a === null) return -1;
-  if (b === null) return 1;
-  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
-  return a < b ? -1 : 1;
-}
-
 /** The matching rows of a sort made from the pairs, sorted (equal values in table order). */
 function sortFromPairs(db: FleetDatabase, read: IndexedRead, sort: PairsSort): number[] {
   const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => ({
@@ -173,7 +164,9 @@ export function assetListPage(
   context: PageContext,
 ): AssetListPageRecord | undefined {
   const condition = allOf(notDeleted, categoryCondition(request.categories), filterCondition(request.filterQuery));
-  const { rows, total } = selectPage(db, { where: listWhere(condition) }, sortPlan(db, request, context), request);
+  const words = categoryNames(request.categories).map((name) => name.toLowerCase());
+  const parts = words.length > 0 ? [...new Set(words.map(partOf))] : undefined;
+  const { rows, total } = selectPage(db, { where: listWhere(condition), parts }, sortPlan(db, request, context), request);
   if (rows.length === 0) return undefined;
   return { totalEquipment: total, totalInspection: getTotalInspectionsCount(db), title: [], data: pageData(rows) };
 }

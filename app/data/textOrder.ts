@@ -2,13 +2,15 @@
 // like it under SQLite's plain byte comparison, so that sorted pages come straight from an index.
 //
 // The key is built from weights that the running collator itself gives the characters of a fixed
-// alphabet (Latin with its accents, Greek, Cyrillic, punctuation, digits, symbols): the characters
+// alphabet (Latin with its accents, Greek, Cyrillic, punctuation, digits, symbols, emoji): the characters
 // are sorted with the collator and split into primary classes (letters equal ignoring accents and
 // case), then within a class by accent, then by case. A text's key is its primary weights, then its
 // accent ranks, then its case ranks, as the collator compares level by level. Letters that the
 // collator reads as two (æ as "ae", ß as "ss", ligatures) take the two letters' weights. Characters
-// outside the alphabet sort after it by code point; a combining mark that has no precomposed letter
-// with its base may order differently at the accent level. The locale's own letters (Spanish ñ
+// outside the alphabet (Hebrew, Arabic, the Indic scripts, Kana, Hangul, Han, …) sort after it by
+// code point, which keeps each script's order only roughly and may order those scripts among
+// themselves otherwise than the collator; a combining mark that has no precomposed letter with its
+// base may order differently at the accent level. The locale's own letters (Spanish ñ
 // between n and o) come out of the collator's answers as they are.
 
 let localeOverride: string | undefined;
@@ -50,7 +52,12 @@ const ALPHABET: readonly [number, number][] = [
   [0x1e00, 0x1eff], // Latin Extended Additional
   [0x2010, 0x205e], // General Punctuation
   [0x20a0, 0x20bf], // Currency Symbols
+  [0x2100, 0x27bf], // Letterlike, Number Forms, Arrows, Math, Technical, Enclosed, Box, Shapes, Symbols, Dingbats
   [0xfb00, 0xfb06], // Latin ligatures
+  [0xff01, 0xff5e], // Fullwidth ASCII
+  [0x1f300, 0x1f64f], // Pictographs, Emoticons
+  [0x1f680, 0x1f6ff], // Transport and Map Symbols
+  [0x1f900, 0x1f9ff], // Supplemental Symbols and Pictographs
 ];
 
 // Letters that the collator reads as two but that have no compatibility decomposition.
@@ -77,7 +84,7 @@ function alphabet(): string[] {
   const chars: string[] = [];
   for (const [from, to] of ALPHABET) {
     for (let code = from; code <= to; code += 1) {
-      const char = String.fromCharCode(code);
+      const char = String.fromCodePoint(code);
       if (char.normalize('NFC') === char) chars.push(char);
     }
   }

@@ -50,6 +50,7 @@ const NAMES = [
   'Excavator 10', 'excavator 9', 'Excavator 009', 'Éclair', 'eclair', "O'Brien", 'Drill "Pro"', '100% steel', 'a_b',
   'ñandú', 'Ñandu', 'nandu', 'straße', 'STRASSE', 'Łódź', '', ' ', 'co-op', 'Zeta', 'zeta', '東京', 'Δέλτα', 'back\\slash',
   'x\u0001y', 'İstanbul', 'æble', 'Æble', 'résumé', 'Resume', 'pipe*2', 'what?', '[draft]', 'a[b]c',
+  'Crane 🚧', 'Ｃｒａｎｅ', 'crane ½',
 ];
 const STATUSES = ['Active', 'Idle', 'Under Repair', 'Out "of" Service \\', 'active', ''];
 const JOBSITES = ['Riverside Depot', 'Süd \\ "Hof" \'Ost\'', 'North Quarry', ''];

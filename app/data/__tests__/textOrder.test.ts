@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { compareText, setTextLocale, textSortKey } from '../textOrder';
 
 // The names a fleet's lists sort: accents, case, punctuation, digits, empty values, letters of a
-// locale's own (Spanish ñ), letters read as two (æ, ß) and ligatures.
+// locale's own (Spanish ñ), letters read as two (æ, ß), ligatures, full-width letters, symbols, emoji.
 const NAMES = [
   '', ' ', 'a', 'A', 'á', 'Á', 'à', 'ä', 'b', 'B', 'ñandú', 'Ñandú', 'nandu', 'nz', 'oa', 'Ángel', 'angel', 'Angel',
   'Zeta', 'zeta', 'éclair', 'eclair', 'Eclair', 'résumé', 'resume', 'Resume', 'RÉSUMÉ', 'co-op', 'coop', 'co op',
@@ -12,6 +12,7 @@ const NAMES = [
   '10', '9', '-5', '+5', '5.0', '5,0', '_x', 'x_', '%', '100%', 'ß', 'ss', 'SS', 'æble', 'aeble', 'Æble', 'œuvre',
   'ﬁle', 'file', 'ĳs', 'ijs', 'Łódź', 'Lodz', 'Øresund', 'Oresund', 'Über', 'uber', 'Ubér', 'ça', 'ca', 'Ça',
   'İstanbul', 'istanbul', 'straße', 'strasse', 'Δέλτα', 'δελτα', 'Москва', 'москва', '東京', 'Ÿ', 'y', 'ÿ',
+  'Ｆｕｌｌ', 'full', 'Crane 🚧', 'Crane ⚠', 'Crane №2', 'Crane ½', '😀', '→ north', '€ 100', '$ 100',
 ];
 
 /** The names in the collator's order, equal ones in their table order. */

@@ -8,6 +8,7 @@ import {
   LIST_ENTRY_VIEW,
   LIST_ROW_TABLE,
   LIST_SORT_TABLE,
+  partSql,
   SEARCH_SEPARATOR,
   type ListEntryJson,
 } from './listIndexSchema';
@@ -21,6 +22,28 @@ export type Pair = readonly [string, string];
 
 /** The value an asset is sorted by: a text sort key, a number, or none (lowest in either direction). */
 export type SortValue = string | number | null;
+
+/** Texts by code point, as SQLite compares them (UTF-8 bytes), not by UTF-16 unit as `<` does. */
+function compareCodePoints(a: string, b: string): number {
+  const end = Math.min(a.length, b.length);
+  for (let i = 0; i < end; i += 1) {
+    const [x, y] = [a.charCodeAt(i), b.charCodeAt(i)];
+    if (x === y) continue;
+    // A surrogate (a character beyond U+FFFF) against a unit from U+E000 up: the character is higher.
+    const [hx, hy] = [x >= 0xd800 && x <= 0xdfff, y >= 0xd800 && y <= 0xdfff];
+    if (hx !== hy && (hx ? y : x) >= 0xe000) return hx ? 1 : -1;
+    return x < y ? -1 : 1;
+  }
+  return a.length - b.length;
+}
+
+/** Sort values in SQLite's order: no value, then numbers, then texts. */
+export function compareSortValues(a: SortValue, b: SortValue): number {
+  if (a === b) return 0;
+  if (a === null || b === null) return a === null ? -1 : 1;
+  if (typeof a !== typeof b) return typeof a === 'number' ? -1 : 1;
+  return typeof a === 'number' ? a - (b as number) : compareCodePoints(a, b as string);
+}
 
 /** The first value of each key ("" for a key the asset lacks, as the list's sort reads it). */
 function firstValues(pairs: readonly Pair[]): Map<string, string> {
@@ -143,7 +166,8 @@ export function fillRows(runner: SqlRunner): void {
       'FROM KeyValueContainer AS a',
   );
   runner.run(
-    `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) SELECT _rowid, ${BADGE_SORT_ID}, notifications + dueInspections ` +
-      `FROM ${LIST_ROW_TABLE}`,
+    `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) SELECT _rowid, ${BADGE_SORT_ID}, ` +
+      `${partSql('AssetEntityType')}, ` +
+      `notifications + dueInspections FROM ${LIST_ROW_TABLE}`,
   );
 }

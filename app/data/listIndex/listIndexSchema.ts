@@ -11,8 +11,9 @@ import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 //   notifications and due or overdue inspections (kept by triggers).
 // - `listIndexSort`: one row per asset and sort (an attribute and its data type, or the badge
 //   count): the value to sort by (a text sort key, a number, or no value for a text that is no
-//   number or no date), with an index that gives the sorted order directly: forward for ascending;
-//   for descending, backward by value and forward within each value, as ties keep the table order.
+//   number or no date), with an index that gives the sorted order directly, each entity word's
+//   assets apart: forward for ascending; for descending, backward by value and forward within each
+//   value, as ties keep the table order.
 // - `listIndexText`: one row per set of searched attributes and asset, a set's rows side by side:
 //   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset.
 //   An asset's rows go with it by a trigger (a foreign key would need an index by asset).
@@ -30,6 +31,7 @@ export const LIST_TEXT_TABLE = 'listIndexText';
 export const LIST_META_TABLE = 'listIndexMeta';
 export const LIST_ENTRY_VIEW = 'listIndexEntry';
 export const SORT_INDEX = 'listIndexSort_value';
+export const FILTER_INDEX = 'listIndexRow_filter';
 
 /** Every table of the list index, in an order in which they can be emptied. */
 export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
@@ -41,6 +43,25 @@ export const FILTER_COLUMNS: readonly { key: string; column: string }[] = [
   { key: 'assetCategory', column: 'category' },
   { key: 'assetType', column: 'assetType' },
 ];
+
+/**
+ * The entity words of the asset feeds: a sort's index keeps each word's assets apart (its part),
+ * so that a list of some categories walks only their assets in sort order; any other word is the
+ * last part.
+ */
+export const ENTITY_PARTS: readonly string[] = ['equipment', 'tools', 'materials', 'attachments', 'vehicle'];
+export const OTHER_PART = ENTITY_PARTS.length;
+export const ALL_PARTS: readonly number[] = [...ENTITY_PARTS.keys(), OTHER_PART];
+
+/** The part of an entity word. */
+export const partOf = (word: unknown): number => {
+  const part = ENTITY_PARTS.indexOf(word as string);
+  return part < 0 ? OTHER_PART : part;
+};
+
+/** The part of the entity word in the SQL expression `word`. */
+export const partSql = (word: string): string =>
+  `CASE ${word} ${ENTITY_PARTS.map((w, i) => `WHEN '${w}' THEN ${i}`).join(' ')} ELSE ${OTHER_PART} END`;
 
 /** The sort of the badge count (notifications plus due or overdue inspections), always indexed. */
 export const BADGE_SORT_ID = 0;
@@ -77,7 +98,8 @@ const writeEntry =
   `UPDATE ${LIST_ROW_TABLE} SET ` +
   FILTER_COLUMNS.map(({ column }, i) => `${column} = NEW.entry ->> '$.row[${i}]'`).join(', ') +
   ' WHERE _rowid = NEW.asset; ' +
-  `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
+  `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) SELECT NEW.asset, j.value ->> 0, ` +
+  `(SELECT ${partSql('AssetEntityType')} FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset), j.value ->> 1 ` +
   "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value; " +
   `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
   "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text;";
@@ -92,9 +114,11 @@ export function listIndexStatements(): string[] {
     `CREATE TABLE ${LIST_ROW_TABLE} (_rowid INTEGER PRIMARY KEY ${ASSET_REF}, IS_DELETED INTEGER, ` +
       `AssetEntityType TEXT, ${filterColumns}, notifications INTEGER NOT NULL DEFAULT 0, ` +
       'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
-    `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, value ANY, ` +
-      'PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
-    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, value, asset)`,
+    // The counts of the list's usual filter (categories, a status) read it alone.
+    `CREATE INDEX ${FILTER_INDEX} ON ${LIST_ROW_TABLE} (AssetEntityType, status, category, IS_DELETED)`,
+    `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, ` +
+      'part INTEGER NOT NULL, value ANY, PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
+    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, part, value, asset)`,
     `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ` +
       'PRIMARY KEY (keySet, asset)) STRICT, WITHOUT ROWID',
     `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
@@ -105,7 +129,8 @@ export function listIndexStatements(): string[] {
       'INSERT',
       'KeyValueContainer',
       `INSERT INTO ${LIST_ROW_TABLE} (_rowid, IS_DELETED, AssetEntityType) VALUES (NEW._rowid, NEW.IS_DELETED, NEW.AssetEntityType); ` +
-        `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, value) VALUES (NEW._rowid, ${BADGE_SORT_ID}, 0);`,
+        `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) VALUES (NEW._rowid, ${BADGE_SORT_ID}, ` +
+        `${partSql('NEW.AssetEntityType')}, 0);`,
     ),
     trigger(
       'listIndex_asset_deleted',
@@ -119,6 +144,9 @@ export function listIndexStatements(): string[] {
       'KeyValueContainer',
       `UPDATE ${LIST_ROW_TABLE} SET IS_DELETED = NEW.IS_DELETED, AssetEntityType = NEW.AssetEntityType WHERE _rowid = NEW._rowid;`,
     ),
+    `CREATE TRIGGER listIndex_asset_moved AFTER UPDATE OF AssetEntityType ON KeyValueContainer ` +
+      'WHEN OLD.AssetEntityType IS NOT NEW.AssetEntityType BEGIN ' +
+      `UPDATE ${LIST_SORT_TABLE} SET part = ${partSql('NEW.AssetEntityType')} WHERE asset = NEW._rowid; END`,
     trigger('listIndex_notification_added', 'INSERT', 'Notification', recount('NEW.owner')),
     trigger('listIndex_notification_removed', 'DELETE', 'Notification', recount('OLD.owner')),
     trigger('listIndex_notification_moved', 'UPDATE OF owner', 'Notification', recount('OLD.owner') + recount('NEW.owner')),

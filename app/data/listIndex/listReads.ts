@@ -6,8 +6,9 @@ import {
   LIST_SORT_TABLE,
   LIST_TEXT_TABLE,
   SORT_INDEX,
+  ALL_PARTS,
 } from './listIndexSchema';
-import type { SortValue } from './listEntries';
+import { compareSortValues, type SortValue } from './listEntries';
 
 // Counts and windows of the asset list over the list index: the matching assets' rowids in table
 // order or in a sort's order, from a position up to another. A window that follows the one read
@@ -31,6 +32,8 @@ export interface IndexedSort {
 /** One list: the assets whose index row meets `where` (and the search), in table or sort order. */
 export interface IndexedRead {
   where: CompiledSql;
+  /** The entity words' parts that `where` keeps to (every part when none are given). */
+  parts?: readonly number[];
   search?: IndexedSearch;
   sort?: IndexedSort;
 }
@@ -144,53 +147,68 @@ function walksIndex(db: FleetDatabase, matches: number, rows: number): boolean {
   return matches > 0 && 3 * rows * indexedAssets(db) <= matches * indexedAssets(db) + matches * matches;
 }
 
-/** The matching rows of one part of a sort's order, in the given order, walking the index or sorting the matches. */
-function sortedPart(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, part: Sql, order: string, walk: boolean, limit: number, offset = 0): Row[] {
+const ALL: Sql = { sql: '1', params: [] };
+
+/**
+ * The matching rows of one stretch of a sort's order (`segment`), in the given order: walking the
+ * index through the assets of one entity word's part, or testing every asset and sorting the matches.
+ */
+function sortedRows(
+  db: FleetDatabase,
+  read: IndexedRead,
+  sort: IndexedSort,
+  segment: Sql,
+  order: string,
+  walkPart: number | undefined,
+  limit: number,
+  offset = 0,
+): Row[] {
   if (limit <= 0) return [];
   const page: Sql = { sql: `ORDER BY ${order} LIMIT ? OFFSET ?`, params: [limit, offset] };
-  const query = walk
-    ? join(
-        `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${SORT_INDEX}`,
-        `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
-        searchJoin(read.search),
-        { sql: 'WHERE s.sort = ? AND', params: [sort.id] },
-        part,
-        'AND',
-        matchTerms(read),
-        page,
-      )
-    : join(
-        `SELECT s.asset AS rowid, s.value AS value FROM ${assetsOf(read)}`,
-        { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = r._rowid AND s.sort = ?`, params: [sort.id] },
-        'WHERE',
-        part,
-        'AND',
-        matchTerms(read),
-        page,
-      );
+  const query =
+    walkPart !== undefined
+      ? join(
+          `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${SORT_INDEX}`,
+          `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
+          searchJoin(read.search),
+          { sql: 'WHERE s.sort = ? AND s.part = ? AND', params: [sort.id, walkPart] },
+          segment,
+          'AND',
+          matchTerms(read),
+          page,
+        )
+      : join(
+          `SELECT s.asset AS rowid, s.value AS value FROM ${assetsOf(read)}`,
+          { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = r._rowid AND s.sort = ?`, params: [sort.id] },
+          'WHERE',
+          segment,
+          'AND',
+          matchTerms(read),
+          page,
+        );
   return db.all<Row>(query.sql, query.params);
 }
 
 const FORWARD = 's.value, s.asset';
+const BACKWARD = 's.value DESC, s.asset';
 const BY_ASSET = 's.asset';
 
 /**
- * The next `wanted` rows of values beyond the cursor's, descending (ties by table order), walking
- * the one index backwards: the values whose rows all came are complete, each turned to table order;
- * the last value may have come in part, so its first rows are read forward.
+ * The next `wanted` rows of one part with values beyond the cursor's, descending (ties by table
+ * order), walking the index backwards: the values whose rows all came are complete, each turned to
+ * table order; the last value may have come in part, so its first rows are read forward.
  */
-function descendingWalk(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, beyond: Sql, wanted: number): Row[] {
-  const backwards = sortedPart(db, read, sort, beyond, 's.value DESC, s.asset DESC', true, wanted);
+function descendingWalk(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, beyond: Sql, walkPart: number, wanted: number): Row[] {
+  const backwards = sortedRows(db, read, sort, beyond, 's.value DESC, s.asset DESC', walkPart, wanted);
   if (backwards.length === 0) return [];
   const rows: Row[] = [];
   const complete = backwards.length < wanted;
   let start = 0;
   for (let i = 1; i <= backwards.length; i += 1) {
     if (i < backwards.length && backwards[i].value === backwards[start].value) continue;
-    const isLast = i === backwards.length;
-    if (isLast && !complete) {
-      const value = backwards[start].value;
-      rows.push(...sortedPart(db, read, sort, { sql: 's.value IS ?', params: [value] }, BY_ASSET, true, wanted - rows.length));
+    if (i === backwards.length && !complete) {
+      const tie: Sql = { sql: 's.value IS ?', params: [backwards[start].value] };
+      rows.push(...sortedRows(db, read, sort, tie, BY_ASSET, walkPart, wanted - rows.length));
     } else {
       rows.push(...backwards.slice(start, i).reverse());
     }
@@ -199,27 +217,36 @@ function descendingWalk(db: FleetDatabase, read: IndexedRead, sort: IndexedSort,
   return rows;
 }
 
+/** The next `wanted` rows of one part after the cursor, walking the index. */
+function walkedRows(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, walkPart: number, cursor: Cursor | undefined, wanted: number): Row[] {
+  const parts = sortSegmentsAfter(cursor, sort.descending);
+  const rows = parts.tie ? sortedRows(db, read, sort, parts.tie, BY_ASSET, walkPart, wanted) : [];
+  if (parts.beyond && !sort.descending) rows.push(...sortedRows(db, read, sort, parts.beyond, FORWARD, walkPart, wanted - rows.length));
+  if (parts.beyond && sort.descending) rows.push(...descendingWalk(db, read, sort, parts.beyond, walkPart, wanted - rows.length));
+  if (parts.none) rows.push(...sortedRows(db, read, sort, parts.none, BY_ASSET, walkPart, wanted - rows.length));
+  return rows;
+}
+
+function compareRows(a: Row, b: Row, descending: boolean): number {
+  const byValue = compareSortValues(a.value, b.value);
+  return (descending ? -byValue : byValue) || a.rowid - b.rowid;
+}
+
 /** The window of a sorted list: after the cursor, or from `offset` without one. */
 function sortedWindow(db: FleetDatabase, read: IndexedRead, sort: IndexedSort, cursor: Cursor | undefined, offset: number, wanted: number, matches: number): Row[] {
   const skip = cursor ? 0 : offset;
-  const walk = walksIndex(db, matches, skip + wanted);
+  if (walksIndex(db, matches, skip + wanted)) {
+    // Each part's first rows, merged: the window is among them.
+    const rows = (read.parts ?? ALL_PARTS).flatMap((part) => walkedRows(db, read, sort, part, cursor, skip + wanted));
+    return rows.sort((a, b) => compareRows(a, b, sort.descending)).slice(skip, skip + wanted);
+  }
+  const order = sort.descending ? BACKWARD : FORWARD;
+  if (!cursor) return sortedRows(db, read, sort, ALL, order, undefined, wanted, skip);
   const parts = sortSegmentsAfter(cursor, sort.descending);
-  const order = sort.descending ? 's.value DESC, s.asset' : FORWARD;
-  if (!cursor && !(sort.descending && walk)) {
-    // One read in one order (no value lowest: first ascending, last descending), from the position.
-    return sortedPart(db, read, sort, { sql: '1', params: [] }, order, walk, wanted, skip);
-  }
-  if (!sort.descending || !walk) {
-    const rows = parts.tie ? sortedPart(db, read, sort, parts.tie, BY_ASSET, walk, wanted) : [];
-    if (parts.beyond) rows.push(...sortedPart(db, read, sort, parts.beyond, order, walk, wanted - rows.length));
-    if (parts.none) rows.push(...sortedPart(db, read, sort, parts.none, BY_ASSET, walk, wanted - rows.length));
-    return rows;
-  }
-  // Descending, walking: a position without a cursor is reached by reading the rows before it.
-  const rows = parts.tie ? sortedPart(db, read, sort, parts.tie, BY_ASSET, true, wanted) : [];
-  if (parts.beyond) rows.push(...descendingWalk(db, read, sort, parts.beyond, skip + wanted - rows.length));
-  if (parts.none) rows.push(...sortedPart(db, read, sort, parts.none, BY_ASSET, true, skip + wanted - rows.length));
-  return rows.slice(skip);
+  const rows = parts.tie ? sortedRows(db, read, sort, parts.tie, BY_ASSET, undefined, wanted) : [];
+  if (parts.beyond) rows.push(...sortedRows(db, read, sort, parts.beyond, order, undefined, wanted - rows.length));
+  if (parts.none) rows.push(...sortedRows(db, read, sort, parts.none, BY_ASSET, undefined, wanted - rows.length));
+  return rows;
 }
 
 /**
