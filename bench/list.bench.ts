@@ -117,24 +117,27 @@ function rawReads(file: string, db: FleetDatabase) {
   const skip = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 ORDER BY _rowid LIMIT ${PAGE} OFFSET ?`);
   const filteredCount = count(ACTIVE_EQUIPMENT_VEHICLES);
   const filtered = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE ${ACTIVE_EQUIPMENT_VEHICLES} ORDER BY _rowid LIMIT ${PAGE}`);
-  const sortedFrom = `FROM listIndexSort AS s INDEXED BY listIndexSort_value CROSS JOIN listIndexRow AS r ON r._rowid = s.asset WHERE s.sort = ? AND ${ACTIVE_EQUIPMENT_VEHICLES}`;
-  const up = pluck(`SELECT s.asset ${sortedFrom} ORDER BY s.value, s.asset LIMIT ${PAGE}`);
-  // Descending with ties in table order over the one index: backwards, then the last value's first rows forward.
+  // Sorted: each chosen category's part of the index walked (ascending forward; descending backwards
+  // and then the last value's first rows forward, for ties in table order), merged.
+  const PARTS = [0, 4];
+  const sortedFrom = `FROM listIndexSort AS s INDEXED BY listIndexSort_value CROSS JOIN listIndexRow AS r ON r._rowid = s.asset WHERE s.sort = ? AND s.part = ? AND ${ACTIVE_EQUIPMENT_VEHICLES}`;
+  const up = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} ORDER BY s.value, s.asset LIMIT ${PAGE}`);
   const down = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} ORDER BY s.value DESC, s.asset DESC LIMIT ${PAGE}`);
-  const tie = pluck(`SELECT s.asset ${sortedFrom} AND s.value = ? ORDER BY s.asset LIMIT ?`);
-  const downPage = (sort: number): number[] => {
-    const rows = down.all(sort) as { asset: number; value: unknown }[];
-    const last = rows[rows.length - 1]?.value;
+  const tie = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} AND s.value = ? ORDER BY s.asset LIMIT ?`);
+  type Hit = { asset: number; value: number | string };
+  const downPart = (sort: number, part: number): Hit[] => {
+    const rows = down.all(sort, part) as Hit[];
+    if (rows.length < PAGE) return rows;
+    const last = rows[rows.length - 1].value;
     const before = rows.filter((row) => row.value !== last);
-    const groups: number[] = [];
-    for (let i = 0; i < before.length; ) {
-      let j = i;
-      while (j < before.length && before[j].value === before[i].value) j += 1;
-      groups.push(...before.slice(i, j).reverse().map((row) => row.asset));
-      i = j;
-    }
-    return rows.length === 0 ? [] : [...groups, ...(tie.all(sort, last, PAGE - groups.length) as number[])];
+    return [...before, ...(tie.all(sort, part, last, PAGE - before.length) as Hit[])];
   };
+  const byValue = (a: Hit, b: Hit) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0);
+  const sortedPage = (sort: number, descending: boolean): number[] =>
+    PARTS.flatMap((part) => (descending ? downPart(sort, part) : (up.all(sort, part) as Hit[])))
+      .sort((a, b) => (descending ? -byValue(a, b) : byValue(a, b)) || a.asset - b.asset)
+      .slice(0, PAGE)
+      .map((row) => row.asset);
   const searchFrom =
     'listIndexText AS t CROSS JOIN listIndexRow AS r ON r._rowid = t.asset WHERE t.keySet = ? AND t.text GLOB ? AND r.IS_DELETED = 0';
   const searchCount = pluck(`SELECT count(*) FROM ${searchFrom}`);
@@ -149,7 +152,7 @@ function rawReads(file: string, db: FleetDatabase) {
     filteredPage: () => ({ total: filteredCount.get(), rows: rowsOf(filtered.all() as number[]), inspections: totalInspections.get() }),
     sortedPage: (key: string, descending: boolean) => ({
       total: filteredCount.get(),
-      rows: rowsOf(descending ? downPage(sortId(key)) : (up.all(sortId(key)) as number[])),
+      rows: rowsOf(sortedPage(sortId(key), descending)),
       inspections: totalInspections.get(),
     }),
     search: (text: string) => ({
@@ -197,6 +200,7 @@ async function measure(size: number): Promise<boolean> {
   const page = (offset: number, end: number, sort: [string, boolean, string] = ['None', false, 'string'], withFilter = false) =>
     dm.getAllSelectedAssetsDataKeyValue(sort[0], offset, end, sort[1], withFilter ? filter : null, withFilter ? categories : '', sort[2]);
   const search = (text: string) => dm.SearchEquipmentList(text, 0, PAGE, searched, 'None', false, null, 'equipment', 'string');
+  const pageShown = (): AssetListPage[0] | undefined => shown.page;
   const lastRowid = () => raw.rowidOf(String(shown.page!.data[shown.page!.data.length - 1].ID));
 
   const sortedCases: [string, string, boolean, string][] = [
@@ -253,13 +257,14 @@ async function measure(size: number): Promise<boolean> {
     shown.page = undefined;
     const count = c.dm();
     const answer = c.raw() as { total?: number; rows?: number[] } | number;
+    const page = pageShown();
     const same =
       typeof answer === 'number'
         ? count === answer
-        : JSON.stringify(shown.page?.data.map((row) => row.ID)) === JSON.stringify(idsOf(answer.rows ?? [])) &&
-          (answer.total === undefined || answer.total === shown.page?.totalEquipment);
+        : JSON.stringify(page?.data.map((row) => row.ID)) === JSON.stringify(idsOf(answer.rows ?? [])) &&
+          (answer.total === undefined || answer.total === page?.totalEquipment);
     if (!same) throw new Error(`${c.name}: the data manager and the raw SQL answer differently`);
-    if (c.name.startsWith('filtered page')) console.log(`  the filtered list holds ${shown.page?.totalEquipment} assets`);
+    if (c.name.startsWith('filtered page')) console.log(`  the filtered list holds ${page?.totalEquipment} assets`);
   }
 
   console.log(`median ms, ${size} assets             data manager   raw SQL   ratio   target`);
