@@ -76,6 +76,8 @@ interface WeightTable {
   weights: Map<string, Weights>;
   ignorable: Set<string>;
   expansions: Map<string, Expansion>;
+  /** The key text of each primary class (see `primaryCodes`). */
+  codes: string[];
 }
 
 const tables = new Map<string, WeightTable>();
@@ -155,7 +157,8 @@ function buildTable(locale: string): WeightTable {
     weights.set(mark, [null, accentRank + 1, caseRank]);
     previous = mark;
   }
-  return { weights, ignorable, expansions };
+  const common = new Set([...COMMON].map((char) => weights.get(char)?.[0]).filter((c): c is number => typeof c === 'number'));
+  return { weights, ignorable, expansions, codes: primaryCodes(primary + 1, common) };
 }
 
 function tableFor(locale: string): WeightTable {
@@ -167,12 +170,49 @@ function tableFor(locale: string): WeightTable {
   return table;
 }
 
-// Weights become characters from U+0020 up; U+0001 parts the levels, below every weight, so a text
-// that is the start of another sorts first. A character outside the alphabet is a marker above
-// every weight followed by the character itself.
+// A key is primary codes, U+0001, accent ranks, U+0001, case ranks: U+0001 is below every code and
+// rank, so a text that is the start of another sorts first. Ranks become characters from U+0020 up.
+// Primary classes become codes of one byte (U+0002 to U+007E) for the letters, digits and
+// punctuation of most texts, and for each run of other classes between two of those, one byte of
+// its own followed by the class's place in the run in a fixed number of characters: the codes keep
+// the classes' order and none is the start of another, and a key stays about as long as its text.
+// A character outside the alphabet is U+007F, above every code, followed by the character itself.
 const LEVEL_SEPARATOR = '\u0001';
 const WEIGHT_BASE = 0x20;
-const OUTSIDE_ALPHABET = String.fromCharCode(0xd000);
+const OUTSIDE_ALPHABET = '\u007f';
+const FIRST_CODE = 0x02;
+const LAST_CODE = 0x7e;
+const RUN_DIGITS = 94;
+const RUN_DIGIT_BASE = 0x21;
+const COMMON = " abcdefghijklmnopqrstuvwxyz0123456789-_.,/#()&'";
+
+/** The key text of each of `count` primary classes in order; the `common` ones get one byte. */
+function primaryCodes(count: number, common: ReadonlySet<number>): string[] {
+  const codes: string[] = [];
+  let next = FIRST_CODE;
+  for (let start = 0; start < count; ) {
+    if (common.has(start)) {
+      codes.push(String.fromCharCode(next++));
+      start += 1;
+      continue;
+    }
+    let end = start;
+    while (end < count && !common.has(end)) end += 1;
+    const lead = String.fromCharCode(next++);
+    let width = 1;
+    while (RUN_DIGITS ** width < end - start) width += 1;
+    for (let place = 0; place < end - start; place += 1) {
+      let digits = '';
+      for (let n = place, i = 0; i < width; i += 1, n = Math.floor(n / RUN_DIGITS)) {
+        digits = String.fromCharCode(RUN_DIGIT_BASE + (n % RUN_DIGITS)) + digits;
+      }
+      codes.push(lead + digits);
+    }
+    start = end;
+  }
+  if (next - 1 > LAST_CODE) throw new Error('The text sort keys need more one-byte codes than there are');
+  return codes;
+}
 // Above any rank a class holds: the letter read as two sorts after the two letters with any accent.
 const EXPANSION_RANK = 0x400;
 
@@ -205,7 +245,7 @@ export function textSortKey(text: string, locale: string): string {
       cases.push(0);
       return;
     }
-    if (weights[0] !== null) primaries += weightChar(weights[0]);
+    if (weights[0] !== null) primaries += table.codes[weights[0]];
     accents.push(weights[1] + accentBump);
     cases.push(weights[2] + caseBump);
   };
