@@ -149,7 +149,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
   const fleetId = server.demo.fleets[0].id;
   SET_Preference(AppConstants.MANUAL_BASE_URL, server.url);
-  SET_Preference(AppConstants.USER_ID, userInfo.id);
+  SET_Preference(AppConstants.USER_ID, String(userInfo.id));
   SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
   SET_Preference('accessToken', access);
   SET_Preference('refreshToken', refresh);
@@ -291,7 +291,7 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   const nodeSearch = SEARCH_STEPS.map((text) => {
     db.write(() => undefined);
     const started = performance.now();
-    searchPage(db, { text, offset: 0, end: 20, searchAttributes: searched }, { inspectionOverdue: false, platformOS: 'web' });
+    searchPage(db, { text, offset: 0, end: 20, searchAttributes: searched }, { platformOS: 'web' });
     return performance.now() - started;
   });
   report({
@@ -316,7 +316,7 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   );
   db.write(() => undefined);
   const nodeStarted2 = performance.now();
-  assetListPage(db, { offset: 20, end: 40 }, { inspectionOverdue: false, platformOS: 'web' });
+  assetListPage(db, { offset: 20, end: 40 }, { platformOS: 'web' });
   const nodeNext = performance.now() - nodeStarted2;
   report({ what: 'the next page after the list end scrolls into view', web: ms(nextPage, 0), node: `${ms(nodeNext, 1)} (the read of the page)`, target: '< 100 ms', met: nextPage < 100 });
 

@@ -9,7 +9,16 @@ import { getComparatorBySortType, NO_SORT, stableSort } from '../AssetSorting';
 import { and, compileCondition, containsIgnoreCase, count, eq, has, or, type Condition } from '../conditions';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
-import { LIST_ENTRY_VIEW, LIST_INDEX_TABLES, LIST_META_TABLE } from '../listIndex/listIndexSchema';
+import { listIndexLayout } from '../listIndex/listIndexLayout';
+import {
+  BADGE_SORT_ID,
+  LIST_ENTRY_VIEW,
+  LIST_INDEX_TABLES,
+  LIST_META_TABLE,
+  LIST_ROW_TABLE,
+  LIST_SORT_TABLE,
+  LIST_TEXT_TABLE,
+} from '../listIndex/listIndexSchema';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 import { setTextLocale } from '../textOrder';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
@@ -393,37 +402,102 @@ describe.each([
   });
 });
 
-describe('an older file', () => {
-  /** Every row of the index's tables, in a fixed order. */
-  const indexRows = (database: FleetDatabase) =>
-    LIST_INDEX_TABLES.map((table) => database.all(`SELECT * FROM ${table} ORDER BY 1, 2`));
+/**
+ * Every row of the index's tables, in a fixed order, sorts and searched sets named by what they
+ * hold (their ids depend on the order in which they came).
+ */
+function indexRows(database: FleetDatabase) {
+  const layout = listIndexLayout(database);
+  const sortName = new Map(layout.sorts.map((spec) => [spec.id, `${spec.dataType}:${spec.key}`]));
+  const setName = new Map(layout.keySets.map((set) => [set.id, set.keys.join(',')]));
+  const sorts = database
+    .all<{ asset: number; sort: number; part: number; value: unknown }>(`SELECT * FROM ${LIST_SORT_TABLE}`)
+    .map((row) => [row.asset, row.sort === BADGE_SORT_ID ? 'badges' : sortName.get(row.sort), row.part, row.value]);
+  const texts = database
+    .all<{ keySet: number; asset: number; text: string | null }>(`SELECT * FROM ${LIST_TEXT_TABLE}`)
+    .map((row) => [setName.get(row.keySet), row.asset, row.text]);
+  const byText = (a: unknown[], b: unknown[]) => (JSON.stringify(a) < JSON.stringify(b) ? -1 : 1);
+  return {
+    rows: database.all(`SELECT * FROM ${LIST_ROW_TABLE} ORDER BY _rowid`),
+    sorts: sorts.sort(byText),
+    texts: texts.sort(byText),
+    text: layout.text,
+  };
+}
 
+/** Makes the open file one that the app wrote before the list index, and opens it again. */
+async function reopenAsOlderFile(): Promise<FleetDatabase> {
+  await dm.closeRealm();
+  const raw = new Database(path.join(temp.root, 'user-1', 'fleet-1.db'));
+  for (const trigger of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()) {
+    raw.exec(`DROP TRIGGER "${String(trigger)}"`);
+  }
+  raw.exec(`DROP VIEW ${LIST_ENTRY_VIEW}`);
+  for (const table of [...LIST_INDEX_TABLES, LIST_META_TABLE]) raw.exec(`DROP TABLE ${table}`);
+  raw.pragma('user_version = 1');
+  raw.close();
+  db = await temp.open();
+  dm.setRealm(db);
+  return db;
+}
+
+describe('an older file', () => {
   it('gets the list index built from its pairs when opened, the same as kept write by write, its records untouched', async () => {
     const r = random(5);
     storeLayouts(dm);
     storeFleet(dm, r, 120);
     const kept = indexRows(db);
     const records = db.all('SELECT * FROM keyValue ORDER BY _rowid');
-    await dm.closeRealm();
 
-    // The file as the app wrote it before the list index.
-    const file = path.join(temp.root, 'user-1', 'fleet-1.db');
-    const raw = new Database(file);
-    for (const trigger of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()) {
-      raw.exec(`DROP TRIGGER "${String(trigger)}"`);
-    }
-    raw.exec(`DROP VIEW ${LIST_ENTRY_VIEW}`);
-    for (const table of [...LIST_INDEX_TABLES, LIST_META_TABLE]) raw.exec(`DROP TABLE ${table}`);
-    raw.pragma('user_version = 1');
-    raw.close();
-
-    const reopened = await temp.open();
-    dm.setRealm(reopened);
-    db = reopened;
+    const reopened = await reopenAsOlderFile();
     expect(reopened.value('PRAGMA user_version')).toBe(2);
     expect(reopened.all('SELECT * FROM keyValue ORDER BY _rowid')).toEqual(records);
     expect(indexRows(reopened)).toEqual(kept);
     const request: Request = { sortKey: 'displayName', ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'web' };
     expect(listPage(request, 0, 20)).toEqual(expectedListPage(request, 0, 20));
+  });
+});
+
+describe('a change of what the index is built for', () => {
+  const changedLayouts = () => {
+    for (const word of ['equipment', 'material', 'tool', 'attachment', 'vehicle']) {
+      dm.insertAttributeDefinitions([
+        // No longer a sort; a new sort; the tools now search the odometer too.
+        definition(word, 'jobsiteDisplayName', 'string', { mobileControlType: null }),
+        definition(word, 'serialNo', 'string'),
+        definition(word, 'remarks', 'numeric', { mobileGroup: 'metadata' }),
+        ...(word === 'tool' ? [definition(word, 'odometer', 'numeric', { mobileGroup: 'telemetry' })] : []),
+      ]);
+    }
+  };
+
+  it('follows the layouts: what came is written for every asset, what went is dropped, as if built anew', async () => {
+    const r = random(8);
+    storeLayouts(dm);
+    storeFleet(dm, r, 120);
+    changedLayouts();
+    const sorts = listIndexLayout(db).sorts.map((spec) => `${spec.dataType}:${spec.key}`);
+    expect(sorts).toEqual(expect.arrayContaining(['string:serialNo', 'numeric:remarks']));
+    expect(sorts).not.toContain('string:jobsiteDisplayName');
+    const kept = indexRows(db);
+    await reopenAsOlderFile();
+    expect(indexRows(db)).toEqual(kept);
+    for (const [sortKey, dataType] of [['serialNo', 'string'], ['remarks', 'numeric'], ['jobsiteDisplayName', 'string']]) {
+      const request: Request = { sortKey, dataType, ascending: false, filter: null, categories: 'Tools,Vehicle', platformOS: 'android' };
+      expect(listPage(request, 0, 30)).toEqual(expectedListPage(request, 0, 30));
+    }
+  });
+
+  it.each([
+    ['a locale', 'es', 'web'],
+    ['a case rule', 'en', 'ios'],
+  ])('follows %s of the device other than the one the text sorts were made with', (_case, locale, platformOS) => {
+    setTextLocale('en');
+    storeLayouts(dm);
+    storeFleet(dm, random(9), 120);
+    setTextLocale(locale);
+    const request: Request = { sortKey: 'displayName', dataType: 'string', ascending: true, filter: null, categories: '', platformOS };
+    for (const offset of [0, 20, 40]) expect(listPage(request, offset, offset + 20)).toEqual(expectedListPage(request, offset, offset + 20));
+    expect(listIndexLayout(db).text).toEqual({ locale, ignoreCase: platformOS !== 'ios' });
   });
 });
