@@ -144,6 +144,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
+  const { storeAttributeDefinitions } = await import('../app/data/openFleet');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const client = DevServerClient.of(server);
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
@@ -161,6 +162,8 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   dm.insertFleetData({ owners: userInfo.owners });
   const started = performance.now();
   const controller = new SyncController();
+  // As the sign-in does: the attribute definitions first (the list index keeps the layouts' sorts and searches).
+  await storeAttributeDefinitions(controller);
   const result = await controller.PullCloudUpdatesToLocalSync(controller);
   await whenBackgroundSettled();
   const pull = performance.now() - started;

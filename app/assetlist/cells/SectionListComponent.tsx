@@ -290,6 +290,8 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
           ItemSeparatorComponent={this.renderSeparator}
           stickySectionHeadersEnabled
           initialNumToRender={FIRST_DRAWN_ITEMS}
+          // A page arrives whole: it is drawn in one go, not ten rows now and the rest a batch later.
+          maxToRenderPerBatch={fetchCount}
           onEndReachedThreshold={0.5}
           onEndReached={this.onEndReachedFor(this.props.listGeneration)}
           refreshControl={

@@ -94,15 +94,21 @@ export interface ListEntryJson {
   texts: [number, string | null][];
 }
 
+// A value written again as it was writes nothing (no page of the index changes): a record sent
+// again mostly repeats the values it had.
 const writeEntry =
   `UPDATE ${LIST_ROW_TABLE} SET ` +
   FILTER_COLUMNS.map(({ column }, i) => `${column} = NEW.entry ->> '$.row[${i}]'`).join(', ') +
-  ' WHERE _rowid = NEW.asset; ' +
+  ' WHERE _rowid = NEW.asset AND (' +
+  FILTER_COLUMNS.map(({ column }, i) => `${column} IS NOT NEW.entry ->> '$.row[${i}]'`).join(' OR ') +
+  '); ' +
   `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) SELECT NEW.asset, j.value ->> 0, ` +
   `(SELECT ${partSql('AssetEntityType')} FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset), j.value ->> 1 ` +
-  "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value; " +
+  "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value " +
+  'WHERE value IS NOT excluded.value; ' +
   `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
-  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text;";
+  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text " +
+  'WHERE text IS NOT excluded.text;';
 
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
 const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
