@@ -117,15 +117,20 @@ function pairsSortValue(sort: PairsSort): Sql {
   };
 }
 
-/** The matching rows of a sort made from the pairs, sorted (equal values in table order). */
+/**
+ * The matching rows of a sort made from the pairs, sorted (equal values in table order); kept until
+ * the next write, so that the list's later pages cost no read.
+ */
 function sortFromPairs(db: FleetDatabase, read: IndexedRead, sort: PairsSort): number[] {
-  const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => ({
-    rowid,
-    value: typeof value === 'number' && sort.dataType !== 'string' ? value : sortValueOf(sort, String(value ?? ''), sort.rule),
-  }));
-  const direction = sort.descending ? -1 : 1;
-  rows.sort((a, b) => direction * compareSortValues(a.value, b.value) || a.rowid - b.rowid);
-  return rows.map((row) => row.rowid);
+  return db.memo(`pairsSort:${JSON.stringify([read, sort])}`, () => {
+    const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => ({
+      rowid,
+      value: typeof value === 'number' && sort.dataType !== 'string' ? value : sortValueOf(sort, String(value ?? ''), sort.rule),
+    }));
+    const direction = sort.descending ? -1 : 1;
+    rows.sort((a, b) => direction * compareSortValues(a.value, b.value) || a.rowid - b.rowid);
+    return rows.map((row) => row.rowid);
+  });
 }
 
 interface Selection {
