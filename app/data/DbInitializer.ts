@@ -155,12 +155,20 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
       driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   } else if (version !== SCHEMA_VERSION) {
-    // Written before the list index: it is built from the records, which stay as they are.
-    driver.transaction(() => {
-      for (const statement of listIndexStatements()) driver.exec(statement);
-      buildListIndex(driver);
-      driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
+    // Written before the list index: it is built from the records, which stay as they are (a failure
+    // leaves the file as it was).
+    try {
+      driver.transaction(() => {
+        for (const statement of listIndexStatements()) driver.exec(statement);
+        buildListIndex(driver);
+        driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } catch (error) {
+      throw new Error(
+        `Cannot open the database ${name}.db: its list index (schema version ${version} to ${SCHEMA_VERSION}) ` +
+          `could not be built: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { ConstructQueryToGetAssetCount, type StatusChoice } from '../../common/CommonUtils';
@@ -10,17 +9,10 @@ import { and, compileCondition, containsIgnoreCase, count, eq, has, or, type Con
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { listIndexLayout } from '../listIndex/listIndexLayout';
-import {
-  BADGE_SORT_ID,
-  LIST_ENTRY_VIEW,
-  LIST_INDEX_TABLES,
-  LIST_META_TABLE,
-  LIST_ROW_TABLE,
-  LIST_SORT_TABLE,
-  LIST_TEXT_TABLE,
-} from '../listIndex/listIndexSchema';
+import { BADGE_SORT_ID, LIST_ROW_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE } from '../listIndex/listIndexSchema';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 import { setTextLocale } from '../textOrder';
+import { makeOlderFile } from '../../../test/olderFile';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 // Every list action through the list index against the same question asked of the pairs the way the
@@ -428,14 +420,7 @@ function indexRows(database: FleetDatabase) {
 /** Makes the open file one that the app wrote before the list index, and opens it again. */
 async function reopenAsOlderFile(): Promise<FleetDatabase> {
   await dm.closeRealm();
-  const raw = new Database(path.join(temp.root, 'user-1', 'fleet-1.db'));
-  for (const trigger of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()) {
-    raw.exec(`DROP TRIGGER "${String(trigger)}"`);
-  }
-  raw.exec(`DROP VIEW ${LIST_ENTRY_VIEW}`);
-  for (const table of [...LIST_INDEX_TABLES, LIST_META_TABLE]) raw.exec(`DROP TABLE ${table}`);
-  raw.pragma('user_version = 1');
-  raw.close();
+  makeOlderFile(path.join(temp.root, 'user-1', 'fleet-1.db'));
   db = await temp.open();
   dm.setRealm(db);
   return db;
