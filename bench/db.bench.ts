@@ -19,7 +19,7 @@ import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import { entryOf } from '../app/data/listIndex/listEntries';
 import { EMPTY_LAYOUT } from '../app/data/listIndex/listIndexLayout';
-import { LIST_ENTRY_VIEW, listIndexStatements } from '../app/data/listIndex/listIndexSchema';
+import { LIST_ENTRY_VIEW, listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { schemaStatements } from '../app/data/schema';
 
 const SIZES = [1_000, 20_000];
@@ -58,7 +58,7 @@ function rawWriter(file: string) {
   raw.pragma('foreign_keys = ON');
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
-  for (const statement of [...schemaStatements(), ...listIndexStatements()]) raw.exec(statement);
+  for (const statement of [...schemaStatements(), ...listIndexTables(), ...listIndexIndexes()]) raw.exec(statement);
   const insertEntry = raw.prepare(`INSERT INTO ${LIST_ENTRY_VIEW} (asset, entry) VALUES (?, ?)`);
   const insertAsset = raw.prepare(
     'INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, ?, ?, 0)',

@@ -3,7 +3,7 @@ import { getDriverFactory } from './driver/driverFactory';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
 import { buildListIndex, startListIndex } from './listIndex/listIndex';
-import { listIndexStatements } from './listIndex/listIndexSchema';
+import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
 import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';
 
 // User and fleet ids come from the server and become a folder and a file name: only plain names.
@@ -150,7 +150,7 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
   }
   if (version === 0) {
     driver.transaction(() => {
-      for (const statement of [...schemaStatements(), ...listIndexStatements()]) driver.exec(statement);
+      for (const statement of [...schemaStatements(), ...listIndexTables(), ...listIndexIndexes()]) driver.exec(statement);
       startListIndex(driver);
       driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
@@ -159,8 +159,9 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
     // leaves the file as it was).
     try {
       driver.transaction(() => {
-        for (const statement of listIndexStatements()) driver.exec(statement);
+        for (const statement of listIndexTables()) driver.exec(statement);
         buildListIndex(driver);
+        for (const statement of listIndexIndexes()) driver.exec(statement);
         driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       });
     } catch (error) {

@@ -99,6 +99,8 @@ export function entryOf(
 }
 
 const WRITE_ENTRY_SQL = `INSERT INTO ${LIST_ENTRY_VIEW} (asset, entry) VALUES (?, ?)`;
+/** Entries of many assets at once: a JSON list of [rowid, entry]. */
+const WRITE_ENTRIES_SQL = `INSERT INTO ${LIST_ENTRY_VIEW} (asset, entry) SELECT j.value ->> 0, j.value -> 1 FROM json_each(?) AS j`;
 
 /** Writes an asset's entry (its index row exists from its insert). */
 export function writeEntry(runner: SqlRunner, rowid: number, entry: ListEntryJson): void {
@@ -144,10 +146,9 @@ export function fillEntries(
       if (!list) pairs.set(row.owner, (list = []));
       list.push([row.key, row.value]);
     }
-    for (const rowid of assets) {
-      const entry = entryOf(layout, pairs.get(rowid) ?? [], sorts, keySets);
-      writeEntry(runner, rowid, entry);
-    }
+    // One statement for the batch (in the browser each statement crosses to the database worker).
+    const entries = assets.map((rowid) => [rowid, entryOf(layout, pairs.get(rowid) ?? [], sorts, keySets)]);
+    runner.run(WRITE_ENTRIES_SQL, [JSON.stringify(entries)]);
     after = last;
   }
 }

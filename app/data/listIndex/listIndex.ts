@@ -17,10 +17,10 @@ import {
 import { LIST_INDEX_TABLES } from './listIndexSchema';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
-// is opened, written with every asset write, and rebuilt in part when the layouts or the text order
-// change. Every function here runs inside the caller's write transaction.
+// is opened, written with every asset write (inside its transaction), and rebuilt in part, in a
+// write transaction of its own, when the layouts or the text order change.
 
-/** Starts the list index of a new, empty file (its tables made by `listIndexStatements`). */
+/** Starts the list index of a new, empty file (its tables and indexes just made). */
 export function startListIndex(runner: SqlRunner): void {
   writeLayout(runner, { ...EMPTY_LAYOUT, text: textRuleFor(undefined) });
 }

@@ -113,18 +113,27 @@ const writeEntry =
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
 const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
 
-/** The statements that make the list index's tables, indexes and triggers in a file. */
-export function listIndexStatements(): string[] {
+/**
+ * The indexes of the list index's tables (made after the tables are filled when a file gets its
+ * index built: one sort of every entry costs less than an insert of each in its place).
+ */
+export function listIndexIndexes(): string[] {
+  return [
+    // The counts of the list's usual filter (categories, a status) read it alone.
+    `CREATE INDEX ${FILTER_INDEX} ON ${LIST_ROW_TABLE} (AssetEntityType, status, category, IS_DELETED)`,
+    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, part, value, asset)`,
+  ];
+}
+
+/** The statements that make the list index's tables, view and triggers in a file (its indexes: `listIndexIndexes`). */
+export function listIndexTables(): string[] {
   const filterColumns = FILTER_COLUMNS.map(({ column }) => `${column} TEXT`).join(', ');
   return [
     `CREATE TABLE ${LIST_ROW_TABLE} (_rowid INTEGER PRIMARY KEY ${ASSET_REF}, IS_DELETED INTEGER, ` +
       `AssetEntityType TEXT, ${filterColumns}, notifications INTEGER NOT NULL DEFAULT 0, ` +
       'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
-    // The counts of the list's usual filter (categories, a status) read it alone.
-    `CREATE INDEX ${FILTER_INDEX} ON ${LIST_ROW_TABLE} (AssetEntityType, status, category, IS_DELETED)`,
     `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, ` +
       'part INTEGER NOT NULL, value ANY, PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
-    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, part, value, asset)`,
     `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ` +
       'PRIMARY KEY (keySet, asset)) STRICT, WITHOUT ROWID',
     `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
