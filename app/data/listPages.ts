@@ -12,11 +12,12 @@ import {
   type CategoryList,
 } from './assetQueries';
 import { NO_SORT, NOTIFICATION_COUNT_SORT_KEY } from './AssetSorting';
+import { compareText } from './textOrder';
 import { compileCondition, eq, isIn, or, type CompiledSql } from './conditions';
 import type { FleetDatabase } from './FleetDatabase';
 import { getTotalInspectionsCount } from './assetCounts';
 import { listWhere } from './listIndex/listConditions';
-import { compareSortValues, sortValueOf } from './listIndex/listEntries';
+import { compareSortValues, sortValueOf, type SortValue } from './listIndex/listEntries';
 import { followTextRule } from './listIndex/listIndex';
 import { listIndexLayout, textRuleFor, type SortDataType, type TextRule } from './listIndex/listIndexLayout';
 import { BADGE_SORT_ID, partOf, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
@@ -81,7 +82,9 @@ interface PairsSort {
   key: string;
   dataType: SortDataType;
   descending: boolean;
+  /** How texts are compared: the text rule, or without a collator, `localeCompare` (ignoring case or not). */
   rule: TextRule | null;
+  ignoreCase: boolean;
 }
 
 type SortPlan = { indexed: IndexedSort } | { pairs: PairsSort } | undefined;
@@ -98,8 +101,9 @@ function sortPlan(db: FleetDatabase, request: PageRequest, context: PageContext)
   const known = typeof request.dataType === 'string' && SORT_DATA_TYPES.includes(request.dataType);
   const dataType = (known ? request.dataType : 'string') as SortDataType;
   const descending = known ? !request.ascending : false;
-  const rule = known ? textRuleFor(context.platformOS) : textRuleFor('ios');
-  const pairs = { pairs: { key, dataType, descending, rule } };
+  const platformOS = known ? context.platformOS : 'ios';
+  const rule = textRuleFor(platformOS);
+  const pairs = { pairs: { key, dataType, descending, rule, ignoreCase: platformOS !== 'ios' } };
   if (!known) return pairs;
   if (key === NOTIFICATION_COUNT_SORT_KEY) return dataType === 'numeric' ? { indexed: { id: BADGE_SORT_ID, descending } } : pairs;
   const spec = listIndexLayout(db).sorts.find((s) => s.key === key && s.dataType === dataType);
@@ -123,12 +127,15 @@ function pairsSortValue(sort: PairsSort): Sql {
  */
 function sortFromPairs(db: FleetDatabase, read: IndexedRead, sort: PairsSort): number[] {
   return db.memo(`pairsSort:${JSON.stringify([read, sort])}`, () => {
-    const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => ({
-      rowid,
-      value: typeof value === 'number' && sort.dataType !== 'string' ? value : sortValueOf(sort, String(value ?? ''), sort.rule),
-    }));
+    const byText = sort.dataType === 'string' && sort.rule === null;
+    const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => {
+      const text = String(value ?? '');
+      if (byText) return { rowid, value: sort.ignoreCase ? text.toLowerCase() : text };
+      return { rowid, value: typeof value === 'number' && sort.dataType !== 'string' ? value : sortValueOf(sort, text, sort.rule) };
+    });
+    const compare = byText ? (a: SortValue, b: SortValue) => compareText(String(a), String(b)) : compareSortValues;
     const direction = sort.descending ? -1 : 1;
-    rows.sort((a, b) => direction * compareSortValues(a.value, b.value) || a.rowid - b.rowid);
+    rows.sort((a, b) => direction * compare(a.value, b.value) || a.rowid - b.rowid);
     return rows.map((row) => row.rowid);
   });
 }

@@ -486,3 +486,22 @@ describe('a change of what the index is built for', () => {
     expect(listIndexLayout(db).text).toEqual({ locale, ignoreCase: platformOS !== 'ios' });
   });
 });
+
+describe('a platform without a collator', () => {
+  const collator = Intl.Collator;
+  afterEach(() => {
+    Object.assign(Intl, { Collator: collator });
+    setTextLocale(undefined);
+  });
+
+  it('sorts texts from the pairs by localeCompare, as the sort of the list does there', () => {
+    storeLayouts(dm);
+    storeFleet(dm, random(13), 80);
+    Object.assign(Intl, { Collator: undefined });
+    setTextLocale(undefined);
+    for (const ascending of [true, false]) {
+      const request: Request = { sortKey: 'displayName', dataType: 'string', ascending, filter: null, categories: '', platformOS: 'android' };
+      for (const offset of [0, 20]) expect(listPage(request, offset, offset + 20)).toEqual(expectedListPage(request, offset, offset + 20));
+    }
+  });
+});
