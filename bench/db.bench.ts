@@ -1,6 +1,11 @@
 // Storing one 40-attribute asset record with the data manager, against the raw SQL insert of the same
-// rows, in databases of 1,000 and 20,000 assets: a new asset and a re-sent one (its pairs replaced).
+// rows (the asset, its pairs and its list index entry, made beforehand), in databases of 1,000 and
+// 20,000 assets: a new asset and a re-sent one (its pairs replaced). The fleets have no attribute
+// layouts, so the entry holds the filter values only (bench/list.bench.ts stores assets of a fleet
+// with its layouts).
 // Run: npx tsx bench/db.bench.ts   Target: ratio ≤ 1.5 and ≤ 2 ms per asset.
+import './nodeStubs';
+
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +17,9 @@ import { toAttributeText } from '../app/data/codec';
 import { DbInitializer } from '../app/data/DbInitializer';
 import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
+import { entryOf } from '../app/data/listIndex/listEntries';
+import { EMPTY_LAYOUT } from '../app/data/listIndex/listIndexLayout';
+import { LIST_ENTRY_VIEW, listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { schemaStatements } from '../app/data/schema';
 
 const SIZES = [1_000, 20_000];
@@ -50,7 +58,8 @@ function rawWriter(file: string) {
   raw.pragma('foreign_keys = ON');
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
-  for (const statement of schemaStatements()) raw.exec(statement);
+  for (const statement of [...schemaStatements(), ...listIndexTables(), ...listIndexIndexes()]) raw.exec(statement);
+  const insertEntry = raw.prepare(`INSERT INTO ${LIST_ENTRY_VIEW} (asset, entry) VALUES (?, ?)`);
   const insertAsset = raw.prepare(
     'INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, ?, ?, 0)',
   );
@@ -70,34 +79,41 @@ function rawWriter(file: string) {
     }
     statement.run(pairs.flatMap(([key, value, lc], pos) => [key, value, lc, owner, pos]));
   };
-  const pairsOf = (record: Record<string, unknown>) =>
-    Object.keys(record).map((key) => {
+  const rowsOf = (record: Record<string, unknown>) => {
+    const pairs = Object.keys(record).map((key) => {
       const value = toAttributeText(record[key]);
       return [key, value, value.toLowerCase()] as const;
     });
-  const insertNew = raw.transaction((record: Record<string, unknown>, pairs: ReturnType<typeof pairsOf>) => {
+    return { pairs, entry: JSON.stringify(entryOf(EMPTY_LAYOUT, pairs.map(([key, value]) => [key, value] as const))) };
+  };
+  type Rows = ReturnType<typeof rowsOf>;
+  const insertNew = raw.transaction((record: Record<string, unknown>, { pairs, entry }: Rows) => {
     const owner = Number(insertAsset.run(record.id, 'equipment', record.qrCodeData).lastInsertRowid);
     pairs.forEach(([key, value, lc], pos) => insertPair.run(key, value, lc, owner, pos));
+    insertEntry.run(owner, entry);
   });
-  const replace = raw.transaction((record: Record<string, unknown>, pairs: ReturnType<typeof pairsOf>) => {
+  const replace = raw.transaction((record: Record<string, unknown>, { pairs, entry }: Rows) => {
     const owner = findAsset.get(record.id) as number;
     deletePairs.run(owner);
     pairs.forEach(([key, value, lc], pos) => insertPair.run(key, value, lc, owner, pos));
     setQr.run(record.qrCodeData, owner);
+    insertEntry.run(owner, entry);
   });
-  const insertNewAtOnce = raw.transaction((record: Record<string, unknown>, pairs: ReturnType<typeof pairsOf>) => {
+  const insertNewAtOnce = raw.transaction((record: Record<string, unknown>, { pairs, entry }: Rows) => {
     const owner = Number(insertAsset.run(record.id, 'equipment', record.qrCodeData).lastInsertRowid);
     insertPairsAtOnce(owner, pairs);
+    insertEntry.run(owner, entry);
   });
-  const replaceAtOnce = raw.transaction((record: Record<string, unknown>, pairs: ReturnType<typeof pairsOf>) => {
+  const replaceAtOnce = raw.transaction((record: Record<string, unknown>, { pairs, entry }: Rows) => {
     const owner = findAsset.get(record.id) as number;
     deletePairs.run(owner);
     insertPairsAtOnce(owner, pairs);
     setQr.run(record.qrCodeData, owner);
+    insertEntry.run(owner, entry);
   });
   return {
     // The rows are prepared outside the timing: the raw side only writes.
-    prepare: pairsOf,
+    prepare: rowsOf,
     insertNew,
     replace,
     insertNewAtOnce,

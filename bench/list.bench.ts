@@ -1,310 +1,345 @@
-// The asset list's reads on a fleet of 20,000 assets (40 attributes each, with notifications and
-// inspections), each against the hand-written SQL giving the same result:
-// - the first page without sort (50 rows with their pairs, the counts of the page);
-// - a page with a filter (status and category) and a sort by an attribute (every matching row sorted,
-//   the first 50 read ahead);
-// - a search keystroke (three searched attributes, first page of hits);
-// - the three counts the list rows and the filter screen read while rendering.
-// Every sample starts after a write, so no cached answer is reused. Run: npx tsx bench/list.bench.ts
-// Targets: ratio ≤ 2 for each; page with filter and sort < 15 ms; search < 30 ms.
+// The asset list's own calls on fleets seeded like the development server (default seed, 60 % of the
+// assets Active, the five categories, jobsites, alerts, inspections), at 20,000 and 100,000 assets,
+// each beside the best hand-written SQL for the same answer over the same tables, measured in the
+// same run on a read-only connection of its own to the same file:
+// - the first page, the next page, a deep page (after the page before it, as the list scrolls, and
+//   asked alone), each with the page's count and the rows' pairs;
+// - a filtered page (status Active, categories Equipment and Vehicle) and the same filtered page
+//   sorted by a text and by a number, in both directions;
+// - search keystrokes of 1 to 4 letters over the layout's searched attributes;
+// - the filter screen's count;
+// - storing one pulled asset.
+// Every sample of a read starts after a write, so nothing kept from an earlier sample is reused (the
+// next and deep pages read the page before untimed, as the list has it when it asks).
+// Run: npm run bench -- list [--sizes=20000,100000]
+// Targets: every list action < 16 ms at 20,000 assets and ≤ 2x the raw SQL; at 100,000 < 16 ms, a
+// search ≤ 50 ms; storing one asset ≤ 1 ms.
+import './nodeStubs';
+
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import * as counts from '../app/data/assetCounts';
-import { insertAssetsDataKeyValue } from '../app/data/assetRecords';
-import { attr, type Condition } from '../app/data/conditions';
+import type { AssetListPage, LayoutAttribute } from '../app/common/records';
+import { SET_Preference } from '../app/common/PreferenceHelper';
+import { ConstructQueryToGetAssetCount } from '../app/common/utils/filterQuery';
+import { buildAssetAttributeModel } from '../app/data/attributeLayouts';
 import { DbInitializer } from '../app/data/DbInitializer';
+import { DbManager } from '../app/data/DbManager';
 import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
-import { assetListPage, searchPage, type PageContext } from '../app/data/listPages';
-import { insert_NotificationsData } from '../app/data/notifications';
+import { entryOf } from '../app/data/listIndex/listEntries';
+import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
+import { toAttributeText } from '../app/data/codec';
+import * as feeds from '../app/data/sync/feeds';
+import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
+import { AppConstants } from '../app/resources/AppConstants';
+import { seedStore } from '../devserver/demoData';
+import { DevStore, type RecordKind } from '../devserver/store';
 
-const SIZE = 20_000;
-const PAGE = 50;
-const STATUSES = ['Active', 'Idle', 'In Repair'];
-const ENTITIES = ['equipment', 'tools', 'materials', 'attachments', 'vehicle'];
-const CATEGORY_OF: Record<string, string> = {
-  equipment: 'Equipment',
-  tools: 'Tool',
-  materials: 'Material',
-  attachments: 'Attachment',
-  vehicle: 'Vehicle',
-};
-
-function assetRecord(n: number): { record: Record<string, unknown>; entity: string } {
-  const entity = ENTITIES[n % ENTITIES.length];
-  const record: Record<string, unknown> = {
-    id: `asset-${n}`,
-    assetId: `EX-${n}`,
-    displayName: `${n % 2 ? 'Excavator' : 'loader'} ${(n * 7919) % SIZE}`,
-    assetStatus: STATUSES[n % 3],
-    assetCategory: CATEGORY_OF[entity],
-    serialNo: `SN${n * 7919}`,
-    odometer: 1000 + ((n * 37) % 5000),
-    CumulativeOperatingHours: 12.5 * n,
-    gps: { lat: 45 + n / 1e5, lng: -93 - n / 1e5 },
-    isDeleted: 0,
-    qrCodeData: `QR-${n}`,
-    updatedAt: '2024-05-01T08:00:00.000Z',
-    images: ['https://img.example/1.png'],
-    linkId: '',
-    remarks: null,
-  };
-  for (let i = Object.keys(record).length; i < 40; i++) record[`attribute${i}`] = i % 2 ? `Value ${i} of ${n}` : i * n;
-  return { record, entity };
-}
-
-async function buildFleet(root: string): Promise<FleetDatabase> {
-  setDriverFactory(createNodeDriverFactory(root));
-  const db = await new DbInitializer().InitRealm('bench-user', 'fleet-list');
-  db.write(() => {
-    for (let n = 0; n < SIZE; n++) {
-      const { record, entity } = assetRecord(n);
-      insertAssetsDataKeyValue(db, record, entity);
-      if (n % 4 === 0) {
-        for (let k = 0; k <= n % 3; k++) {
-          insert_NotificationsData(
-            db,
-            { id: `n-${n}-${k}`, assetId: `asset-${n}`, alertType: k ? 'faultCode' : 'lowFuel', severity: k, isAcknowledged: 0 },
-            'bench-user',
-          );
-        }
-      }
-      if (n % 5 === 0) {
-        // Inspections as the status refresh leaves them (their own writer needs the app's settings).
-        db.run(
-          'INSERT INTO Inspection (id, assetId, scheduleType, inspectionStatus, owner, pos) VALUES ' +
-            "(?, ?, 'Mileage', ?, (SELECT _rowid FROM KeyValueContainer WHERE ID = ?), 0)",
-          [`i-${n}`, `asset-${n}`, [null, 'Due', 'Overdue'][n % 3], `asset-${n}`],
-        );
-      }
-    }
-    // A few deleted assets, as a pull leaves them until the next full pull.
-    for (let n = 3; n < SIZE; n += 97) insertAssetsDataKeyValue(db, { id: `asset-${n}`, isDeleted: 1 }, 'equipment');
-  });
-  db.optimize();
-  return db;
-}
+const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
+const SIZES = (flag('sizes') ?? '20000,100000').split(',').map(Number);
+const PAGE = 20;
+const DEEP = 5000;
+const CONTEXT_OS = 'android';
+const STORES = 200;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** The same reads written by hand over a connection of its own to the same file. */
-function rawReads(file: string) {
+// ---- The fleet, as a pull of the development server's fleet stores it ----
+
+const FEED_RECORDS: [feeds.FeedSpec, RecordKind, string?][] = [
+  [feeds.INSPECTION_FORMS_FEED, 'inspectionForm'],
+  [feeds.EQUIPMENT_FEED, 'asset', 'Equipment'],
+  [feeds.TOOLS_FEED, 'asset', 'Tool'],
+  [feeds.MATERIALS_FEED, 'asset', 'Material'],
+  [feeds.ATTACHMENTS_FEED, 'asset', 'Attachment'],
+  [feeds.VEHICLES_FEED, 'asset', 'Vehicle'],
+  [feeds.JOBSITES_FEED, 'jobsite'],
+  [feeds.ASSET_TYPES_FEED, 'assetType'],
+  [feeds.NOTIFICATIONS_FEED, 'notification'],
+  [feeds.INSPECTIONS_FEED, 'inspection'],
+];
+
+async function buildFleet(root: string, size: number) {
+  const server = DevStore.open(path.join(root, 'server.sqlite'), () => Date.now(), true).store;
+  const demo = seedStore(server, { seed: 1, assets: size, password: 'bench', telemetryEditUseCase: 'bench' });
+  const fleetId = demo.fleets[0].id;
+  const userId = String(demo.users[0].id);
+  SET_Preference(AppConstants.USER_ID, userId);
+  SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
+  setDriverFactory(createNodeDriverFactory(root));
+  const db = await new DbInitializer().InitRealm(userId, fleetId);
+  const dm = DbManager.getRealmInstance();
+  dm.setRealm(db);
+  dm.platformOS = CONTEXT_OS;
+  dm.insertAttributeDefinitions(server.listRecords('attribute', fleetId));
+  const order = new Map(FULL_PULL_STORE_ORDER.map((spec, i) => [spec, i]));
+  const records = server.listRecords('asset', fleetId);
+  for (const [spec, kind, category] of [...FEED_RECORDS].sort((a, b) => order.get(a[0])! - order.get(b[0])!)) {
+    const items = kind === 'asset' ? records.filter((record) => record.assetCategory === category) : server.listRecords(kind, fleetId);
+    db.write(() => items.forEach((item) => spec.write(dm, item)));
+  }
+  db.optimize();
+  const equipment = records.filter((record) => record.assetCategory === 'Equipment').slice(0, STORES);
+  server.close();
+  return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment };
+}
+
+// ---- The hand-written SQL over the same tables ----
+
+// The filter as the list builds it: the status, and the categories both as entity words and as the
+// category attribute.
+const CHOSEN = "r.AssetEntityType IN ('equipment', 'vehicle') AND r.status = 'Active' AND r.category IN ('Equipment', 'Vehicle')";
+const ACTIVE_EQUIPMENT_VEHICLES = `r.IS_DELETED = 0 AND ${CHOSEN}`;
+
+function rawReads(file: string, db: FleetDatabase) {
   const raw = new Database(file, { readonly: true });
-  // The same page cache as the app's connection, so the two are compared on equal terms.
   raw.pragma('cache_size = -16384');
-  const pairs = (rowids: number[]) => {
+  const rowsOf = (rowids: number[]) => {
     const marks = rowids.map(() => '?').join(', ');
-    const bases = raw
-      .prepare(`SELECT _rowid, ID, AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid IN (${marks})`)
-      .all(...rowids);
-    const values = raw
-      .prepare(`SELECT owner, key, value FROM keyValue WHERE owner IN (${marks}) ORDER BY owner, pos, _rowid`)
-      .all(...rowids);
-    return { bases, values };
+    raw.prepare(`SELECT _rowid, ID, AssetEntityType, qrCode, IS_DELETED FROM KeyValueContainer WHERE _rowid IN (${marks})`).all(...rowids);
+    raw.prepare(`SELECT owner, key, value FROM keyValue WHERE owner IN (${marks}) ORDER BY owner, pos, _rowid`).all(...rowids);
+    return rowids;
   };
-  const totalInspections = raw.prepare(
-    "SELECT count(*) FROM Inspection WHERE inspectionStatus IN ('Due', 'Overdue')",
-  ).pluck();
-  const firstPage = {
-    count: raw.prepare('SELECT count(*) FROM KeyValueContainer WHERE IS_DELETED = 0').pluck(),
-    rows: raw.prepare('SELECT _rowid FROM KeyValueContainer WHERE IS_DELETED = 0 ORDER BY _rowid LIMIT ? OFFSET 0').pluck(),
+  const pluck = (sql: string) => raw.prepare(sql).pluck();
+  const totalInspections = pluck("SELECT count(*) FROM Inspection WHERE inspectionStatus IN ('Due', 'Overdue')");
+  const count = (where: string) => pluck(`SELECT count(*) FROM listIndexRow AS r WHERE ${where}`);
+  const allCount = count('r.IS_DELETED = 0');
+  const first = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 ORDER BY _rowid LIMIT ${PAGE}`);
+  const after = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 AND _rowid > ? ORDER BY _rowid LIMIT ${PAGE}`);
+  const skip = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 ORDER BY _rowid LIMIT ${PAGE} OFFSET ?`);
+  const filteredCount = count(ACTIVE_EQUIPMENT_VEHICLES);
+  const filtered = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE ${ACTIVE_EQUIPMENT_VEHICLES} ORDER BY _rowid LIMIT ${PAGE}`);
+  // Sorted: each chosen category's part of the index walked (ascending forward; descending backwards
+  // and then the last value's first rows forward, for ties in table order), merged.
+  const PARTS = [0, 4];
+  const sortedFrom = `FROM listIndexSort AS s INDEXED BY listIndexSort_value CROSS JOIN listIndexRow AS r ON r._rowid = s.asset WHERE s.sort = ? AND s.part = ? AND ${ACTIVE_EQUIPMENT_VEHICLES}`;
+  const up = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} ORDER BY s.value, s.asset LIMIT ${PAGE}`);
+  const down = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} ORDER BY s.value DESC, s.asset DESC LIMIT ${PAGE}`);
+  const tie = raw.prepare(`SELECT s.asset AS asset, s.value AS value ${sortedFrom} AND s.value = ? ORDER BY s.asset LIMIT ?`);
+  type Hit = { asset: number; value: number | string };
+  const downPart = (sort: number, part: number): Hit[] => {
+    const rows = down.all(sort, part) as Hit[];
+    if (rows.length < PAGE) return rows;
+    const last = rows[rows.length - 1].value;
+    const before = rows.filter((row) => row.value !== last);
+    return [...before, ...(tie.all(sort, part, last, PAGE - before.length) as Hit[])];
   };
-  const sorted = raw
-    .prepare(
-      'SELECT a._rowid FROM KeyValueContainer AS a WHERE a.IS_DELETED = 0 AND a.AssetEntityType IN (?, ?) ' +
-        "AND EXISTS (SELECT 1 FROM keyValue AS k WHERE k.owner = a._rowid AND k.key = 'assetStatus' AND k.value = ?) " +
-        "ORDER BY (SELECT k.value FROM keyValue AS k WHERE k.owner = a._rowid AND k.key = 'displayName' " +
-        'ORDER BY k.pos, k._rowid LIMIT 1) COLLATE NOCASE',
-    )
-    .pluck();
-  const searchWhere =
-    'a.IS_DELETED = 0 AND EXISTS (SELECT 1 FROM keyValue AS k WHERE k.owner = a._rowid ' +
-    "AND k.key IN ('displayName', 'assetId', 'serialNo') AND instr(k.value_lc, ?) > 0)";
-  const search = {
-    count: raw.prepare(`SELECT count(*) FROM KeyValueContainer AS a WHERE ${searchWhere}`).pluck(),
-    rows: raw.prepare(`SELECT a._rowid FROM KeyValueContainer AS a WHERE ${searchWhere} ORDER BY a._rowid LIMIT ?`).pluck(),
-  };
-  const notificationCount = raw
-    .prepare('SELECT count(*) FROM Notification WHERE owner = (SELECT _rowid FROM KeyValueContainer WHERE ID = ? LIMIT 1)')
-    .pluck();
-  const inspectionCount = raw
-    .prepare(
-      "SELECT (SELECT count(*) FROM Inspection AS i WHERE i.owner = a._rowid AND i.inspectionStatus IN ('Due', 'Overdue')) " +
-        'FROM KeyValueContainer AS a WHERE a.ID = ? LIMIT 1',
-    )
-    .pluck();
-  const availability = raw
-    .prepare(
-      'SELECT count(*) FROM KeyValueContainer AS a WHERE a.AssetEntityType IN (?, ?) AND EXISTS ' +
-        "(SELECT 1 FROM keyValue AS k WHERE k.owner = a._rowid AND k.key = 'assetStatus' AND k.value = ?)",
-    )
-    .pluck();
+  const byValue = (a: Hit, b: Hit) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0);
+  const sortedPage = (sort: number, descending: boolean): number[] =>
+    PARTS.flatMap((part) => (descending ? downPart(sort, part) : (up.all(sort, part) as Hit[])))
+      .sort((a, b) => (descending ? -byValue(a, b) : byValue(a, b)) || a.asset - b.asset)
+      .slice(0, PAGE)
+      .map((row) => row.asset);
+  const searchFrom =
+    'listIndexText AS t CROSS JOIN listIndexRow AS r ON r._rowid = t.asset WHERE t.keySet = ? AND t.text GLOB ? AND r.IS_DELETED = 0';
+  const searchCount = pluck(`SELECT count(*) FROM ${searchFrom}`);
+  const searchRows = pluck(`SELECT t.asset FROM ${searchFrom} ORDER BY t.asset LIMIT ${PAGE}`);
+  const layout = listIndexLayout(db);
+  const sortId = (key: string) => layout.sorts.find((spec) => spec.key === key)!.id;
+  const equipmentSet = layout.keySets.reduce((a, b) => (b.keys.length > a.keys.length ? b : a)).id;
   return {
-    firstPage() {
-      const total = firstPage.count.get();
-      const rowids = firstPage.rows.all(PAGE) as number[];
-      return { total, inspections: totalInspections.get(), ...pairs(rowids) };
-    },
-    filteredSorted() {
-      const rowids = sorted.all('equipment', 'vehicle', 'Active') as number[];
-      return { total: rowids.length, inspections: totalInspections.get(), ...pairs(rowids.slice(0, PAGE)) };
-    },
-    search(text: string) {
-      const total = search.count.get(text);
-      return { total, ...pairs(search.rows.all(text, PAGE) as number[]) };
-    },
-    notificationCount: (id: string) => notificationCount.get(id),
-    inspectionCount: (id: string) => inspectionCount.get(id),
-    availability: () => availability.get('equipment', 'vehicle', 'Active'),
+    firstPage: () => ({ total: allCount.get(), rows: rowsOf(first.all() as number[]), inspections: totalInspections.get() }),
+    pageAfter: (rowid: number) => ({ rows: rowsOf(after.all(rowid) as number[]) }),
+    pageAt: (offset: number) => ({ total: allCount.get(), rows: rowsOf(skip.all(offset) as number[]), inspections: totalInspections.get() }),
+    filteredPage: () => ({ total: filteredCount.get(), rows: rowsOf(filtered.all() as number[]), inspections: totalInspections.get() }),
+    sortedPage: (key: string, descending: boolean) => ({
+      total: filteredCount.get(),
+      rows: rowsOf(sortedPage(sortId(key), descending)),
+      inspections: totalInspections.get(),
+    }),
+    search: (text: string) => ({
+      total: searchCount.get(equipmentSet, `*${text}*`),
+      rows: rowsOf(searchRows.all(equipmentSet, `*${text}*`) as number[]),
+    }),
+    filterCount: () => count(CHOSEN).get(),
+    rowidOf: (id: string) => raw.prepare('SELECT _rowid FROM KeyValueContainer WHERE ID = ?').pluck().get(id) as number,
     close: () => raw.close(),
   };
 }
 
+// ---- The cases ----
+
 interface Case {
   name: string;
-  samples: number;
-  /** Prints a breakdown of the data manager's samples. */
-  detail?: (dmTimes: number[]) => string;
-  dm: (i: number) => unknown;
-  raw: (i: number) => unknown;
-  /** An absolute target in ms, besides the ratio. */
-  limit?: number;
+  /** Untimed work the list has done before it asks (the page before). */
+  before?: () => void;
+  dm: () => unknown;
+  raw: () => unknown;
+  /** The data manager's answer as IDs, and the raw answer's rowids, to check they agree. */
+  limit: number;
+  samples?: number;
 }
 
-async function main() {
+async function measure(size: number): Promise<boolean> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'list-bench-'));
-  const built = performance.now();
-  const db = await buildFleet(root);
-  console.log(`${SIZE} assets built in ${((performance.now() - built) / 1000).toFixed(1)} s`);
-  const raw = rawReads(path.join(root, 'bench-user', 'fleet-list.db'));
-  const context: PageContext = { platformOS: 'android' };
-  const filter: Condition = attr('assetStatus', 'Active');
-  const searched = ['displayName', 'assetId', 'serialNo'].map((internalName) => ({ internalName }));
-  // Keystrokes of a search, one per sample, cycling.
-  const keystrokes = ['e', 'ex', 'exc', 'exca', 'excav', 'excava', 'excavat', 'excavato', 'excavator', 'excavator 1'];
-  const assetOf = (i: number) => `asset-${(i * 4) % SIZE}`;
+  const started = performance.now();
+  const { db, dm, file, equipment } = await buildFleet(root, size);
+  console.log(`\n${size} assets seeded and stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
 
+  const shown: { page?: AssetListPage[0] } = {};
+  dm.setStore({
+    actions: {
+      equipmentUpdate: (items: AssetListPage) => (shown.page = items[0]),
+      equipmentSearch: (items: AssetListPage) => (shown.page = items[0]),
+      equipmentEmpty: () => (shown.page = undefined),
+    },
+  });
+  const raw = rawReads(file, db);
+  const categories = 'Equipment,Vehicle';
+  const filter = ConstructQueryToGetAssetCount([{ displayName: { displayName: 'Active' } }], [], [], false, false, false, false, categories.split(','))
+    .finalQuery;
+  const searched: LayoutAttribute[] = buildAssetAttributeModel(db, 'equipment').storeUI;
+  const page = (offset: number, end: number, sort: [string, boolean, string] = ['None', false, 'string'], withFilter = false) =>
+    dm.getAllSelectedAssetsDataKeyValue(sort[0], offset, end, sort[1], withFilter ? filter : null, withFilter ? categories : '', sort[2]);
+  const search = (text: string) => dm.SearchEquipmentList(text, 0, PAGE, searched, 'None', false, null, 'equipment', 'string');
+  const pageShown = (): AssetListPage[0] | undefined => shown.page;
+  const lastRowid = () => raw.rowidOf(String(shown.page!.data[shown.page!.data.length - 1].ID));
+
+  const sortedCases: [string, string, boolean, string][] = [
+    ['filtered + sorted by a text, A-Z', 'displayName', true, 'string'],
+    ['filtered + sorted by a text, Z-A', 'displayName', false, 'string'],
+    ['filtered + sorted by a number, ascending', 'odometer', true, 'numeric'],
+    ['filtered + sorted by a number, descending', 'odometer', false, 'numeric'],
+  ];
+  let afterRowid = 0;
   const cases: Case[] = [
+    { name: 'first page', limit: 16, dm: () => page(0, PAGE), raw: () => raw.firstPage() },
     {
-      name: 'first page, no sort',
-      samples: 300,
-      dm: () => assetListPage(db, { sortKey: 'None', offset: 0, end: PAGE }, context),
-      raw: () => raw.firstPage(),
+      name: 'next page (the list has the first)',
+      limit: 16,
+      before: () => {
+        page(0, PAGE);
+        afterRowid = lastRowid();
+      },
+      dm: () => page(PAGE, 2 * PAGE),
+      raw: () => raw.pageAfter(afterRowid),
     },
     {
-      name: 'page with filter + sort',
-      samples: 100,
-      limit: 15,
-      dm: () =>
-        assetListPage(
-          db,
-          { sortKey: 'displayName', offset: 0, end: PAGE, ascending: true, dataType: 'string', filterQuery: filter, categories: 'Equipment,Vehicle' },
-          context,
-        ),
-      raw: () => raw.filteredSorted(),
+      name: `deep page, rows ${DEEP}-${DEEP + PAGE - 1} (the list has the page before)`,
+      limit: 16,
+      before: () => {
+        page(DEEP - PAGE, DEEP);
+        afterRowid = lastRowid();
+      },
+      dm: () => page(DEEP, DEEP + PAGE),
+      raw: () => raw.pageAfter(afterRowid),
     },
-    {
-      name: 'search keystroke',
-      samples: 100,
-      limit: 30,
-      dm: (i) => searchPage(db, { text: keystrokes[i % keystrokes.length], offset: 0, end: PAGE, searchAttributes: searched, sortKey: 'None' }, context),
-      raw: (i) => raw.search(keystrokes[i % keystrokes.length]),
-      detail: (times) =>
-        keystrokes
-          .map((text, k) => {
-            const own = times.filter((_, i) => i % keystrokes.length === k);
-            const hits = searchPage(db, { text, searchAttributes: searched, offset: 0, end: 1 }, context).total;
-            return `"${text}" ${median(own).toFixed(1)} (${hits} hits)`;
-          })
-          .join(', '),
-    },
-    {
-      name: 'count: notifications of a row',
-      samples: 2000,
-      dm: (i) => counts.getNotificationCount(db, assetOf(i)),
-      raw: (i) => raw.notificationCount(assetOf(i)),
-    },
-    {
-      name: 'count: due inspections of a row',
-      samples: 2000,
-      dm: (i) => counts.getAssetInspectionCount(db, assetOf(i)),
-      raw: (i) => raw.inspectionCount(assetOf(i)),
-    },
-    {
-      name: 'count: filter screen availability',
-      samples: 100,
-      dm: () => counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle'),
-      raw: () => raw.availability(),
-    },
+    { name: `deep page, rows ${DEEP}-${DEEP + PAGE - 1}, asked alone`, limit: 16, dm: () => page(DEEP, DEEP + PAGE), raw: () => raw.pageAt(DEEP) },
+    { name: 'filtered page (Active; Equipment, Vehicle)', limit: 16, dm: () => page(0, PAGE, undefined, true), raw: () => raw.filteredPage() },
+    ...sortedCases.map(([name, key, ascending, dataType]) => ({
+      name,
+      limit: 16,
+      dm: () => page(0, PAGE, [key, ascending, dataType], true),
+      raw: () => raw.sortedPage(key, !ascending),
+    })),
+    ...['e', 'ex', 'exc', 'exca'].map((text) => ({
+      name: `search keystroke "${text}" (${searched.length} searched attributes)`,
+      limit: size > 20000 ? 50 : 16,
+      dm: () => search(text),
+      raw: () => raw.search(text),
+    })),
+    { name: "filter screen's count", limit: 16, dm: () => dm.getAvailabilityCount(filter, categories), raw: () => raw.filterCount() },
   ];
 
-  // The results must agree before their times mean anything.
-  const page = assetListPage(db, { sortKey: 'None', offset: 0, end: PAGE }, context);
-  if (page?.totalEquipment !== raw.firstPage().total) throw new Error('first page: totals differ');
-  const sortedPage = assetListPage(
-    db,
-    { sortKey: 'displayName', offset: 0, end: PAGE, ascending: true, dataType: 'string', filterQuery: filter, categories: 'Equipment,Vehicle' },
-    context,
-  );
-  if (sortedPage?.totalEquipment !== raw.filteredSorted().total) throw new Error('sorted page: totals differ');
-  if (searchPage(db, { text: 'excavator 1', searchAttributes: searched, offset: 0, end: PAGE }, context).total !== raw.search('excavator 1').total) {
-    throw new Error('search: totals differ');
-  }
-  if (counts.getAvailabilityCount(db, filter, 'Equipment,Vehicle') !== raw.availability()) {
-    throw new Error('availability: counts differ');
+  // The answers must agree before their times mean anything.
+  const idsOf = (rowids: number[]) => rowids.map((rowid) => db.value<string>('SELECT ID FROM KeyValueContainer WHERE _rowid = ?', [rowid]));
+  for (const c of cases) {
+    db.write(() => undefined);
+    c.before?.();
+    shown.page = undefined;
+    const count = c.dm();
+    const answer = c.raw() as { total?: number; rows?: number[] } | number;
+    const page = pageShown();
+    const same =
+      typeof answer === 'number'
+        ? count === answer
+        : JSON.stringify(page?.data.map((row) => row.ID)) === JSON.stringify(idsOf(answer.rows ?? [])) &&
+          (answer.total === undefined || answer.total === page?.totalEquipment);
+    if (!same) throw new Error(`${c.name}: the data manager and the raw SQL answer differently`);
+    if (c.name.startsWith('filtered page')) console.log(`  the filtered list holds ${page?.totalEquipment} assets`);
   }
 
-  console.log(`median ms (${SIZE} assets; each data manager sample after a write, so nothing cached is reused)`);
-  console.log('case                                data manager   raw SQL   ratio   target');
+  console.log(`median ms, ${size} assets             data manager   raw SQL   ratio   target`);
   let ok = true;
+  const line = (name: string, dmMs: number, rawMs: number, limit: number, ratioTarget = true) => {
+    const ratio = dmMs / rawMs;
+    const within = dmMs < limit && (!ratioTarget || ratio <= 2);
+    if (!within) ok = false;
+    const target = `< ${limit} ms${ratioTarget ? ', ≤ 2x' : ''}`;
+    console.log(
+      `${name.padEnd(58)} ${dmMs.toFixed(3).padStart(8)} ${rawMs.toFixed(3).padStart(9)} ${ratio.toFixed(2).padStart(6)}x   ${target}${within ? '' : '  OUTSIDE'}`,
+    );
+  };
   for (const c of cases) {
     const dmTimes: number[] = [];
     const rawTimes: number[] = [];
-    // A whole number of rounds, so every sample index keeps its place in a cycle of inputs.
-    const warmup = 20;
-    for (let i = 0; i < warmup + c.samples; i++) {
-      db.write(() => undefined); // starts every cached read over
+    const samples = c.samples ?? 60;
+    for (let i = 0; i < 10 + samples; i++) {
+      db.write(() => undefined); // starts every kept answer over
+      c.before?.();
       let t = performance.now();
-      c.dm(i);
+      c.dm();
       const dmMs = performance.now() - t;
       t = performance.now();
-      c.raw(i);
+      c.raw();
       const rawMs = performance.now() - t;
-      if (i >= warmup) {
+      if (i >= 10) {
         dmTimes.push(dmMs);
         rawTimes.push(rawMs);
       }
     }
-    const dmMedian = median(dmTimes);
-    const rawMedian = median(rawTimes);
-    const ratio = dmMedian / rawMedian;
-    const within = ratio <= 2 && (c.limit === undefined || dmMedian < c.limit);
-    if (!within) ok = false;
-    const target = `≤ 2x${c.limit ? `, < ${c.limit} ms` : ''}`;
-    console.log(
-      `${c.name.padEnd(34)} ${dmMedian.toFixed(3).padStart(12)} ${rawMedian.toFixed(3).padStart(9)} ${ratio
-        .toFixed(2)
-        .padStart(6)}x   ${target}${within ? '' : '  OUTSIDE'}`,
-    );
-    if (c.detail) console.log(`  ${c.detail(dmTimes)}`);
+    line(c.name, median(dmTimes), median(rawTimes), c.limit);
   }
-  // What a re-render costs: the same count read again without a write in between.
-  const hit = performance.now();
-  for (let i = 0; i < 10_000; i++) counts.getNotificationCount(db, 'asset-4');
-  console.log(`cached count read (no write since): ${(((performance.now() - hit) / 10_000) * 1000).toFixed(2)} µs`);
 
+  // Storing one pulled asset (a new one): the data manager against the same rows written by hand
+  // (the asset, its pairs in one statement, its index entry made beforehand).
   raw.close();
+  const writer = new Database(file);
+  const insertAsset = writer.prepare("INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, 'equipment', ?, 0)");
+  const insertPairs = writer.prepare(
+    "INSERT INTO keyValue (key, value, value_lc, owner, pos) SELECT j.value ->> 0, j.value ->> 1, j.value ->> 2, ?, j.key FROM json_each(?) AS j",
+  );
+  const insertEntry = writer.prepare('INSERT INTO listIndexEntry (asset, entry) VALUES (?, ?)');
+  const layout = listIndexLayout(db);
+  const storeTimes: number[] = [];
+  const rawStoreTimes: number[] = [];
+  equipment.forEach((record, i) => {
+    const copy = { ...record, id: `bench-${i}`, assetId: `BENCH-${i}` };
+    let t = performance.now();
+    dm.insertAssetsDataKeyValue(copy, 'equipment');
+    storeTimes.push(performance.now() - t);
+    const pairs = Object.keys(copy).map((key) => [key, toAttributeText(copy[key as keyof typeof copy])] as const);
+    const pairsJson = JSON.stringify(pairs.map(([key, value]) => [key, value, value.toLowerCase()]));
+    const entryJson = JSON.stringify(entryOf(layout, pairs));
+    t = performance.now();
+    writer.transaction(() => {
+      const owner = Number(insertAsset.run(`raw-${i}`, null).lastInsertRowid);
+      insertPairs.run(owner, pairsJson);
+      insertEntry.run(owner, entryJson);
+    })();
+    rawStoreTimes.push(performance.now() - t);
+  });
+  writer.close();
+  line(`storing one pulled asset (median of ${STORES})`, median(storeTimes), median(rawStoreTimes), 1, false);
+
   db.close();
   fs.rmSync(root, { recursive: true, force: true });
-  console.log(ok ? 'within target' : 'OUTSIDE target');
+  return ok;
+}
+
+async function main() {
+  let ok = true;
+  for (const size of SIZES) ok = (await measure(size)) && ok;
+  console.log(ok ? '\nwithin target' : '\nOUTSIDE target');
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((error) => {

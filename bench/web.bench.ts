@@ -195,6 +195,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
   const { feedItemsStored } = await import('../app/data/sync/SyncFetchers');
+  const { storeAttributeDefinitions } = await import('../app/data/openFleet');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const client = DevServerClient.of(server);
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
@@ -213,6 +214,8 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const itemsBefore = feedItemsStored();
   const started = performance.now();
   const controller = new SyncController();
+  // As the sign-in does: the attribute definitions first (the list index keeps the layouts' sorts and searches).
+  await storeAttributeDefinitions(controller);
   const result = await controller.PullCloudUpdatesToLocalSync(controller);
   await whenBackgroundSettled();
   const pull = performance.now() - started;

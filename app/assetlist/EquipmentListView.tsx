@@ -33,7 +33,7 @@ import { followDatabaseWrites } from './databaseRedraw';
 import type { EquipmentListServices } from './equipmentListServices';
 import { switchTopFilterQuery, type ListFilterState } from './filterState';
 import { FooterFilterBar, type FooterItem } from '../common/widgets/FooterFilterBar';
-import { firstPage, nextPage, shouldLoadPage, fetchCount, type PagingWindow } from './listPaging';
+import { firstPage, nextPage, fetchCount, type PagingWindow } from './listPaging';
 import { ProgressOverlay } from '../common/widgets/ProgressOverlay';
 import { createQRSearch, type ScanEventLike } from './qrSearch';
 import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from './signOff';
@@ -294,7 +294,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   };
 
   private emptyList(): void {
-    this.paging = firstPage(this.sortEntry(), () => this.dm.getAllAssetCount(this.kind()));
+    this.paging = firstPage();
     this.actions.equipmentEmpty();
   }
 
@@ -304,25 +304,23 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   }
 
   /**
-   * The next page of the filtered list (with a sort: the whole list, once). `forGeneration`, when
-   * given, is the list the request was made for.
+   * The next page of the filtered list, in the order of its sort. `forGeneration`, when given, is the
+   * list the request was made for.
    */
   readonly FetchEquipment = (forGeneration?: number): void => {
     if (this.isForEarlierList(forGeneration)) return;
     const entry = this.sortEntry();
-    if (shouldLoadPage(entry, this.paging)) {
-      const filter = this.filterState();
-      this.dm.getAllSelectedAssetsDataKeyValue(
-        entry?.sortelement ?? NO_SORT,
-        this.paging.offset,
-        this.paging.listcount,
-        entry?.sortType ?? false,
-        filter.FilterQuery,
-        filter.categories,
-        entry?.sortElementDataType ?? 'string',
-      );
-      this.paging = nextPage(this.paging);
-    }
+    const filter = this.filterState();
+    this.dm.getAllSelectedAssetsDataKeyValue(
+      entry?.sortelement ?? NO_SORT,
+      this.paging.offset,
+      this.paging.listcount,
+      entry?.sortType ?? false,
+      filter.FilterQuery,
+      filter.categories,
+      entry?.sortElementDataType ?? 'string',
+    );
+    this.paging = nextPage(this.paging);
     this.setProgress(false);
   };
 
@@ -338,25 +336,23 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     } else {
       this.setState({ isSearchDisabled: false });
       const entry = this.sortEntry();
-      if (shouldLoadPage(entry, this.paging)) {
-        const filter = this.filterState();
-        try {
-          this.dm.SearchEquipmentList(
-            searchString,
-            this.paging.offset,
-            this.paging.listcount,
-            this.layout()?.value?.storeUI,
-            entry?.sortelement ?? NO_SORT,
-            entry?.sortType ?? false,
-            filter.FilterQuery,
-            filter.kind,
-            entry?.sortElementDataType ?? 'string',
-          );
-        } catch (error) {
-          this.services.log(`search: ${String(error)}`, LIST_FAILED);
-        }
-        this.paging = nextPage(this.paging);
+      const filter = this.filterState();
+      try {
+        this.dm.SearchEquipmentList(
+          searchString,
+          this.paging.offset,
+          this.paging.listcount,
+          this.layout()?.value?.storeUI,
+          entry?.sortelement ?? NO_SORT,
+          entry?.sortType ?? false,
+          filter.FilterQuery,
+          filter.kind,
+          entry?.sortElementDataType ?? 'string',
+        );
+      } catch (error) {
+        this.services.log(`search: ${String(error)}`, LIST_FAILED);
       }
+      this.paging = nextPage(this.paging);
     }
     this.setProgress(false);
   };

@@ -1,4 +1,5 @@
 import { readAssetValue } from './AssetRow';
+import { compareText } from './textOrder';
 import { STATUS_DUE, STATUS_OVERDUE } from './storedStatuses';
 
 // Sorting the asset list by an attribute or by the badge count: the comparators per data type and
@@ -14,15 +15,8 @@ export const NOTIFICATION_COUNT_SORT_KEY = 'notificationCount';
 /** The sort key of an unsorted list. */
 export const NO_SORT = 'None';
 
-let collator: Intl.Collator | undefined;
-
 /** The device locale's text order (what `localeCompare` without arguments gives). */
-function localeOrder(a: string, b: string): number {
-  if (collator === undefined && typeof Intl !== 'undefined' && typeof Intl.Collator === 'function') {
-    collator = new Intl.Collator();
-  }
-  return collator ? collator.compare(a, b) : a.localeCompare(b);
-}
+const localeOrder = compareText;
 
 export const comparatorStringAscending: SortComparator = (a, b) => localeOrder(String(a), String(b));
 

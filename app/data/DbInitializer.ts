@@ -2,7 +2,9 @@ import { FleetDatabase } from './FleetDatabase';
 import { getDriverFactory } from './driver/driverFactory';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
-import { SCHEMA_VERSION, schemaStatements } from './schema';
+import { buildListIndex, startListIndex } from './listIndex/listIndex';
+import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
+import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';
 
 // User and fleet ids come from the server and become a folder and a file name: only plain names.
 const SAFE_ID = /^[A-Za-z0-9._-]{1,128}$/;
@@ -132,7 +134,7 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
   if (version === 0 && tableCount > 0) {
     throw new Error(`Cannot open the database ${name}.db: it holds tables of another application`);
   }
-  if (version !== 0 && version !== SCHEMA_VERSION) {
+  if (version !== 0 && version !== SCHEMA_VERSION && !UPGRADEABLE_VERSIONS.includes(version)) {
     throw new Error(
       `Cannot open the database ${name}.db: it has schema version ${version}, this app uses version ${SCHEMA_VERSION}`,
     );
@@ -148,9 +150,26 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
   }
   if (version === 0) {
     driver.transaction(() => {
-      for (const statement of schemaStatements()) driver.exec(statement);
+      for (const statement of [...schemaStatements(), ...listIndexTables(), ...listIndexIndexes()]) driver.exec(statement);
+      startListIndex(driver);
       driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
+  } else if (version !== SCHEMA_VERSION) {
+    // Written before the list index: it is built from the records, which stay as they are (a failure
+    // leaves the file as it was).
+    try {
+      driver.transaction(() => {
+        for (const statement of listIndexTables()) driver.exec(statement);
+        buildListIndex(driver);
+        for (const statement of listIndexIndexes()) driver.exec(statement);
+        driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      });
+    } catch (error) {
+      throw new Error(
+        `Cannot open the database ${name}.db: its list index (schema version ${version} to ${SCHEMA_VERSION}) ` +
+          `could not be built: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');

@@ -17,6 +17,7 @@ import * as fleets from './fleets';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
 import { nextAnimationFrame, type NextFrame } from './frames';
 import * as inspections from './inspections';
+import { emptyListIndex } from './listIndex/listIndex';
 import * as listPages from './listPages';
 import * as notifications from './notifications';
 import * as queues from './queues';
@@ -93,6 +94,7 @@ export class DbManager {
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
       db.write(() => {
+        emptyListIndex(db);
         for (const table of tablesChildrenFirst()) db.run(`DELETE FROM ${ident(table)}`);
       });
       forgetHeldFeedTimes(db);
@@ -112,6 +114,7 @@ export class DbManager {
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
       db.write(() => {
+        emptyListIndex(db);
         for (const table of tablesChildrenFirst()) {
           if (isQueueTable(table)) db.run(`DELETE FROM ${ident(table)} WHERE isSynced = 1`);
           else db.run(`DELETE FROM ${ident(table)}`);
@@ -277,6 +280,11 @@ export class DbManager {
 
   insert_AttributesData(attribute: unknown): void {
     layouts.insert_AttributesData(this.requireRealm(), attribute);
+  }
+
+  /** Stores the definitions of an attribute reply, each in its own write transaction. */
+  insertAttributeDefinitions(attributes: readonly unknown[]): void {
+    layouts.insertAttributeDefinitions(this.requireRealm(), attributes);
   }
 
   /** Builds the layout of an entity word, dispatches its sort labels and then the layout. */

@@ -35,6 +35,7 @@ export class FleetDatabase {
   private closed = false;
   private writeDepth = 0;
   private readonly memos = new Map<string, { at: number; value: unknown }>();
+  private readonly kept = new Map<string, unknown>();
 
   constructor(
     private readonly driver: SqlDriver,
@@ -58,6 +59,10 @@ export class FleetDatabase {
     this.writeDepth += 1;
     try {
       return this.driver.transaction(fn);
+    } catch (error) {
+      // What was kept may describe writes that have just been undone.
+      this.kept.clear();
+      throw error;
     } finally {
       this.writeDepth -= 1;
       this.writes += 1;
@@ -101,6 +106,20 @@ export class FleetDatabase {
     return value;
   }
 
+  /**
+   * A value kept with this open file until a failed write transaction (which may have
+   * undone what it describes): state read from the file once and updated by the writes that change it.
+   */
+  keep<T>(key: string, load: () => T): T {
+    if (!this.kept.has(key)) this.kept.set(key, load());
+    return this.kept.get(key) as T;
+  }
+
+  /** Replaces a kept value (after the write that changed what it describes). */
+  setKept<T>(key: string, value: T): void {
+    this.kept.set(key, value);
+  }
+
   /** Refreshes the planner's statistics; run after bulk loads. */
   optimize(): void {
     this.assertOpen();
@@ -118,6 +137,7 @@ export class FleetDatabase {
     this.closed = true;
     this.writes += 1;
     this.memos.clear();
+    this.kept.clear();
     this.driver.close();
   }
 

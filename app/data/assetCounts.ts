@@ -1,14 +1,9 @@
-import {
-  allOf,
-  assetWhere,
-  categoryCondition,
-  filterCondition,
-  type AssetFilterCondition,
-  type CategoryList,
-} from './assetQueries';
+import { allOf, categoryCondition, filterCondition, type AssetFilterCondition, type CategoryList } from './assetQueries';
 import { encodeValue } from './codec';
 import type { SqlValue } from './driver/types';
 import type { FleetDatabase } from './FleetDatabase';
+import { listWhere } from './listIndex/listConditions';
+import { countMatches } from './listIndex/listReads';
 import { ASSET_BY_ID_SQL, DUE_OR_OVERDUE_SQL } from './storedStatuses';
 
 // The counts the list, its rows, the filter screen and the detail screen show. Screens read them
@@ -29,11 +24,7 @@ const keyPart = (value: SqlValue): string => (value === null ? '\u0000' : String
 
 /** The asset rows meeting the filter and of the categories. Rows marked deleted are counted too. */
 export function getAvailabilityCount(db: FleetDatabase, filterQuery: AssetFilterCondition, categories: CategoryList): number {
-  const condition = allOf(filterCondition(filterQuery), categoryCondition(categories));
-  return db.memo(`availability:${JSON.stringify(condition ?? null)}`, () => {
-    const where = assetWhere(condition);
-    return db.value<number>(`SELECT count(*) FROM KeyValueContainer AS a WHERE ${where.sql}`, where.params) ?? 0;
-  });
+  return countMatches(db, { where: listWhere(allOf(filterCondition(filterQuery), categoryCondition(categories))) });
 }
 
 /** Every asset row, marked deleted included. */

@@ -1,4 +1,4 @@
-import { and, compileCondition, eq, has, isIn, type Condition, type CompiledSql } from './conditions';
+import { and, eq, has, isIn, type Condition } from './conditions';
 import { STATUS_DUE, STATUS_OVERDUE } from './storedStatuses';
 
 // The conditions shared by the list pages, the search and the counts: categories and the list's
@@ -70,9 +70,4 @@ export function allOf(...conditions: (Condition | undefined)[]): Condition | und
   const present = conditions.filter((c): c is Condition => c !== undefined);
   if (present.length === 0) return undefined;
   return present.length === 1 ? present[0] : and(...present);
-}
-
-/** The WHERE part over `KeyValueContainer AS a`; "1" without a condition. */
-export function assetWhere(condition: Condition | undefined): CompiledSql {
-  return condition ? compileCondition('KeyValueContainer', condition, 'a') : { sql: '1', params: [] };
 }

@@ -2,6 +2,7 @@ import { AssetRow, assetRowAt } from './AssetRow';
 import { encodeValue, isDeletionMark, toAttributeText } from './codec';
 import type { FleetDatabase } from './FleetDatabase';
 import type { SqlValue } from './driver/types';
+import { indexStoredAsset, reindexAsset } from './listIndex/listIndex';
 import { LOOKUP_KEYS_SQL, type LookupKey } from './schema';
 import { replaceNewLines } from './textOps';
 
@@ -49,9 +50,11 @@ export function insertAssetsDataKeyValue(db: FleetDatabase, record: ServerAssetR
         db.run('UPDATE KeyValueContainer SET IS_DELETED = 1 WHERE _rowid = ?', [rowid]);
         return;
       }
+      const pairs = recordPairs(record);
       db.run('DELETE FROM keyValue WHERE owner = ?', [rowid]);
-      insertPairs(db, rowid, recordPairs(record), 0);
+      insertPairs(db, rowid, pairs, 0);
       db.run('UPDATE KeyValueContainer SET qrCode = ? WHERE _rowid = ?', [qrCode, rowid]);
+      indexStoredAsset(db, rowid, pairs);
       return;
     }
     if (deleted) return;
@@ -59,7 +62,9 @@ export function insertAssetsDataKeyValue(db: FleetDatabase, record: ServerAssetR
       'INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, ?, ?, 0)',
       [asId(record.id), encodeValue('text', entityWord), qrCode],
     );
-    insertPairs(db, lastInsertRowId, recordPairs(record), 0);
+    const pairs = recordPairs(record);
+    insertPairs(db, lastInsertRowId, pairs, 0);
+    indexStoredAsset(db, lastInsertRowId, pairs);
   });
 }
 
@@ -75,10 +80,11 @@ export function updateAssetData(db: FleetDatabase, assetRow: { ID?: unknown }, k
     );
     if (pair !== undefined) {
       db.run('UPDATE keyValue SET value = ?, value_lc = ? WHERE _rowid = ?', [text, text.toLowerCase(), pair]);
-      return;
+    } else {
+      const last = db.value<number | null>('SELECT max(pos) FROM keyValue WHERE owner = ?', [rowid]);
+      insertPairs(db, rowid, [[String(key), text]], last === null || last === undefined ? 0 : last + 1);
     }
-    const last = db.value<number | null>('SELECT max(pos) FROM keyValue WHERE owner = ?', [rowid]);
-    insertPairs(db, rowid, [[String(key), text]], last === null || last === undefined ? 0 : last + 1);
+    reindexAsset(db, rowid);
   });
 }
 
@@ -91,7 +97,7 @@ export function updatePairQRCodeData(db: FleetDatabase, assetRow: { ID?: unknown
   });
 }
 
-/** Deletes every asset marked deleted, with its pairs, notifications and inspections. */
+/** Deletes every asset marked deleted, with its pairs, notifications, inspections and list index rows. */
 export function deleteInvalidAssets(db: FleetDatabase): void {
   db.write(() => {
     db.run('DELETE FROM KeyValueContainer WHERE IS_DELETED = 1');

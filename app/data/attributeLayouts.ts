@@ -2,6 +2,7 @@ import type { AssetAttributeModel, LayoutAttribute, SortOptionList } from '../co
 
 import { decodeRow, encodeFields, encodeValue, parseJsonText } from './codec';
 import type { FleetDatabase } from './FleetDatabase';
+import { syncListIndexLayout } from './listIndex/listIndex';
 
 // The server's attribute definitions (`Attributes_Data`) and the layouts built from them per
 // entity word ("equipment", "material", "tool", "attachment", "vehicle").
@@ -15,8 +16,40 @@ export interface ManualReadingField {
 
 const NO_DATA = 'No data found';
 
-/** Stores one attribute definition, found again by `id` and `ownerId` (one write transaction). */
+/**
+ * Stores one attribute definition, found again by `id` and `ownerId` (one write transaction), and
+ * brings the list index in line with the layouts.
+ */
 export function insert_AttributesData(db: FleetDatabase, attribute: unknown): void {
+  insertAttributeDefinitions(db, [attribute]);
+}
+
+/**
+ * Stores attribute definitions, then brings the list index in line with the layouts once (also after
+ * a definition failed to store). One write transaction goes around the list: each definition is still
+ * written in its own (a savepoint within it), but the file takes one commit instead of one per
+ * definition. A definition that fails ends the list; those before it stay stored.
+ */
+export function insertAttributeDefinitions(db: FleetDatabase, attributes: readonly unknown[]): void {
+  let failure: { error: unknown } | undefined;
+  try {
+    db.write(() => {
+      for (const attribute of attributes) {
+        try {
+          storeDefinition(db, attribute);
+        } catch (error) {
+          failure = { error };
+          return;
+        }
+      }
+    });
+  } finally {
+    syncListIndexLayout(db);
+  }
+  if (failure) throw failure.error;
+}
+
+function storeDefinition(db: FleetDatabase, attribute: unknown): void {
   if (attribute === NO_DATA || attribute === null || attribute === undefined || attribute === '') return;
   if (typeof attribute !== 'object') return;
   const source = attribute as Record<string, unknown>;

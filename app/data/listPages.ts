@@ -1,9 +1,8 @@
 import type { AssetListPageRecord, FilterChoice, LayoutAttribute } from '../common/records';
 
-import { assetRowHandles, AssetRow, loadAssetRows } from './AssetRow';
+import { AssetRow, loadAssetRows } from './AssetRow';
 import {
   allOf,
-  assetWhere,
   categoryCondition,
   categoryNames,
   filterCondition,
@@ -12,24 +11,32 @@ import {
   type AssetFilterCondition,
   type CategoryList,
 } from './assetQueries';
-import {
-  getComparatorBySortType,
-  NO_SORT,
-  NOTIFICATION_COUNT_SORT_KEY,
-  sortAssetList,
-  type SortValue,
-} from './AssetSorting';
+import { NO_SORT, NOTIFICATION_COUNT_SORT_KEY } from './AssetSorting';
+import { compareText } from './textOrder';
 import { compileCondition, eq, isIn, or, type CompiledSql } from './conditions';
-import type { SqlValue } from './driver/types';
 import type { FleetDatabase } from './FleetDatabase';
 import { getTotalInspectionsCount } from './assetCounts';
-import { LOOKUP_KEYS, LOOKUP_KEYS_SQL } from './schema';
-import { DUE_OR_OVERDUE_SQL } from './storedStatuses';
+import { listWhere } from './listIndex/listConditions';
+import { compareSortValues, sortValueOf, type SortValue } from './listIndex/listEntries';
+import { followTextRule } from './listIndex/listIndex';
+import { listIndexLayout, textRuleFor, type SortDataType, type TextRule } from './listIndex/listIndexLayout';
+import { BADGE_SORT_ID, partOf, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
+import {
+  countMatches,
+  dueInspectionsOf,
+  readAllMatches,
+  readWindow,
+  type IndexedRead,
+  type IndexedSearch,
+  type IndexedSort,
+  type Sql,
+} from './listIndex/listReads';
 
-// The pages of the asset list and of its search, and the choice lists of the filter screen. Without
-// a sort a page is the rows from offset up to end in table order; with a sort every matching row is
-// valued in one query, sorted here, and the page holds them all (only the first rows are read ahead;
-// the others read through when they are shown).
+// The pages of the asset list and of its search, and the choice lists of the filter screen. A page
+// is the rows from offset up to end of the matching assets, in table order or in the sort's order;
+// the list asks for the next window as it scrolls, so every matching row can be reached. The reads
+// go through the list index; a sort or a search the index holds no values for (an attribute of no
+// layout) is made from the pairs instead, with the same order and the same hits.
 
 /** How a page is cut or sorted. */
 export interface PageRequest {
@@ -58,10 +65,6 @@ const CATEGORY_WORD_BY_NAME: ReadonlyMap<string, string> = new Map([
   ['Vehicle', 'Vehicle'],
 ]);
 
-/** Rows read ahead with a sort when the request gives no window. */
-const READ_AHEAD = 50;
-const MAX_READ_AHEAD = 500;
-
 /** A page position: a whole number from 0; none for no limit. */
 function position(value: unknown): number | undefined {
   if (value === null || value === undefined) return undefined;
@@ -72,20 +75,69 @@ function position(value: unknown): number | undefined {
 const isSorted = (sortKey: string | null | undefined): sortKey is string =>
   typeof sortKey === 'string' && sortKey !== '' && sortKey !== NO_SORT;
 
-/** The sort value of every row meeting the condition, as one SELECT of (rowid, ID, value). */
-function sortValueSql(sortKey: string): { sql: string; params: SqlValue[] } {
-  if (sortKey === NOTIFICATION_COUNT_SORT_KEY) {
-    return {
-      sql:
-        '(SELECT count(*) FROM Notification AS n WHERE n.owner = a._rowid) + ' +
-        `(SELECT count(*) FROM Inspection AS i WHERE i.owner = a._rowid AND i.inspectionStatus IN ${DUE_OR_OVERDUE_SQL})`,
-      params: [],
-    };
-  }
+const SORT_DATA_TYPES: readonly string[] = ['string', 'numeric', 'date'];
+
+/** A sort made from the pairs: what its values are read as, and its direction. */
+interface PairsSort {
+  key: string;
+  dataType: SortDataType;
+  descending: boolean;
+  /** How texts are compared: the text rule, or without a collator, `localeCompare` (ignoring case or not). */
+  rule: TextRule | null;
+  ignoreCase: boolean;
+}
+
+type SortPlan = { indexed: IndexedSort } | { pairs: PairsSort } | undefined;
+
+/**
+ * The order of a sorted page: text sorts by the device locale's order (ignoring case but on iOS),
+ * numbers and dates by value, each ascending or descending; a value that is no number or no date
+ * counts as the lowest; equal values keep the table order. Any other data type sorts as text,
+ * case counting, ascending.
+ */
+function sortPlan(db: FleetDatabase, request: PageRequest, context: PageContext): SortPlan {
+  if (!isSorted(request.sortKey)) return undefined;
+  const key = request.sortKey;
+  const known = typeof request.dataType === 'string' && SORT_DATA_TYPES.includes(request.dataType);
+  const dataType = (known ? request.dataType : 'string') as SortDataType;
+  const descending = known ? !request.ascending : false;
+  const platformOS = known ? context.platformOS : 'ios';
+  const rule = textRuleFor(platformOS);
+  const pairs = { pairs: { key, dataType, descending, rule, ignoreCase: platformOS !== 'ios' } };
+  if (!known) return pairs;
+  if (key === NOTIFICATION_COUNT_SORT_KEY) return dataType === 'numeric' ? { indexed: { id: BADGE_SORT_ID, descending } } : pairs;
+  const spec = listIndexLayout(db).sorts.find((s) => s.key === key && s.dataType === dataType);
+  if (!spec || (dataType === 'string' && rule === null)) return pairs;
+  if (dataType === 'string') followTextRule(db, rule);
+  return { indexed: { id: spec.id, descending } };
+}
+
+/** The sort value of each row, read over its index row, for a sort made from the pairs. */
+function pairsSortValue(sort: PairsSort): Sql {
+  if (sort.key === NOTIFICATION_COUNT_SORT_KEY) return { sql: 'r.notifications + r.dueInspections', params: [] };
   return {
-    sql: '(SELECT k.value FROM keyValue AS k WHERE k.owner = a._rowid AND k.key = ? ORDER BY k.pos, k._rowid LIMIT 1)',
-    params: [sortKey],
+    sql: "coalesce((SELECT k.value FROM keyValue AS k WHERE k.owner = r._rowid AND k.key = ? ORDER BY k.pos, k._rowid LIMIT 1), '')",
+    params: [sort.key],
   };
+}
+
+/**
+ * The matching rows of a sort made from the pairs, sorted (equal values in table order); kept until
+ * the next write, so that the list's later pages cost no read.
+ */
+function sortFromPairs(db: FleetDatabase, read: IndexedRead, sort: PairsSort): number[] {
+  return db.memo(`pairsSort:${JSON.stringify([read, sort])}`, () => {
+    const byText = sort.dataType === 'string' && sort.rule === null;
+    const rows = readAllMatches(db, read, pairsSortValue(sort)).map(({ rowid, value }) => {
+      const text = String(value ?? '');
+      if (byText) return { rowid, value: sort.ignoreCase ? text.toLowerCase() : text };
+      return { rowid, value: typeof value === 'number' && sort.dataType !== 'string' ? value : sortValueOf(sort, text, sort.rule) };
+    });
+    const compare = byText ? (a: SortValue, b: SortValue) => compareText(String(a), String(b)) : compareSortValues;
+    const direction = sort.descending ? -1 : 1;
+    rows.sort((a, b) => direction * compare(a.value, b.value) || a.rowid - b.rowid);
+    return rows.map((row) => row.rowid);
+  });
 }
 
 interface Selection {
@@ -93,58 +145,18 @@ interface Selection {
   total: number;
 }
 
-/**
- * The rows of a page over the assets meeting `where` (over `KeyValueContainer AS a`), cut or
- * sorted, and their number. Unsorted, a list page counts and then reads only its rows; a search
- * reads every hit's rowid at once (its condition costs more than the rows it returns).
- */
-function selectPage(
-  db: FleetDatabase,
-  where: CompiledSql,
-  request: PageRequest,
-  context: PageContext,
-  unsorted: 'countThenCut' | 'readAllThenCut',
-): Selection {
+/** The rows of the window of a list over the index, and how many assets the list holds. */
+function selectPage(db: FleetDatabase, read: IndexedRead, sort: SortPlan, request: PageRequest): Selection {
   const offset = position(request.offset) ?? 0;
   const end = position(request.end);
-  if (isSorted(request.sortKey)) {
-    const value = sortValueSql(request.sortKey);
-    const valued = db.all<{ rowid: number; ID: string | null; v: SortValue | null }>(
-      `SELECT a._rowid AS rowid, a.ID AS ID, ${value.sql} AS v FROM KeyValueContainer AS a WHERE ${where.sql} ORDER BY a._rowid`,
-      [...value.params, ...where.params],
-    );
-    const comparator = getComparatorBySortType(request.ascending, request.dataType, context.platformOS);
-    const sorted = sortAssetList(valued, request.sortKey, comparator, (row) => row.v ?? '');
-    const window = Math.min(end === undefined ? READ_AHEAD : Math.max(end - offset, READ_AHEAD), MAX_READ_AHEAD);
-    const ahead = loadAssetRows(
-      db,
-      sorted.slice(0, window).map((row) => row.rowid),
-    );
-    const rest = assetRowHandles(db, sorted.slice(window));
-    return { rows: ahead.concat(rest), total: valued.length };
+  if (sort && 'pairs' in sort) {
+    const sorted = sortFromPairs(db, read, sort.pairs);
+    return { rows: loadAssetRows(db, sorted.slice(offset, end)), total: sorted.length };
   }
-  if (unsorted === 'readAllThenCut') {
-    const rowids = db
-      .all<{ rowid: number }>(`SELECT a._rowid AS rowid FROM KeyValueContainer AS a WHERE ${where.sql} ORDER BY a._rowid`, where.params)
-      .map((row) => row.rowid);
-    return { rows: loadAssetRows(db, rowids.slice(offset, end)), total: rowids.length };
-  }
-  const total = db.value<number>(`SELECT count(*) FROM KeyValueContainer AS a WHERE ${where.sql}`, where.params) ?? 0;
-  if (end !== undefined && end <= offset) return { rows: [], total };
-  const rowids = db
-    .all<{ rowid: number }>(
-      `SELECT a._rowid AS rowid FROM KeyValueContainer AS a WHERE ${where.sql} ORDER BY a._rowid LIMIT ? OFFSET ?`,
-      [...where.params, end === undefined ? -1 : end - offset, offset],
-    )
-    .map((row) => row.rowid);
-  return { rows: loadAssetRows(db, rowids), total };
+  const indexed: IndexedRead = sort ? { ...read, sort: sort.indexed } : read;
+  const total = countMatches(db, indexed);
+  return { rows: loadAssetRows(db, readWindow(db, indexed, offset, end, total)), total };
 }
-
-/** Two WHERE parts joined by AND. */
-const bothOf = (a: CompiledSql, b: CompiledSql): CompiledSql => ({
-  sql: `(${a.sql}) AND ${b.sql}`,
-  params: [...a.params, ...b.params],
-});
 
 const pageData = (rows: AssetRow[]) => rows as unknown as AssetListPageRecord['data'];
 
@@ -164,7 +176,9 @@ export function assetListPage(
   context: PageContext,
 ): AssetListPageRecord | undefined {
   const condition = allOf(notDeleted, categoryCondition(request.categories), filterCondition(request.filterQuery));
-  const { rows, total } = selectPage(db, assetWhere(condition), request, context, 'countThenCut');
+  const words = categoryNames(request.categories).map((name) => name.toLowerCase());
+  const parts = words.length > 0 ? [...new Set(words.map(partOf))] : undefined;
+  const { rows, total } = selectPage(db, { where: listWhere(condition), parts }, sortPlan(db, request, context), request);
   if (rows.length === 0) return undefined;
   return { totalEquipment: total, totalInspection: getTotalInspectionsCount(db), title: [], data: pageData(rows) };
 }
@@ -176,44 +190,44 @@ export interface SearchPageRequest extends PageRequest {
   filterQuery?: AssetFilterCondition;
 }
 
-const LOOKUP_KEY_SET: ReadonlySet<string> = new Set(LOOKUP_KEYS);
-
-/**
- * The search as a WHERE part over `KeyValueContainer AS a`: one of the asset's pairs with a searched
- * key contains the text, ignoring case (key and value of the same pair). Pairs of the indexed
- * lookup keys are found through their index; other keys, and a text of one character (which
- * matches most pairs), are probed asset by asset. None without searched attributes.
- */
-export function searchWhere(text: unknown, searchAttributes: SearchPageRequest['searchAttributes']): CompiledSql | undefined {
-  const keys = [
+/** The searched keys, without repeats. */
+function searchedKeys(searchAttributes: SearchPageRequest['searchAttributes']): string[] {
+  return [
     ...new Set(
       (Array.isArray(searchAttributes) ? searchAttributes : [])
         .map((attribute) => attribute?.internalName)
         .filter((key): key is string => typeof key === 'string' && key !== ''),
     ),
   ];
-  if (keys.length === 0) return undefined;
-  const needle = (typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)).toLowerCase();
-  const throughIndex = needle.length > 1 ? keys.filter((key) => LOOKUP_KEY_SET.has(key)) : [];
-  const probed = keys.filter((key) => !throughIndex.includes(key));
-  const marks = (list: string[]) => list.map(() => '?').join(', ');
-  const parts: string[] = [];
-  const params: SqlValue[] = [];
-  if (throughIndex.length > 0) {
-    parts.push(
-      `a._rowid IN (SELECT owner FROM keyValue WHERE ${LOOKUP_KEYS_SQL} AND key IN (${marks(throughIndex)}) ` +
-        'AND instr(value_lc, ?) > 0)',
-    );
-    params.push(...throughIndex, needle);
-  }
-  if (probed.length > 0) {
-    parts.push(
-      'EXISTS (SELECT 1 FROM keyValue AS k WHERE k.owner = a._rowid ' +
-        `AND k.key IN (${marks(probed)}) AND instr(k.value_lc, ?) > 0)`,
-    );
-    params.push(...probed, needle);
-  }
-  return { sql: `(${parts.join(' OR ')})`, params };
+}
+
+const searchNeedle = (text: unknown): string =>
+  (typeof text === 'string' ? text : text === null || text === undefined ? '' : String(text)).toLowerCase();
+
+/**
+ * The search as a WHERE part over an asset's index row (`r`): one of the asset's pairs with a
+ * searched key contains the text, ignoring case (key and value of the same pair).
+ */
+function pairsSearch(keys: readonly string[], needle: string): CompiledSql {
+  return {
+    sql:
+      'EXISTS (SELECT 1 FROM keyValue AS k WHERE k.owner = r._rowid ' +
+      `AND k.key IN (${keys.map(() => '?').join(', ')}) AND instr(k.value_lc, ?) > 0)`,
+    params: [...keys, needle],
+  };
+}
+
+/**
+ * The search through the index's texts of the searched set that holds exactly these keys, or the
+ * smallest that holds them all (its hits then tested on the pairs); none when no set holds them or
+ * the text holds the texts' separator.
+ */
+function indexedSearch(db: FleetDatabase, keys: string[], needle: string): IndexedSearch | undefined {
+  if (needle.includes(SEARCH_SEPARATOR)) return undefined;
+  const sets = listIndexLayout(db).keySets.filter((set) => keys.every((key) => set.keys.includes(key)));
+  if (sets.length === 0) return undefined;
+  const set = sets.reduce((best, next) => (next.keys.length < best.keys.length ? next : best));
+  return { keySet: set.id, needle, verify: set.keys.length === keys.length ? undefined : pairsSearch(keys, needle) };
 }
 
 export interface SearchResult {
@@ -229,22 +243,20 @@ export interface SearchResult {
  * assets with a due or overdue inspection, the due or overdue inspections of the hits, otherwise 0.
  */
 export function searchPage(db: FleetDatabase, request: SearchPageRequest, context: PageContext): SearchResult {
-  const text = searchWhere(request.text, request.searchAttributes);
-  if (!text) return { total: 0 };
+  const keys = searchedKeys(request.searchAttributes);
+  if (keys.length === 0) return { total: 0 };
+  const needle = searchNeedle(request.text);
   const filter = filterCondition(request.filterQuery);
-  const condition = allOf(notDeleted, filter);
-  const where = bothOf(assetWhere(condition), text);
-  const { rows, total } = selectPage(db, where, request, context, 'readAllThenCut');
-  if (rows.length === 0) return { total };
-  let totalInspection = 0;
-  if (keepsOnlyDueOrOverdue(filter)) {
-    totalInspection =
-      db.value<number>(
-        `SELECT count(*) FROM Inspection AS i WHERE i.inspectionStatus IN ${DUE_OR_OVERDUE_SQL} ` +
-          `AND i.owner IN (SELECT a._rowid FROM KeyValueContainer AS a WHERE ${where.sql})`,
-        where.params,
-      ) ?? 0;
+  const where = listWhere(allOf(notDeleted, filter));
+  const search = indexedSearch(db, keys, needle);
+  let read: IndexedRead = { where, search };
+  if (!search) {
+    const term = pairsSearch(keys, needle);
+    read = { where: { sql: `(${where.sql}) AND ${term.sql}`, params: [...where.params, ...term.params] } };
   }
+  const { rows, total } = selectPage(db, read, sortPlan(db, request, context), request);
+  if (rows.length === 0) return { total };
+  const totalInspection = keepsOnlyDueOrOverdue(filter) ? dueInspectionsOf(db, read) : 0;
   return { total, page: { totalEquipment: total, totalInspection, title: [], data: pageData(rows), sortType: NO_SORT } };
 }
 

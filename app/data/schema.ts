@@ -263,8 +263,13 @@ export const modelSchema: readonly TableDef[] = [
   },
 ];
 
-/** Bump when the table definitions change; a file of another version is refused. */
-export const SCHEMA_VERSION = 1;
+/**
+ * Bump when the table definitions change. A file of a version that `UPGRADEABLE_VERSIONS` lists is
+ * brought up to date when opened; one of another version is refused.
+ */
+export const SCHEMA_VERSION = 2;
+/** 1: the tables without the list index. */
+export const UPGRADEABLE_VERSIONS: readonly number[] = [1];
 
 /** Columns every child row of a stored list carries. */
 export const OWNER_COLUMN = 'owner';

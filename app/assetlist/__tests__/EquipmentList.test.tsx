@@ -198,18 +198,22 @@ describe('EquipmentList', () => {
   });
 
   it.each([
-    ['Oldest : Updated', 'e01', 'assetlist-sort-ascending'],
-    ['Newest : Updated', 'e45', 'assetlist-sort-descending'],
-  ])('"%s" loads the whole list in that order, with its caret; the end loads nothing more', async (label, first, caret) => {
+    ['Oldest : Updated', (n: number) => n, 'assetlist-sort-ascending'],
+    ['Newest : Updated', (n: number) => ASSETS + 1 - n, 'assetlist-sort-descending'],
+  ])('"%s" loads 20 rows in that order, with its caret, and the next 20 at each end', async (label, nth, caret) => {
     const { shown } = await mountList();
     fireEvent.press(screen.getByTestId('assetlist-sort'));
     fireEvent.press(screen.getByText(label));
-    expect(shown()).toHaveLength(45);
-    expect(shown()[0]).toBe(first);
+    const inOrder = Array.from({ length: ASSETS }, (_, i) => `e${pad(nth(i + 1))}`);
+    expect(shown()).toEqual(inOrder.slice(0, 20));
+    expect(count()).toBe('45 Assets');
     expect(screen.getByTestId('assetlist-sort-name').props.children).toBe('Updated');
     expect(screen.getByTestId(caret)).toBeTruthy();
     await reachEnd();
-    expect(shown()).toHaveLength(45);
+    expect(shown()).toEqual(inOrder.slice(0, 40));
+    await reachEnd();
+    await reachEnd();
+    expect(shown()).toEqual(inOrder);
     expect(GET_Preference('assetListSortName')).toBe(label);
   });
 
@@ -217,7 +221,7 @@ describe('EquipmentList', () => {
     SET_Preference('assetListSortName', 'Newest : Updated');
     SET_Preference('assetListSortIndex', 4);
     const { shown } = await mountList();
-    expect(shown()).toHaveLength(45);
+    expect(shown()).toHaveLength(20);
     expect(shown()[0]).toBe('e45');
   });
 

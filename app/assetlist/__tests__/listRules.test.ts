@@ -1,8 +1,8 @@
 import { switchLanguage } from '../../resources/Localization';
-import type { EntitySortState, FleetListEntry, LayoutAttribute } from '../../common/records';
+import type { FleetListEntry, LayoutAttribute } from '../../common/records';
 import { drawerChoiceKind, fleetSwitchReport, STAY_IN_CURRENT_FLEET } from '../drawerChoices';
 import { fleetInitials, fleetRowsOf } from '../fleetRows';
-import { firstPage, nextPage, shouldLoadPage } from '../listPaging';
+import { firstPage, nextPage } from '../listPaging';
 import { scannedText } from '../qrSearch';
 import { singleFlight } from '../singleFlight';
 import { NONE_SELECTION, sortSelectionOf } from '../sortChoice';
@@ -32,24 +32,10 @@ describe('sort labels', () => {
 });
 
 describe('paging', () => {
-  const sorted = { sortelement: 'odometer' } as EntitySortState;
-  const unsorted = { sortelement: 'None' } as EntitySortState;
-
-  it('reads 20 rows a page without a sort and the whole list once with one', () => {
-    const pages = (entry: EntitySortState | undefined) => {
-      let window = firstPage(entry, () => 45);
-      const read: [number, number][] = [];
-      for (let i = 0; i < 3; i += 1) {
-        if (shouldLoadPage(entry, window)) {
-          read.push([window.offset, window.listcount]);
-          window = nextPage(window);
-        }
-      }
-      return read;
-    };
-    expect(pages(unsorted)).toEqual([[0, 20], [20, 40], [40, 60]]);
-    expect(pages(undefined)).toEqual([[0, 20], [20, 40], [40, 60]]);
-    expect(pages(sorted)).toEqual([[0, 45]]);
+  it('reads 20 rows a page, sorted or not', () => {
+    const read: [number, number][] = [];
+    for (let window = firstPage(); read.length < 3; window = nextPage(window)) read.push([window.offset, window.listcount]);
+    expect(read).toEqual([[0, 20], [20, 40], [40, 60]]);
   });
 });
 

@@ -9,6 +9,8 @@ import { setDriverFactory } from '../driver/driverFactory';
 import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
+import { LIST_INDEX_TABLES, LIST_META_TABLE } from '../listIndex/listIndexSchema';
+import { makeOlderFile } from '../../../test/olderFile';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
@@ -39,7 +41,8 @@ describe('database files', () => {
     const tables = db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .map((row) => row.name);
-    expect(tables.sort()).toEqual([...TABLE_NAMES].sort());
+    // Beside the tables of the records: the list index, derived from them.
+    expect(tables.sort()).toEqual([...TABLE_NAMES, ...LIST_INDEX_TABLES, LIST_META_TABLE].sort());
     expect(TABLE_NAMES).toHaveLength(22);
     for (const def of modelSchema) {
       const columns = db.all<{ name: string }>(`PRAGMA table_info("${def.name}")`).map((c) => c.name);
@@ -138,6 +141,21 @@ describe('database files', () => {
     const before = fs.readFileSync(file);
     await expect(new DbInitializer().InitRealm('U', 'F1')).rejects.toThrow(message);
     expect(fs.readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('refuses an older file whose list index cannot be built, and leaves its records as they were', async () => {
+    const db = await temp.open('U', 'F1');
+    dm.setRealm(db);
+    dm.insertAssetsDataKeyValue(asset('a1'), 'equipment');
+    await dm.closeRealm();
+    // A table in the way of the index, as no file of this app has.
+    makeOlderFile(path.join(temp.root, 'U', 'F1.db'), (raw) => raw.exec(`CREATE TABLE ${LIST_INDEX_TABLES[0]} (x)`));
+
+    await expect(new DbInitializer().InitRealm('U', 'F1')).rejects.toThrow(/list index .*could not be built/);
+    const after = new Database(path.join(temp.root, 'U', 'F1.db'));
+    expect(after.pragma('user_version', { simple: true })).toBe(1);
+    expect(after.prepare('SELECT ID FROM KeyValueContainer').pluck().all()).toEqual(['a1']);
+    after.close();
   });
 
   it('refuses a file that is not a database', async () => {

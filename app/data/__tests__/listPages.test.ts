@@ -108,9 +108,15 @@ describe('with the small fleet', () => {
       expect(dm.getAvailabilityCount(INSPECTION_DUE, '')).toBe(2);
     });
 
-    it('with a sort, gives every row in sort order whatever the offset', () => {
-      list('', null, ['displayName', true, 'string'], 20, 40);
-      expect(pages()).toEqual([['equipmentUpdate', ['a1', 't1', 'e1', 'e3', 'm1', 'e2', 'v1'], 7, 2]]);
+    it.each<[string, number, number, string[]]>([
+      ['the first rows', 0, 3, ['a1', 't1', 'e1']],
+      ['rows from the middle', 2, 5, ['e1', 'e3', 'm1']],
+      ['the last rows, fewer than asked', 5, 25, ['e2', 'v1']],
+      ['nothing past the end', 20, 40, []],
+    ])('with a sort, gives %s of the sorted rows', (_case, offset, end, ids) => {
+      // Sorted: a1, t1, e1, e3, m1, e2, v1.
+      list('', null, ['displayName', true, 'string'], offset, end);
+      expect(pages()).toEqual(ids.length ? [['equipmentUpdate', ids, 7, 2]] : []);
     });
 
     it('sorts by notifications plus due inspections, ties in table order', () => {
@@ -260,12 +266,11 @@ describe('pages over many assets', () => {
     expect(dispatched).toEqual([]);
   });
 
-  it('with a sort, gives every row, the ones beyond the first read as they are shown', () => {
+  it('with a sort, the windows one after another reach every row once, in sort order', () => {
     loadMany(120);
-    page(0, 20, 'displayName');
-    const rows = (dispatched[0][1][0] as AssetListPage)[0].data as unknown as AssetRow[];
-    expect(rows).toHaveLength(120);
-    expect(rows.map((row) => row.ID).slice(0, 2)).toEqual(['x119', 'x118']);
+    for (let offset = 0; offset < 140; offset += 20) page(offset, offset + 20, 'displayName');
+    const rows = dispatched.flatMap(([, [items]]) => (items as AssetListPage)[0].data as unknown as AssetRow[]);
+    expect(rows.map((row) => row.ID)).toEqual(Array.from({ length: 120 }, (_, i) => `x${119 - i}`));
     expect(rows[110].getValue('displayName')).toBe('Asset 111');
   });
 });

@@ -381,21 +381,7 @@ export class SyncController {
         return false;
       }
       const dm = DbManager.getRealmInstance();
-      // One write transaction around the list: each definition is still written by its own operation
-      // (a savepoint within it), but the file takes one commit instead of one per definition. A
-      // definition that fails ends the list; those before it stay stored.
-      let failure: { error: unknown } | undefined;
-      dm.requireRealm().write(() => {
-        for (const attribute of data.slice(0, count)) {
-          try {
-            dm.insert_AttributesData(attribute);
-          } catch (error) {
-            failure = { error };
-            return;
-          }
-        }
-      });
-      if (failure) throw failure.error;
+      dm.insertAttributeDefinitions(data.slice(0, count));
       return true;
     } catch (error) {
       logSync('Attribute definitions could not be stored', error);

@@ -130,7 +130,7 @@ describe('the list with the inspection filter of the bar on', () => {
   function assetQueries(read: () => void): string[] {
     const db = dm.requireRealm();
     const statements: string[] = [];
-    for (const method of ['all', 'value'] as const) {
+    for (const method of ['all', 'get', 'value'] as const) {
       const original = db[method].bind(db);
       jest.spyOn(db, method).mockImplementation((sql: string, params?: readonly SqlValue[]) => {
         statements.push(sql);
@@ -142,11 +142,12 @@ describe('the list with the inspection filter of the bar on', () => {
     } finally {
       jest.restoreAllMocks();
     }
-    return statements.filter((sql) => sql.includes('FROM KeyValueContainer AS a WHERE'));
+    return statements.filter((sql) => /FROM (listIndexRow AS r|KeyValueContainer AS a) (WHERE|CROSS)/.test(sql));
   }
-  const inspectionSubqueries = (sql: string) => sql.split('FROM "Inspection"').length - 1;
+  /** The inspection terms of a statement: a subquery over the inspections or a test of the index row's count. */
+  const inspectionTerms = (sql: string) => sql.split('FROM "Inspection"').length - 1 + sql.split('r.dueInspections > 0').length - 1;
 
-  it.each(['', 'All'])('of kind %j, pages and counts with one inspection subquery each', (kind) => {
+  it.each(['', 'All'])('of kind %j, pages and counts with one inspection term each', (kind) => {
     writeAnyPreference(`fleet-1${kind}inspectionOverdueFilter`, true);
     const filter = storedListFilter(kind);
     const queries = assetQueries(() => {
@@ -157,7 +158,7 @@ describe('the list with the inspection filter of the bar on', () => {
 
     expect(pages.flatMap((page) => page[0].data.map((row) => row.ID))).toEqual(['e1', 'v1']);
     expect(queries.length).toBeGreaterThanOrEqual(3);
-    expect(queries.map(inspectionSubqueries)).toEqual(queries.map(() => 1));
+    expect(queries.map(inspectionTerms)).toEqual(queries.map(() => 1));
   });
 });
 

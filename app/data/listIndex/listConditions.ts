@@ -1,0 +1,72 @@
+import { encodeValue } from '../codec';
+import { compileCondition, type CompiledSql, type Condition } from '../conditions';
+import type { SqlValue } from '../driver/types';
+import { STATUS_DUE, STATUS_OVERDUE } from '../storedStatuses';
+import { FILTER_COLUMNS } from './listIndexSchema';
+
+// The asset filter as a WHERE part over an asset's index row (`listIndexRow AS r`). The terms the
+// list's filters are made of become tests of the row's columns; any other term is compiled as it is
+// for the asset table, which the index row stands in for (same `_rowid`, `IS_DELETED` and
+// `AssetEntityType`), or, for the asset fields the row lacks, tested on the asset row itself.
+
+const ROW_FIELDS: ReadonlySet<string> = new Set(['IS_DELETED', 'AssetEntityType']);
+const FILTER_COLUMN_BY_KEY: ReadonlyMap<string, string> = new Map(FILTER_COLUMNS.map(({ key, column }) => [key, column]));
+
+/** The key and value of `has('container', and(eq('key', k), eq('value', v)))`, either way round. */
+function attributeTerm(condition: Condition): { key: string; value: string } | undefined {
+  if (condition.op !== 'has' || condition.list !== 'container' || condition.where?.op !== 'and') return undefined;
+  const terms = condition.where.of;
+  if (terms.length !== 2) return undefined;
+  const keyTerm = terms.find((t) => t.op === 'eq' && t.field === 'key');
+  const valueTerm = terms.find((t) => t.op === 'eq' && t.field === 'value');
+  if (!keyTerm || !valueTerm || keyTerm === valueTerm || keyTerm.op !== 'eq' || valueTerm.op !== 'eq') return undefined;
+  const key = encodeValue('text', keyTerm.value);
+  const value = encodeValue('text', valueTerm.value);
+  return typeof key === 'string' && typeof value === 'string' ? { key, value } : undefined;
+}
+
+const sameValues = (values: readonly unknown[], wanted: readonly string[]): boolean =>
+  values.length === wanted.length && wanted.every((value) => values.includes(value));
+
+/** The term's own test of the row's columns, if it is one the row answers. */
+function rowTest(condition: Condition): CompiledSql | undefined {
+  const attribute = attributeTerm(condition);
+  const column = attribute && FILTER_COLUMN_BY_KEY.get(attribute.key);
+  if (attribute && column) return { sql: `r.${column} = ?`, params: [attribute.value] };
+  if (condition.op === 'has' && condition.list === 'Notification' && condition.where === undefined) {
+    return { sql: 'r.notifications > 0', params: [] };
+  }
+  if (
+    condition.op === 'has' &&
+    condition.list === 'Inspection' &&
+    condition.where?.op === 'in' &&
+    condition.where.field === 'inspectionStatus' &&
+    sameValues(condition.where.values, [STATUS_DUE, STATUS_OVERDUE])
+  ) {
+    return { sql: 'r.dueInspections > 0', params: [] };
+  }
+  return undefined;
+}
+
+function compile(condition: Condition): CompiledSql {
+  const test = rowTest(condition);
+  if (test) return test;
+  if (condition.op === 'and' || condition.op === 'or') {
+    if (!Array.isArray(condition.of)) throw new Error(`${condition.op} needs a list of conditions`);
+    if (condition.of.length === 0) return { sql: condition.op === 'and' ? '1' : '0', params: [] };
+    const parts = condition.of.map(compile);
+    return {
+      sql: `(${parts.map((part) => part.sql).join(condition.op === 'and' ? ' AND ' : ' OR ')})`,
+      params: parts.flatMap((part) => part.params),
+    };
+  }
+  const onRow = condition.op === 'has' || condition.op === 'count' || ROW_FIELDS.has((condition as { field?: string }).field ?? '');
+  if (onRow) return compileCondition('KeyValueContainer', condition, 'r');
+  const onAsset = compileCondition('KeyValueContainer', condition, 'a');
+  return { sql: `EXISTS (SELECT 1 FROM KeyValueContainer AS a WHERE a._rowid = r._rowid AND ${onAsset.sql})`, params: onAsset.params };
+}
+
+/** The condition as a WHERE part over `listIndexRow AS r`; "1" for none. */
+export function listWhere(condition: Condition | undefined): CompiledSql {
+  return condition ? compile(condition) : { sql: '1', params: [] as SqlValue[] };
+}

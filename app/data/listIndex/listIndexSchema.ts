@@ -1,0 +1,173 @@
+import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
+
+// The list index: tables beside the asset records that answer the asset list's reads (filters,
+// sorted pages, search, counts) without walking every asset's pairs. It holds nothing the records do
+// not: every row is derived from an asset's pairs, its fields and its notifications and inspections,
+// and is written in the same transaction as they are.
+//
+// - `listIndexRow`: one row per asset, keyed by the asset's rowid (`_rowid`, as on the asset table,
+//   so that a condition compiled for `KeyValueContainer` runs on it too), with the asset's
+//   `IS_DELETED` and `AssetEntityType`, the values the list's filters test, and the counts of its
+//   notifications and due or overdue inspections (kept by triggers).
+// - `listIndexSort`: one row per asset and sort (an attribute and its data type, or the badge
+//   count): the value to sort by (a text sort key, a number, or no value for a text that is no
+//   number or no date), with an index that gives the sorted order directly, each entity word's
+//   assets apart: forward for ascending; for descending, backward by value and forward within each
+//   value, as ties keep the table order.
+// - `listIndexText`: one row per set of searched attributes and asset, a set's rows side by side:
+//   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset.
+//   An asset's rows go with it by a trigger (a foreign key would need an index by asset).
+// - `listIndexMeta`: what the rows were built for (sorts, searched sets, the text order).
+//
+// Triggers keep what SQL alone can derive: an asset's index row and badge sort row from its insert,
+// its deletion mark and entity word from their updates, its counts from its notifications and
+// inspections. The values computed in JS (sort keys, numbers, lower-cased texts) go in through the
+// view `listIndexEntry`: one insert of the asset's rowid and its entry as JSON writes them all, one
+// statement rather than one per table (in the browser each statement crosses to the database worker).
+
+export const LIST_ROW_TABLE = 'listIndexRow';
+export const LIST_SORT_TABLE = 'listIndexSort';
+export const LIST_TEXT_TABLE = 'listIndexText';
+export const LIST_META_TABLE = 'listIndexMeta';
+export const LIST_ENTRY_VIEW = 'listIndexEntry';
+export const SORT_INDEX = 'listIndexSort_value';
+export const FILTER_INDEX = 'listIndexRow_filter';
+
+/** Every table of the list index, in an order in which they can be emptied. */
+export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
+
+/** The pair keys whose value the list's filters test (one attribute, exactly that value), and their columns. */
+export const FILTER_COLUMNS: readonly { key: string; column: string }[] = [
+  { key: 'assetStatus', column: 'status' },
+  { key: 'jobsiteDisplayName', column: 'jobsite' },
+  { key: 'assetCategory', column: 'category' },
+  { key: 'assetType', column: 'assetType' },
+];
+
+/**
+ * The entity words of the asset feeds: a sort's index keeps each word's assets apart (its part),
+ * so that a list of some categories walks only their assets in sort order; any other word is the
+ * last part.
+ */
+export const ENTITY_PARTS: readonly string[] = ['equipment', 'tools', 'materials', 'attachments', 'vehicle'];
+export const OTHER_PART = ENTITY_PARTS.length;
+export const ALL_PARTS: readonly number[] = [...ENTITY_PARTS.keys(), OTHER_PART];
+
+/** The part of an entity word. */
+export const partOf = (word: unknown): number => {
+  const part = ENTITY_PARTS.indexOf(word as string);
+  return part < 0 ? OTHER_PART : part;
+};
+
+/** The part of the entity word in the SQL expression `word`. */
+export const partSql = (word: string): string =>
+  `CASE ${word} ${ENTITY_PARTS.map((w, i) => `WHEN '${w}' THEN ${i}`).join(' ')} ELSE ${OTHER_PART} END`;
+
+/** The sort of the badge count (notifications plus due or overdue inspections), always indexed. */
+export const BADGE_SORT_ID = 0;
+
+/** Parts the values of one asset in its search text; a searched text holding it is searched the long way. */
+export const SEARCH_SEPARATOR = '\u0001';
+
+const ASSET_REF = 'REFERENCES KeyValueContainer(_rowid) ON DELETE CASCADE';
+
+/** Recounts the notifications and due or overdue inspections of the asset with rowid `owner`. */
+const recount = (owner: string): string =>
+  `UPDATE ${LIST_ROW_TABLE} SET ` +
+  `notifications = (SELECT count(*) FROM Notification WHERE owner = ${owner}), ` +
+  `dueInspections = (SELECT count(*) FROM Inspection WHERE owner = ${owner} AND inspectionStatus IN ${DUE_OR_OVERDUE_SQL}) ` +
+  `WHERE _rowid = ${owner}; ` +
+  `UPDATE ${LIST_SORT_TABLE} SET value = ` +
+  `(SELECT notifications + dueInspections FROM ${LIST_ROW_TABLE} WHERE _rowid = ${owner}) ` +
+  `WHERE asset = ${owner} AND sort = ${BADGE_SORT_ID};`;
+
+const trigger = (name: string, when: string, table: string, body: string): string =>
+  `CREATE TRIGGER ${name} ${when.startsWith('INSTEAD') ? '' : 'AFTER '}${when} ON ${table} BEGIN ${body} END`;
+
+/**
+ * An asset's entry as the view takes it: `row` the filter columns' values in `FILTER_COLUMNS`
+ * order, `sorts` [sort id, value] and `texts` [set id, text or null] (both upserted).
+ */
+export interface ListEntryJson {
+  row: (string | null)[];
+  sorts: [number, string | number | null][];
+  texts: [number, string | null][];
+}
+
+// A value written again as it was writes nothing (no page of the index changes): a record sent
+// again mostly repeats the values it had.
+const writeEntry =
+  `UPDATE ${LIST_ROW_TABLE} SET ` +
+  FILTER_COLUMNS.map(({ column }, i) => `${column} = NEW.entry ->> '$.row[${i}]'`).join(', ') +
+  ' WHERE _rowid = NEW.asset AND (' +
+  FILTER_COLUMNS.map(({ column }, i) => `${column} IS NOT NEW.entry ->> '$.row[${i}]'`).join(' OR ') +
+  '); ' +
+  `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) SELECT NEW.asset, j.value ->> 0, ` +
+  `(SELECT ${partSql('AssetEntityType')} FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset), j.value ->> 1 ` +
+  "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value " +
+  'WHERE value IS NOT excluded.value; ' +
+  `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
+  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text " +
+  'WHERE text IS NOT excluded.text;';
+
+/** The ids of the searched sets of the stored layout (see listIndexLayout). */
+const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
+
+/**
+ * The indexes of the list index's tables (made after the tables are filled when a file gets its
+ * index built: one sort of every entry costs less than an insert of each in its place).
+ */
+export function listIndexIndexes(): string[] {
+  return [
+    // The counts of the list's usual filter (categories, a status) read it alone.
+    `CREATE INDEX ${FILTER_INDEX} ON ${LIST_ROW_TABLE} (AssetEntityType, status, category, IS_DELETED)`,
+    `CREATE INDEX ${SORT_INDEX} ON ${LIST_SORT_TABLE} (sort, part, value, asset)`,
+  ];
+}
+
+/** The statements that make the list index's tables, view and triggers in a file (its indexes: `listIndexIndexes`). */
+export function listIndexTables(): string[] {
+  const filterColumns = FILTER_COLUMNS.map(({ column }) => `${column} TEXT`).join(', ');
+  return [
+    `CREATE TABLE ${LIST_ROW_TABLE} (_rowid INTEGER PRIMARY KEY ${ASSET_REF}, IS_DELETED INTEGER, ` +
+      `AssetEntityType TEXT, ${filterColumns}, notifications INTEGER NOT NULL DEFAULT 0, ` +
+      'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
+    `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, ` +
+      'part INTEGER NOT NULL, value ANY, PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
+    `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ` +
+      'PRIMARY KEY (keySet, asset)) STRICT, WITHOUT ROWID',
+    `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
+    `CREATE VIEW ${LIST_ENTRY_VIEW} AS SELECT NULL AS asset, NULL AS entry`,
+    trigger('listIndex_entry_written', `INSTEAD OF INSERT`, LIST_ENTRY_VIEW, writeEntry),
+    trigger(
+      'listIndex_asset_added',
+      'INSERT',
+      'KeyValueContainer',
+      `INSERT INTO ${LIST_ROW_TABLE} (_rowid, IS_DELETED, AssetEntityType) VALUES (NEW._rowid, NEW.IS_DELETED, NEW.AssetEntityType); ` +
+        `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) VALUES (NEW._rowid, ${BADGE_SORT_ID}, ` +
+        `${partSql('NEW.AssetEntityType')}, 0);`,
+    ),
+    trigger(
+      'listIndex_asset_deleted',
+      'DELETE',
+      'KeyValueContainer',
+      `DELETE FROM ${LIST_TEXT_TABLE} WHERE keySet IN (${KEY_SET_IDS}) AND asset = OLD._rowid;`,
+    ),
+    trigger(
+      'listIndex_asset_marked',
+      'UPDATE OF IS_DELETED, AssetEntityType',
+      'KeyValueContainer',
+      `UPDATE ${LIST_ROW_TABLE} SET IS_DELETED = NEW.IS_DELETED, AssetEntityType = NEW.AssetEntityType WHERE _rowid = NEW._rowid;`,
+    ),
+    `CREATE TRIGGER listIndex_asset_moved AFTER UPDATE OF AssetEntityType ON KeyValueContainer ` +
+      'WHEN OLD.AssetEntityType IS NOT NEW.AssetEntityType BEGIN ' +
+      `UPDATE ${LIST_SORT_TABLE} SET part = ${partSql('NEW.AssetEntityType')} WHERE asset = NEW._rowid; END`,
+    trigger('listIndex_notification_added', 'INSERT', 'Notification', recount('NEW.owner')),
+    trigger('listIndex_notification_removed', 'DELETE', 'Notification', recount('OLD.owner')),
+    trigger('listIndex_notification_moved', 'UPDATE OF owner', 'Notification', recount('OLD.owner') + recount('NEW.owner')),
+    trigger('listIndex_inspection_added', 'INSERT', 'Inspection', recount('NEW.owner')),
+    trigger('listIndex_inspection_removed', 'DELETE', 'Inspection', recount('OLD.owner')),
+    trigger('listIndex_inspection_changed', 'UPDATE OF inspectionStatus', 'Inspection', recount('NEW.owner')),
+    trigger('listIndex_inspection_moved', 'UPDATE OF owner', 'Inspection', recount('OLD.owner') + recount('NEW.owner')),
+  ];
+}
