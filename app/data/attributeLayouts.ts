@@ -25,27 +25,25 @@ export function insert_AttributesData(db: FleetDatabase, attribute: unknown): vo
 }
 
 /**
- * Stores attribute definitions, then brings the list index in line with the layouts once (also after
- * a definition failed to store). One write transaction goes around the list: each definition is still
- * written in its own (a savepoint within it), but the file takes one commit instead of one per
- * definition. A definition that fails ends the list; those before it stay stored.
+ * Stores attribute definitions, then brings the list index in line with the layouts (also after a
+ * definition failed to store), all in one write transaction: each definition is still written in its
+ * own (a savepoint within it), but the file takes one commit instead of one per definition, and the
+ * index never follows layouts that were not stored. A definition that fails ends the list; those
+ * before it stay stored.
  */
 export function insertAttributeDefinitions(db: FleetDatabase, attributes: readonly unknown[]): void {
   let failure: { error: unknown } | undefined;
-  try {
-    db.write(() => {
-      for (const attribute of attributes) {
-        try {
-          storeDefinition(db, attribute);
-        } catch (error) {
-          failure = { error };
-          return;
-        }
+  db.write(() => {
+    for (const attribute of attributes) {
+      try {
+        storeDefinition(db, attribute);
+      } catch (error) {
+        failure = { error };
+        break;
       }
-    });
-  } finally {
+    }
     syncListIndexLayout(db);
-  }
+  });
   if (failure) throw failure.error;
 }
 

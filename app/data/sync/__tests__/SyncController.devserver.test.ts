@@ -306,12 +306,15 @@ it('stores the attribute definitions in one write transaction; one that fails ke
   expect(ended).toBe(1);
 
   db.run('DELETE FROM Attributes_Data');
-  const insert = dm.insert_AttributesData.bind(dm);
+  const file = dm.requireRealm();
+  const run = file.run.bind(file);
   let calls = 0;
-  jest.spyOn(dm, 'insert_AttributesData').mockImplementation((attribute: unknown) => {
-    calls += 1;
-    if (calls === 3) throw new Error('disk full');
-    insert(attribute);
+  jest.spyOn(file, 'run').mockImplementation((sql, params) => {
+    if (sql.startsWith('INSERT INTO Attributes_Data')) {
+      calls += 1;
+      if (calls === 3) throw new Error('disk full');
+    }
+    return run(sql, params);
   });
   expect(await controller.insert_AttributesData_Assets_ProcessResponse(reply)).toBe(false);
   expect(db.value('SELECT count(*) FROM Attributes_Data')).toBe(2);
