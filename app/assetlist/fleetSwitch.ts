@@ -13,7 +13,7 @@ import {
   type FleetOpeningDataManager,
 } from '../data/openFleet';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from './drawerChoices';
-import { singleFlight } from './singleFlight';
+import { singleFlight } from '../common/utils/singleFlight';
 
 /** A row of the drawer's fleet list. */
 export interface FleetListRow {

@@ -2,7 +2,7 @@ import { stringTrimmer } from '../common/CommonUtils';
 import { buildScanEvent } from '../data/sync/pushes';
 import { replaceNewLines } from '../data/textOps';
 import { AppConstants } from '../resources/AppConstants';
-import { singleFlight } from './singleFlight';
+import { singleFlight } from '../common/utils/singleFlight';
 
 export interface DevicePoint {
   lat: number;

@@ -1,6 +1,6 @@
 import { orderChangedKey } from '../common/preferenceKeys';
 import { AppConstants } from '../resources/AppConstants';
-import { singleFlight } from './singleFlight';
+import { singleFlight } from '../common/utils/singleFlight';
 
 export const SORT_NAME_KEY = 'assetListSortName';
 export const SORT_INDEX_KEY = 'assetListSortIndex';

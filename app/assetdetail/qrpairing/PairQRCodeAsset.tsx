@@ -13,6 +13,7 @@ import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
 import { InformationDrawing, QRCodeDrawing } from '../linking/linkDrawings';
 import { defaultPairingServices, PAIRING_FIX_OPTIONS, type PairingServices } from './pairingServices';
@@ -65,9 +66,6 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   private mounted = false;
   private appState = 'active';
   private appStateWatch: { remove(): void } | null = null;
-  // Submit and pairing run once per press burst: taps while one runs send nothing more.
-  private submitInFlight = false;
-  private pairInFlight = false;
   // The position as the pairing reads it, set before its state is rendered.
   private position = { lat: 0, lng: 0 };
 
@@ -150,12 +148,13 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
     }
   }
 
+  // Submit and pairing run once per press burst: taps while one runs send nothing more.
+  private readonly submitOnce = singleFlight(() => this.runSubmit());
+  private readonly pair = singleFlight(() => this.sendPairing());
+
   readonly submit = (): void => {
-    if (this.submitInFlight || this.pairInFlight) return;
-    this.submitInFlight = true;
-    void this.runSubmit().finally(() => {
-      this.submitInFlight = false;
-    });
+    if (this.pair.running) return;
+    void this.submitOnce();
   };
 
   private async runSubmit(): Promise<void> {
@@ -196,16 +195,6 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   readonly pairAsset = (): void => {
     void this.pair();
   };
-
-  private async pair(): Promise<void> {
-    if (this.pairInFlight) return;
-    this.pairInFlight = true;
-    try {
-      await this.sendPairing();
-    } finally {
-      this.pairInFlight = false;
-    }
-  }
 
   private async sendPairing(): Promise<void> {
     const { dataManager } = this.services;

@@ -4,7 +4,7 @@ import { drawerChoiceKind, fleetSwitchReport, STAY_IN_CURRENT_FLEET } from '../d
 import { fleetInitials, fleetRowsOf } from '../fleetRows';
 import { firstPage, nextPage } from '../listPaging';
 import { scannedText } from '../qrSearch';
-import { singleFlight } from '../singleFlight';
+import { singleFlight } from '../../common/utils/singleFlight';
 import { NONE_SELECTION, sortSelectionOf } from '../sortChoice';
 
 const SORT_ATTRIBUTES: LayoutAttribute[] = [

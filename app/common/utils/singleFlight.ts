@@ -1,6 +1,6 @@
 /**
  * Wraps an asynchronous action so that a second start while the first runs does nothing: a double
- * tap starts one sign-off, one fleet switch, one QR search. The wrapper resolves false when the
+ * tap starts one sign-off, one fleet switch, one QR search, one pairing. The wrapper resolves false when the
  * call was dropped.
  */
 export function singleFlight<Args extends unknown[]>(
