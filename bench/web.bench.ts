@@ -4,7 +4,8 @@
 // - sign-in to the first list rows and to the end of the pull, timed in the page from the click,
 //   against the pace limit of one stored feed item per frame (items × 16.7 ms);
 // and on the large fleet, once the pull has ended:
-// - one synchronous database call, storing one asset;
+// - one synchronous database call, storing one asset (as a pull does: a transaction of its own,
+//   committed with the next ones; and committed alone, for comparison);
 // - a search keystroke until its rows are drawn, the next page from the moment the list's end
 //   scrolls into view until its rows are drawn.
 // Run: npm run bench -- web [--assets=N] [--reuse-build]   (WEB_BENCH_ASSETS=N works too)
@@ -55,6 +56,8 @@ interface Hooks {
   openDatabase(): {
     get(sql: string, params?: unknown[]): Record<string, unknown> | undefined;
     all(sql: string, params?: unknown[]): Record<string, unknown>[];
+    writeGrouped(fn: () => void, onLost: () => void): void;
+    commitGroup(): void;
   };
   whenPullSettled(): Promise<void>;
   feedItemsStored(): number;
@@ -378,15 +381,36 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   const feed = FEEDS.find((spec) => spec.key === 'equipment')!;
   const { items } = await node.client.pullAll(feed.path(db.fleetId), node.access);
   const records = items.slice(0, STORES).map((record, i) => ({ ...record, id: `bench-${i}`, assetId: `BENCH-${i}` }));
+  // As a pull stores them: each in a transaction of its own, committed in groups (the last commit
+  // is timed too); and, for comparison, each committed on its own.
+  const renamed = (suffix: string) => records.map((record) => ({ ...record, id: `${record.id}${suffix}`, assetId: `${record.assetId}${suffix}` }));
   const webStore = await page.evaluate((list) => {
+    const database = __quorvelTestHooks.openDatabase();
+    const started = performance.now();
+    for (const record of list) database.writeGrouped(() => __quorvelTestHooks.storeAsset(record, 'equipment'), () => undefined);
+    database.commitGroup();
+    return (performance.now() - started) / list.length;
+  }, renamed('-pulled'));
+  const webStoreAlone = await page.evaluate((list) => {
     const started = performance.now();
     for (const record of list) __quorvelTestHooks.storeAsset(record, 'equipment');
     return (performance.now() - started) / list.length;
-  }, records);
-  const storeStarted = performance.now();
-  for (const record of records) insertAssetsDataKeyValue(db, record as Parameters<typeof insertAssetsDataKeyValue>[1], 'equipment');
-  const nodeStore = (performance.now() - storeStarted) / records.length;
-  report({ what: `storing one asset (mean of ${STORES})`, web: ms(webStore), node: ms(nodeStore), target: '≤ 1 ms', met: webStore <= 1 });
+  }, renamed('-alone'));
+  type StoredRecord = Parameters<typeof insertAssetsDataKeyValue>[1];
+  const nodeTimed = (list: Record<string, unknown>[], grouped: boolean) => {
+    const started = performance.now();
+    for (const record of list) {
+      const store = () => insertAssetsDataKeyValue(db, record as StoredRecord, 'equipment');
+      if (grouped) db.writeGrouped(store, () => undefined);
+      else store();
+    }
+    db.commitGroup();
+    return (performance.now() - started) / list.length;
+  };
+  const nodeStore = nodeTimed(renamed('-pulled'), true);
+  const nodeStoreAlone = nodeTimed(renamed('-alone'), false);
+  report({ what: `storing one asset as a pull does (mean of ${STORES}, committed in groups)`, web: ms(webStore), node: ms(nodeStore), target: '≤ 1 ms', met: webStore <= 1 });
+  report({ what: `storing one asset, each committed alone (mean of ${STORES})`, web: ms(webStoreAlone), node: ms(nodeStoreAlone) });
 }
 
 async function main(): Promise<void> {

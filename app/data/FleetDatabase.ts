@@ -25,6 +25,18 @@ function tellWriteListeners(): void {
   }
 }
 
+/** A group of grouped writes whose commit is still to come. */
+interface WriteGroup {
+  writes: number;
+  readonly onLost: Set<() => void>;
+  readonly timer: ReturnType<typeof setTimeout>;
+}
+
+/** A group is committed at this many grouped writes … */
+export const GROUP_WRITES = 16;
+/** … or this long after its first one, whichever comes first. */
+export const GROUP_MS = 250;
+
 /**
  * One open fleet database file (what the data manager calls its realm): the driver, the user and
  * fleet it belongs to, and a write counter that every write transaction moves on. Handles and
@@ -36,6 +48,7 @@ export class FleetDatabase {
   private writeDepth = 0;
   private readonly memos = new Map<string, { at: number; value: unknown }>();
   private readonly kept = new Map<string, unknown>();
+  private group: WriteGroup | undefined;
 
   constructor(
     private readonly driver: SqlDriver,
@@ -52,9 +65,92 @@ export class FleetDatabase {
     return this.closed;
   }
 
-  /** Runs fn as one write transaction (nested calls become savepoints). */
+  /**
+   * Runs fn as one write transaction (nested calls become savepoints). Grouped writes not yet
+   * committed are committed first; when that fails they are lost and this write fails.
+   */
   write<T>(fn: () => T): T {
     this.assertOpen();
+    if (this.writeDepth === 0) this.commitGroup();
+    return this.transact(fn);
+  }
+
+  /**
+   * Runs fn as one write transaction, as `write` does, whose commit joins that of the grouped
+   * writes around it. A pull stores each record in a transaction of its own, one per frame; the
+   * commit (the pages it writes to the log) is most of a record's time in browser storage, so
+   * records are committed together: at `GROUP_WRITES` grouped writes, `GROUP_MS` after the first,
+   * before any other write, and at the closing. A grouped write is seen by every read at once and
+   * fails or succeeds on its own (a savepoint); only its durability waits, so a crash loses at most
+   * the last group, as if it had come a moment earlier, and never a later write without it.
+   *
+   * When the group is lost (a failure that made SQLite roll back the whole transaction, or a
+   * failed commit) `onLost` of each of its writes is called: the caller must not record as stored
+   * what it wrote there (a pull keeps its feed's time, so the next pull brings the records again).
+   */
+  writeGrouped<T>(fn: () => T, onLost: () => void): T {
+    this.assertOpen();
+    if (this.writeDepth > 0) return this.transact(fn);
+    if (!this.group) {
+      this.driver.holdTransaction();
+      const timer = setTimeout(() => this.commitGroupQuietly(), GROUP_MS);
+      (timer as { unref?: () => void }).unref?.();
+      this.group = { writes: 0, onLost: new Set(), timer };
+    }
+    const group = this.group;
+    group.onLost.add(onLost);
+    try {
+      return this.transact(fn);
+    } finally {
+      group.writes += 1;
+      if (!this.driver.isHolding()) this.loseGroup(group);
+      else if (group.writes >= GROUP_WRITES) this.commitGroupQuietly();
+    }
+  }
+
+  /** Commits the grouped writes not yet committed; when that fails they are lost and the error thrown. */
+  commitGroup(): void {
+    const group = this.group;
+    if (!group) return;
+    try {
+      this.driver.commitHeld();
+    } catch (error) {
+      this.loseGroup(group);
+      throw error;
+    }
+    this.endGroup(group);
+  }
+
+  private commitGroupQuietly(): void {
+    if (this.closed || this.writeDepth > 0) return;
+    try {
+      this.commitGroup();
+    } catch {
+      // Reported to the writers through their `onLost`.
+    }
+  }
+
+  private endGroup(group: WriteGroup): void {
+    clearTimeout(group.timer);
+    if (this.group === group) this.group = undefined;
+  }
+
+  /** The group's writes were undone: what was kept or read may describe them. */
+  private loseGroup(group: WriteGroup): void {
+    this.endGroup(group);
+    this.kept.clear();
+    this.writes += 1;
+    for (const onLost of group.onLost) {
+      try {
+        onLost();
+      } catch {
+        // One writer's bookkeeping is no reason to skip the others'.
+      }
+    }
+    tellWriteListeners();
+  }
+
+  private transact<T>(fn: () => T): T {
     this.writes += 1;
     this.writeDepth += 1;
     try {
@@ -123,17 +219,20 @@ export class FleetDatabase {
   /** Refreshes the planner's statistics; run after bulk loads. */
   optimize(): void {
     this.assertOpen();
+    this.commitGroup();
     this.driver.exec('PRAGMA optimize');
   }
 
   /** For setup only (schema, pragmas). */
   exec(sql: string): void {
     this.assertOpen();
+    if (this.writeDepth === 0) this.commitGroup();
     this.driver.exec(sql);
   }
 
   close(): void {
     if (this.closed) return;
+    if (this.writeDepth === 0) this.commitGroupQuietly();
     this.closed = true;
     this.writes += 1;
     this.memos.clear();

@@ -136,7 +136,7 @@ export function createExpoDriver(db: ExpoDatabase, options: ExpoDriverOptions = 
         return readInChunksOf<T>(sql, params, chunkBudget);
       }
     },
-    transaction: createTransactionRunner((sql) => {
+    ...createTransactionRunner((sql) => {
       run(sql, []);
     }),
     close() {

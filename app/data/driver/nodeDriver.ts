@@ -35,7 +35,7 @@ export function openNodeDriver(file: string): SqlDriver {
     all<T>(sql: string, params?: readonly SqlValue[]) {
       return prepare(sql).all(...bind(params)) as T[];
     },
-    transaction: createTransactionRunner((sql) => {
+    ...createTransactionRunner((sql) => {
       prepare(sql).run();
     }),
     close() {

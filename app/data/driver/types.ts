@@ -19,6 +19,12 @@ export interface SqlDriver {
   all<T = Record<string, unknown>>(sql: string, params?: readonly SqlValue[]): T[];
   /** Runs fn in a transaction (a savepoint when nested); commits on return, rolls back on a throw. */
   transaction<T>(fn: () => T): T;
+  /** Opens a transaction that holds the next `transaction` calls (as savepoints) until `commitHeld`. */
+  holdTransaction(): void;
+  /** Commits the held transaction (nothing when none is held); on a failure it is rolled back and the error thrown. */
+  commitHeld(): void;
+  /** Whether a held transaction is open; false once a failure has rolled it back. */
+  isHolding(): boolean;
   close(): void;
 }
 

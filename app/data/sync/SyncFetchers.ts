@@ -112,6 +112,8 @@ interface RunState {
   waiting: number;
   /** Whether the asset feeds that ran before this run stored every page. */
   assetsComplete: Promise<boolean>;
+  /** Set when items of this run were undone after they were stored (see `FleetDatabase.writeGrouped`). */
+  lost: boolean;
 }
 
 // The latest run of each asset feed per database: a feed that fills the assets' lists looks at them
@@ -159,9 +161,15 @@ function noteDeletion(db: FleetDatabase, asset: unknown): void {
   }
 }
 
-/** Stores one item; counts an item of the assets' lists that waits for an asset not stored yet. */
+/**
+ * Stores one item, in a write transaction of its own whose commit is grouped with the next items';
+ * counts an item of the assets' lists that waits for an asset not stored yet.
+ */
 function storeItem(spec: FeedSpec, session: SyncSession, item: unknown, run: RunState): void {
-  const assetNotStored = spec.write(DbManager.getRealmInstance(), item) === true;
+  const markLost = () => {
+    run.lost = true;
+  };
+  const assetNotStored = session.db.writeGrouped(() => spec.write(DbManager.getRealmInstance(), item), markLost) === true;
   if (spec.assets) noteDeletion(session.db, item);
   else if (assetNotStored && !deletedAssets.get(session.db)?.has(String(fieldOf(item, 'assetId')))) run.waiting += 1;
 }
@@ -184,6 +192,7 @@ export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply):
   const run: RunState = {
     settle,
     waiting: 0,
+    lost: false,
     assetsComplete: spec.fillsAssetLists ? assetFeedsComplete(session.db) : Promise.resolve(true),
   };
   if (spec.assets) noteAssetRun(session.db, spec, complete);
@@ -196,6 +205,7 @@ export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply):
 
 /** Whether the feed may record the time of its last page now (see `runFeed`). */
 async function mayRecordTime(spec: FeedSpec, session: SyncSession, run: RunState): Promise<boolean> {
+  if (run.lost) return false;
   if (!spec.fillsAssetLists) return true;
   // Items of assets on a page that failed come again with the next pull, however many pulls it takes.
   if (!(await run.assetsComplete)) return false;
@@ -227,7 +237,8 @@ async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply,
       followPage(spec, session, page.pageId, run);
       return true;
     }
-    const recordTime = await mayRecordTime(spec, session, run);
+    // Items lost while the decision was awaited count too.
+    const recordTime = (await mayRecordTime(spec, session, run)) && !run.lost;
     if (!isCurrent(session)) return false;
     if (recordTime && (typeof page.timestamp === 'string' || typeof page.timestamp === 'number')) {
       writeLastSyncTime(session.db, String(page.timestamp), spec.key);

@@ -430,6 +430,30 @@ describe('an item that cannot be stored', () => {
     expect(tableCounts(db)).toEqual(await reference());
     expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
   }, 30000);
+
+  it('that makes SQLite roll back the whole transaction undoes the items stored with it, and no feed records them as stored', async () => {
+    t.server.setPageSize(3);
+    const dm = DbManager.getRealmInstance();
+    const original = dm.insertAssetsDataKeyValue.bind(dm);
+    let calls = 0;
+    const failing = jest.spyOn(dm, 'insertAssetsDataKeyValue').mockImplementation((record, word) => {
+      if (word === EQUIPMENT_FEED.key && ++calls === 4) {
+        // A full disk or an I/O error: SQLite ends the transaction itself.
+        db.exec('ROLLBACK');
+        throw new Error('database or disk is full');
+      }
+      original(record, word);
+    });
+
+    await fullPull();
+
+    expect(calls).toBeGreaterThan(3);
+    expect(readLastSyncTime(db, EQUIPMENT_FEED.key) ?? '').toBe('');
+    failing.mockRestore();
+    await quickPull();
+    // Every feed whose items went with the lost transaction asks for them again.
+    expect(tableCounts(db)).toEqual(await reference());
+  }, 30000);
 });
 
 describe('fleet switch during paging', () => {
