@@ -219,7 +219,7 @@ export class FleetDatabase {
   /** Refreshes the planner's statistics; run after bulk loads. */
   optimize(): void {
     this.assertOpen();
-    this.commitGroup();
+    if (this.writeDepth === 0) this.commitGroup();
     this.driver.exec('PRAGMA optimize');
   }
 
