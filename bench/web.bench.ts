@@ -380,10 +380,10 @@ async function measureLargeFleet(page: Page, node: NodePull): Promise<void> {
   // Storing one asset: records of the fleet's own feed under new ids.
   const feed = FEEDS.find((spec) => spec.key === 'equipment')!;
   const { items } = await node.client.pullAll(feed.path(db.fleetId), node.access);
-  const records = items.slice(0, STORES).map((record, i) => ({ ...record, id: `bench-${i}`, assetId: `BENCH-${i}` }));
   // As a pull stores them: each in a transaction of its own, committed in groups (the last commit
   // is timed too); and, for comparison, each committed on its own.
-  const renamed = (suffix: string) => records.map((record) => ({ ...record, id: `${record.id}${suffix}`, assetId: `${record.assetId}${suffix}` }));
+  const renamed = (suffix: string) =>
+    items.slice(0, STORES).map((record, i) => ({ ...record, id: `bench-${i}${suffix}`, assetId: `BENCH-${i}${suffix}` }));
   const webStore = await page.evaluate((list) => {
     const database = __quorvelTestHooks.openDatabase();
     const started = performance.now();

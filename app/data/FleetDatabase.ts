@@ -71,7 +71,7 @@ export class FleetDatabase {
    */
   write<T>(fn: () => T): T {
     this.assertOpen();
-    if (this.writeDepth === 0) this.commitGroup();
+    this.commitGroup();
     return this.transact(fn);
   }
 
@@ -108,10 +108,13 @@ export class FleetDatabase {
     }
   }
 
-  /** Commits the grouped writes not yet committed; when that fails they are lost and the error thrown. */
+  /**
+   * Commits the grouped writes not yet committed (inside a write: nothing, the write's end comes
+   * first); when that fails they are lost and the error thrown.
+   */
   commitGroup(): void {
     const group = this.group;
-    if (!group) return;
+    if (!group || this.writeDepth > 0) return;
     try {
       this.driver.commitHeld();
     } catch (error) {
@@ -122,7 +125,7 @@ export class FleetDatabase {
   }
 
   private commitGroupQuietly(): void {
-    if (this.closed || this.writeDepth > 0) return;
+    if (this.closed) return;
     try {
       this.commitGroup();
     } catch {
@@ -219,20 +222,20 @@ export class FleetDatabase {
   /** Refreshes the planner's statistics; run after bulk loads. */
   optimize(): void {
     this.assertOpen();
-    if (this.writeDepth === 0) this.commitGroup();
+    this.commitGroup();
     this.driver.exec('PRAGMA optimize');
   }
 
   /** For setup only (schema, pragmas). */
   exec(sql: string): void {
     this.assertOpen();
-    if (this.writeDepth === 0) this.commitGroup();
+    this.commitGroup();
     this.driver.exec(sql);
   }
 
   close(): void {
     if (this.closed) return;
-    if (this.writeDepth === 0) this.commitGroupQuietly();
+    this.commitGroupQuietly();
     this.closed = true;
     this.writes += 1;
     this.memos.clear();

@@ -205,7 +205,6 @@ export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply):
 
 /** Whether the feed may record the time of its last page now (see `runFeed`). */
 async function mayRecordTime(spec: FeedSpec, session: SyncSession, run: RunState): Promise<boolean> {
-  if (run.lost) return false;
   if (!spec.fillsAssetLists) return true;
   // Items of assets on a page that failed come again with the next pull, however many pulls it takes.
   if (!(await run.assetsComplete)) return false;
@@ -237,7 +236,7 @@ async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply,
       followPage(spec, session, page.pageId, run);
       return true;
     }
-    // Items lost while the decision was awaited count too.
+    // Read after the wait: items of this run may be lost while the decision is awaited.
     const recordTime = (await mayRecordTime(spec, session, run)) && !run.lost;
     if (!isCurrent(session)) return false;
     if (recordTime && (typeof page.timestamp === 'string' || typeof page.timestamp === 'number')) {
