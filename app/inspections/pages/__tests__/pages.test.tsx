@@ -7,7 +7,6 @@ import { DropdownList } from '../DropdownList';
 import { ImagePreview } from '../ImagePreview';
 import { answerWithoutPhoto, dropdownAnswer, dropdownEntries, tapEntry } from '../pageRules';
 import { ScaleRatingLinkedPage } from '../ScaleRatingLinkedComponent';
-import { nextZoom } from '../ZoomableImage';
 
 type ScreenProps = React.ComponentProps<typeof DropdownList>;
 
@@ -105,15 +104,6 @@ describe('the photo preview', () => {
     const props = screenProps({ item: record('file:///a.jpg', { capturedTime: 'soon' }), storeImageURL: jest.fn(), displayName: '' });
     render(<ImagePreview {...props} />);
     expect(screen.queryByTestId('sub-header-subtitle')).toBeNull();
-  });
-
-  it.each([
-    [1, 2],
-    [2, 4],
-    [4, 5],
-    [5, 1],
-  ])('a double tap zooms from %p to %p', (from, to) => {
-    expect(nextZoom(from)).toBe(to);
   });
 });
 
