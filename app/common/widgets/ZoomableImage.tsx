@@ -117,6 +117,8 @@ export function ZoomableImage({ uri, style, testID, imageTestID, onZoomedChange 
       show(pinchStep(pinchStart.value, event.scale, pinchFocus.value, focus, frame.value, fitted()));
     })
     .onFinalize(() => {
+      // Every press begins a pinch that fails without a second finger: only one that ran settles the zoom.
+      if (!pinching.value) return;
       pinching.value = false;
       scheduleOnRN(setSettledScale, scale.value);
     });
