@@ -11,6 +11,8 @@ const defaults = require('./app/resources/settings.defaults.json') as {
   regionNames: string[];
   regionUrls: string[];
   serverList: string[];
+  mapTileUrl: string;
+  mapTileAttribution: string;
 };
 
 /** A list setting: a JSON array of texts, or one URL that then stands for every entry. */
@@ -56,6 +58,8 @@ const config: ExpoConfig = {
     regionNames: defaults.regionNames,
     regionUrls: listSetting(env.QUORVEL_REGION_URLS, defaults.regionUrls),
     serverList: listSetting(env.QUORVEL_SERVER_LIST, defaults.serverList),
+    mapTileUrl: env.QUORVEL_MAP_TILE_URL ?? defaults.mapTileUrl,
+    mapTileAttribution: env.QUORVEL_MAP_TILE_ATTRIBUTION ?? defaults.mapTileAttribution,
   },
 };
 

@@ -5,9 +5,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 // The package's mock lacks `useComposedEventHandler`, and its animated ref is a plain object where the
-// real one is also a callback ref; the drag list of the column settings needs both.
+// real one is also a callback ref; the drag list of the column settings needs both. Its shared value is
+// made anew at every render, where the real one lives as long as its component (the zoom view needs that).
 jest.mock('react-native-reanimated', () => ({
   ...require('react-native-reanimated/mock'),
+  useSharedValue: (initial) => {
+    const holder = require('react').useRef(null);
+    if (holder.current === null) holder.current = require('react-native-reanimated/mock').useSharedValue(initial);
+    return holder.current;
+  },
   useAnimatedRef: () => {
     const holder = require('react').useRef(null);
     if (holder.current === null) {
@@ -21,6 +27,19 @@ jest.mock('react-native-reanimated', () => ({
   },
   useComposedEventHandler: (handlers) => (event) => {
     for (const handler of handlers) if (typeof handler === 'function') handler(event);
+  },
+}));
+
+// jest-expo's image loader answers a picture's size through a callback, where React Native's
+// `Image.getSize` waits on a promise of [width, height].
+jest.mock('react-native/Libraries/Image/NativeImageLoaderIOS', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: () => Promise.resolve([320, 240]),
+    getSizeWithHeaders: () => Promise.resolve({ width: 320, height: 240 }),
+    prefetchImage: () => Promise.resolve(true),
+    queryCache: () => Promise.resolve({}),
   },
 }));
 

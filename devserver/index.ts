@@ -15,6 +15,7 @@ import { registerMedia } from './routes/media';
 import { registerPushes } from './routes/pushes';
 import { registerReads } from './routes/reads';
 import { registerSignIn } from './routes/signin';
+import { registerTiles } from './routes/tiles';
 import { applyDemoPassword, seedStore, type DemoInfo } from './demoData';
 import { resolveSettings, type DevServerOptions, type ResolvedSettings } from './settings';
 import { serveWebFile } from './staticSite';
@@ -27,7 +28,7 @@ export type { RecordChange } from './controls';
 export type { DemoInfo } from './demoData';
 
 /** First path segments that belong to the API; anything else may be a page of the web build. */
-const API_ROOTS = new Set(['Quorvel', 'Fleet', 'Attribute', 'User', 'Asset', 'Jobsite', 'Alert', 'Inspection', 'Event', 'Media', 'files', CONTROL_PREFIX.slice(1)]);
+const API_ROOTS = new Set(['Quorvel', 'Fleet', 'Attribute', 'User', 'Asset', 'Jobsite', 'Alert', 'Inspection', 'Event', 'Media', 'files', 'tiles', CONTROL_PREFIX.slice(1)]);
 
 export interface DevServer {
   url: string;
@@ -193,6 +194,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerPushes(app, context);
   registerMedia(app, context);
   registerInspections(app, context);
+  registerTiles(app);
 
   const state = () => ({
     demo,

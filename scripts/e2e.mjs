@@ -38,6 +38,8 @@ const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web'
     EXPO_PUBLIC_TEST_HOOKS: '1',
     QUORVEL_REGION_URLS: serverUrl,
     QUORVEL_SERVER_LIST: serverUrl,
+    // Tiles from the development server under another origin name, as a tile service would be.
+    QUORVEL_MAP_TILE_URL: `http://localhost:${port}/tiles/{z}/{x}/{y}.png`,
   },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);

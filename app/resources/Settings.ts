@@ -15,6 +15,10 @@ export interface AppSettings {
   regionUrls: string[];
   /** Base URLs of the hidden server list. */
   serverList: string[];
+  /** The browser map's tile address ({z}/{x}/{y} template); empty for a map without tiles. */
+  mapTileUrl: string;
+  /** The credit the tile provider asks for, shown on the map (HTML). */
+  mapTileAttribution: string;
 }
 
 function readSettings(): AppSettings {

@@ -87,11 +87,17 @@ describe('the detail body', () => {
     expect(screen.queryByTestId('detail-pair-link') !== null).toBe(mark === 'link');
   });
 
-  it('ten taps on the status line write two "Firebase Initialized" entries, without the picture query', async () => {
+  it('every fifth tap on the status line writes a "Firebase Initialized" entry, without the picture query', async () => {
     const { log } = await mountBody('e1');
-    for (let tap = 0; tap < 10; tap += 1) fireEvent.press(screen.getByTestId('detail-status-line'));
-    const entries = log.mock.calls.filter(([, tag]) => tag === 'Firebase Initialized');
-    expect(entries).toHaveLength(2);
+    const logged = () => log.mock.calls.filter(([, tag]) => tag === 'Firebase Initialized');
+    const countAfterTap: number[] = [];
+    for (let tap = 0; tap < 10; tap += 1) {
+      fireEvent.press(screen.getByTestId('detail-status-line'));
+      countAfterTap.push(logged().length);
+    }
+    // Taps 4 and 9 write nothing; taps 5 and 10 write one entry each.
+    expect(countAfterTap).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 1, 2]);
+    const entries = logged();
     expect(JSON.parse(entries[0][0])).toEqual({
       dispalayName: 'Excavator One',
       displayedImage: 'https://fleet.example/files/e1.png',

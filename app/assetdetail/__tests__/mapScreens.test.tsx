@@ -16,10 +16,12 @@ function fakeServices() {
   const watchers: ((position: DevicePosition) => void)[] = [];
   const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
   const shownRegions: MapViewProps['region'][] = [];
+  const startRegions: MapViewProps['initialRegion'][] = [];
   const removed = jest.fn();
   const backHandlers: (() => boolean | null | undefined)[] = [];
   function FakeMap(props: MapViewProps): React.JSX.Element {
     shownRegions.push(props.region);
+    startRegions.push(props.initialRegion);
     const { onMapReady } = props;
     useEffect(() => {
       onMapReady?.();
@@ -46,6 +48,7 @@ function fakeServices() {
     services,
     alerts,
     shownRegions,
+    startRegions,
     removed,
     backHandlers,
     fix: (position: DevicePosition) => act(async () => fix?.resolve(position)),
@@ -104,6 +107,13 @@ describe('the asset map', () => {
     fireEvent.press(screen.getByTestId('map-close'));
     expect(fake.backHandlers.at(-1)?.()).toBe(true);
     expect(navigation.goBack).toHaveBeenCalledTimes(2);
+  });
+
+  it('starts at the asset position with the asset spans', () => {
+    const fake = fakeServices();
+    const params = { Equipment: { container: [] }, MapLocation: { Latitude: '10.5', Longitude: -20 }, assetStatus: [] };
+    render(<MapViewComponent navigation={{ goBack: jest.fn() } as never} route={route('MapViewComponent', params)} services={fake.services} />);
+    expect(fake.startRegions.at(-1)).toEqual({ latitude: 10.5, longitude: -20, latitudeDelta: 0.01383, longitudeDelta: 0.006315 });
   });
 });
 

@@ -1,12 +1,14 @@
-import type React from 'react';
+import React from 'react';
 import { Platform } from 'react-native';
 
 import { addBackHandler } from '../../platform/backHandler';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { geolocation, type GeolocationService } from '../../platform/geolocation';
 import { DeviceMap, type MapViewProps } from '../../platform/map';
+import type { MapTileLayer } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';
+import { Settings } from '../../resources/Settings';
 
 /** The device facilities behind the map screens; tests hand in fakes. */
 export interface MapServices {
@@ -17,8 +19,15 @@ export interface MapServices {
   isIOS: boolean;
 }
 
+const settingsTiles: MapTileLayer = { urlTemplate: Settings.mapTileUrl, attribution: Settings.mapTileAttribution };
+
+/** The device's map over the tiles of the build's tile address. */
+function TiledDeviceMap(props: MapViewProps): React.JSX.Element {
+  return React.createElement(DeviceMap, { tiles: settingsTiles, ...props });
+}
+
 export function defaultMapServices(): MapServices {
-  return { geolocation, showAlert, addBackHandler, Map: DeviceMap, isIOS: Platform.OS === AppConstants.IOS_VERSION };
+  return { geolocation, showAlert, addBackHandler, Map: TiledDeviceMap, isIOS: Platform.OS === AppConstants.IOS_VERSION };
 }
 
 /** One read of the device position: low accuracy, at most 10 s. */

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Dimensions,
   FlatList,
-  Image,
   StyleSheet,
   View,
   type ViewToken,
@@ -16,13 +15,13 @@ import { dateFormatConverter } from '../../common/utils/dates';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { usePictureUri, type PictureResolver } from '../../common/widgets/usePictureUri';
+import { ZoomableImage } from '../../common/widgets/ZoomableImage';
 import { DbManager } from '../../data/DbManager';
 import type { CachedImageRow } from '../../data/queues';
 import { addBackHandler } from '../../platform/backHandler';
 import { cachedImagePath } from '../../platform/imageCache';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE } from '../../resources/AppTheme';
-import { ZoomablePhoto } from './ZoomablePhoto';
 import { localEntries, requestServerEntries, type PhotoEntry } from './photoEntries';
 
 /** What the carousel reads; tests hand in fakes. */
@@ -50,21 +49,25 @@ function PhotoPage({
   height,
   resolve,
   index,
+  onZoomedChange,
 }: {
   entry: PhotoEntry;
   width: number;
   height: number;
   resolve?: PictureResolver;
   index: number;
+  onZoomedChange: (zoomed: boolean) => void;
 }): React.JSX.Element {
   const uri = usePictureUri(entry.ImageURL, resolve);
   // The picture is fitted and centred.
   return (
-    <ZoomablePhoto width={width} height={height} testID={`photo-page-${index}`}>
-      {uri !== '' ? (
-        <Image testID={`photo-picture-${index}`} source={{ uri }} style={{ width, height: '100%' }} resizeMode="contain" />
-      ) : null}
-    </ZoomablePhoto>
+    <ZoomableImage
+      uri={uri}
+      style={{ width, height }}
+      testID={`photo-page-${index}`}
+      imageTestID={`photo-picture-${index}`}
+      onZoomedChange={onZoomedChange}
+    />
   );
 }
 
@@ -75,6 +78,9 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
   const [cacheImageURL, setEntries] = useState<PhotoEntry[]>(() => localEntries(services.cachedImages(Equipment?.ID)));
   const [samplelayout, setLayout] = useState(() => Dimensions.get('window'));
   const header = useRef<SubHeaderBar>(null);
+  // A zoomed photo takes every drag for itself: the pages stay put until it is back at rest.
+  const [paging, setPaging] = useState(true);
+  const onZoomedChange = useCallback((zoomed: boolean) => setPaging(!zoomed), []);
 
   useEffect(() => {
     let mounted = true;
@@ -124,6 +130,7 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
           testID="photo-list"
           horizontal
           pagingEnabled
+          scrollEnabled={paging}
           maxToRenderPerBatch={6}
           data={cacheImageURL}
           keyExtractor={(entry, index) => `${index}:${entry.ImageURL}`}
@@ -138,6 +145,7 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
               width={samplelayout.width}
               height={samplelayout.height}
               resolve={services.picture}
+              onZoomedChange={onZoomedChange}
             />
           )}
         />

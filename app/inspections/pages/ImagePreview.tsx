@@ -8,13 +8,13 @@ import { AlertModal } from '../../common/widgets/AlertModal';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { usePictureUri } from '../../common/widgets/usePictureUri';
+import { ZoomableImage } from '../../common/widgets/ZoomableImage';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, CONTENT_COLOR, SUBHEADER_BORDER_COLOR, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { DeleteIcon } from '../formDrawings';
 import type { ImagePreviewParams } from '../routes';
 import { answerWithoutPhoto } from './pageRules';
-import { ZoomableImage } from './ZoomableImage';
 
 // The dialog's buttons carry keys of their own: told apart by their text, a translation could mix them up.
 const DELETE = 'delete';
@@ -44,7 +44,7 @@ export function ImagePreview({ navigation, route }: StackScreenProps<ParamListBa
         mainTitle={photo?.imageLocation ?? ''}
         subTitle={dateFormatConverter(photo?.capturedTime, AppConstants.FULL_DATE_FORMAT)}
       />
-      <ZoomableImage uri={uri} testID="image-preview-photo" />
+      <ZoomableImage uri={uri} testID="image-preview-photo" imageTestID="image-preview-picture" />
       <View style={styles.bar}>
         <TouchableOpacity testID="image-preview-delete" style={styles.delete} onPress={() => setAlertShown(true)}>
           <DeleteIcon width={28} height={28} color={COLOR_PRIMARY} />

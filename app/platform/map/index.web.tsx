@@ -3,17 +3,25 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { geolocation, type DevicePosition } from '../geolocation';
-import type { MapMarkerSpec, MapRegion, MapViewProps } from './types';
+import type { MapMarkerSpec, MapRegion, MapTileLayer, MapViewProps } from './types';
 
-// The browser's map: Leaflet for the projection, panning and zooming, without any tile layer (the app
-// calls no outside service, and the browser tests run offline). Markers are the app's own views laid
-// over the map at their projected points, so they keep their drawings and test ids.
+// The browser's map: Leaflet for the projection, panning, zooming and the tiles of the configured tile
+// address. Markers are the app's own views laid over the map at their projected points, so they keep
+// their drawings and test ids.
 
 const STYLE_ID = 'quorvel-map-style';
-// The few rules of Leaflet's style sheet that a map without tiles needs.
+// The rules of Leaflet's style sheet that this map uses: panes, tiles and the attribution.
 const MAP_CSS =
   '.leaflet-container{overflow:hidden;background:#dfe3e8;outline:0;touch-action:none}' +
-  '.leaflet-pane,.leaflet-map-pane{position:absolute;left:0;top:0}';
+  '.leaflet-pane,.leaflet-map-pane,.leaflet-tile,.leaflet-layer,.leaflet-tile-container{position:absolute;left:0;top:0}' +
+  '.leaflet-tile{visibility:hidden;user-select:none;-webkit-user-drag:none}' +
+  '.leaflet-tile-loaded{visibility:inherit}' +
+  '.leaflet-container img.leaflet-tile{max-width:none!important;max-height:none!important;width:256px;height:256px;padding:0;border:0}' +
+  '.leaflet-control-container .leaflet-bottom{position:absolute;bottom:0;z-index:1000;pointer-events:none}' +
+  '.leaflet-control-container .leaflet-right{right:0}' +
+  '.leaflet-control{position:relative;float:right;clear:both;pointer-events:auto}' +
+  '.leaflet-control-attribution{background:rgba(255,255,255,0.8);margin:0;padding:0 5px;color:#333;font:11px/1.5 sans-serif}' +
+  '.leaflet-control-attribution a{color:#0078a8;text-decoration:none}';
 
 function installStyle(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
@@ -42,6 +50,14 @@ function UserLocationDot(): React.JSX.Element {
   return <View style={styles.userDot} />;
 }
 
+/** The tile layer under the markers, when the map has a tile address. */
+function addTiles(map: L.Map, tiles: MapTileLayer | undefined): void {
+  if (!tiles || tiles.urlTemplate.trim() === '') return;
+  // No crossOrigin: the tiles are plain images, which the page's credentialless isolation lets in.
+  L.tileLayer(tiles.urlTemplate, { maxZoom: MAX_ZOOM, attribution: tiles.attribution }).addTo(map);
+  if (tiles.attribution !== '') L.control.attribution({ prefix: false, position: 'bottomright' }).addTo(map);
+}
+
 /** The device's position while the map shows it. */
 function useUserPosition(enabled: boolean): DevicePosition | undefined {
   const [position, setPosition] = useState<DevicePosition>();
@@ -60,13 +76,14 @@ export function DeviceMap({
   showsUserLocation,
   fitToMarkers,
   onMapReady,
+  tiles,
   style,
   testID,
 }: MapViewProps): React.JSX.Element {
   const host = useRef<View>(null);
   const [map, setMap] = useState<L.Map | null>(null);
   const [, setMoves] = useState(0);
-  const first = useRef({ region: region ?? initialRegion, markers, fitToMarkers, onMapReady });
+  const first = useRef({ region: region ?? initialRegion, markers, fitToMarkers, onMapReady, tiles });
   const userPosition = useUserPosition(showsUserLocation === true);
 
   useEffect(() => {
@@ -80,6 +97,7 @@ export function DeviceMap({
       markerZoomAnimation: false,
     });
     const start = first.current;
+    addTiles(created, start.tiles);
     if (start.region) show(created, start.region);
     else created.setView([0, 0], 2);
     created.on('move zoom resize viewreset', () => setMoves((count) => count + 1));

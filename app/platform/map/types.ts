@@ -20,6 +20,14 @@ export interface MapMarkerSpec {
   testID?: string;
 }
 
+/** Where a map without a ground of its own (the browser's) takes its tiles from. */
+export interface MapTileLayer {
+  /** A tile address template with {z}, {x} and {y}; empty for no tiles. */
+  urlTemplate: string;
+  /** The credit the tile provider asks for (HTML). */
+  attribution: string;
+}
+
 export interface MapViewProps {
   /** The region held by the opener: the map always shows it (a controlled map). */
   region?: MapRegion;
@@ -33,6 +41,8 @@ export interface MapViewProps {
   fitToMarkers?: boolean;
   /** Once, when the map has loaded. */
   onMapReady?: () => void;
+  /** The ground under the markers, where the map draws none itself; the phone's map ignores it. */
+  tiles?: MapTileLayer;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { InspectionImageRecord } from '../../form/formPhotos';
 import type { FormComponent } from '../../form/formRules';
@@ -7,7 +9,6 @@ import { DropdownList } from '../DropdownList';
 import { ImagePreview } from '../ImagePreview';
 import { answerWithoutPhoto, dropdownAnswer, dropdownEntries, tapEntry } from '../pageRules';
 import { ScaleRatingLinkedPage } from '../ScaleRatingLinkedComponent';
-import { nextZoom } from '../ZoomableImage';
 
 type ScreenProps = React.ComponentProps<typeof DropdownList>;
 
@@ -101,19 +102,25 @@ describe('the photo preview', () => {
     expect(props.goBack).toHaveBeenCalledTimes(deleted ? 1 : 0);
   });
 
+  it('shows the photo in the pinch-and-pan zoom view', async () => {
+    const props = screenProps({ item: record('file:///a.jpg'), storeImageURL: jest.fn(), displayName: '' });
+    render(<ImagePreview {...props} />);
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('image-preview-photo-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        { state: State.ACTIVE, scale: 3 },
+        { state: State.END, scale: 3 },
+      ]),
+    );
+    expect(screen.getByTestId('image-preview-photo').props.dataSet).toEqual({ zoom: '3' });
+    expect(screen.getByTestId('image-preview-picture')).toHaveProp('source', { uri: 'file:///a.jpg' });
+  });
+
   it('shows no "Invalid date" for a photo without a readable time', () => {
     const props = screenProps({ item: record('file:///a.jpg', { capturedTime: 'soon' }), storeImageURL: jest.fn(), displayName: '' });
     render(<ImagePreview {...props} />);
     expect(screen.queryByTestId('sub-header-subtitle')).toBeNull();
-  });
-
-  it.each([
-    [1, 2],
-    [2, 4],
-    [4, 5],
-    [5, 1],
-  ])('a double tap zooms from %p to %p', (from, to) => {
-    expect(nextZoom(from)).toBe(to);
   });
 });
 
