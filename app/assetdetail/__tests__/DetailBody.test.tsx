@@ -175,7 +175,7 @@ describe('the detail body', () => {
     // A pull brings the asset listing the photo, and deletes the sent row.
     act(() => {
       fixture.dm.updateAssetData(undefined, { ID: 'e2' }, 'images', JSON.stringify([{ imageUrl: 'https://fleet.example/u/saved.jpg' }]));
-      fixture.dm.getRealm().run('DELETE FROM AssetImageLocalCache');
+      fixture.dm.getRealm()!.run('DELETE FROM AssetImageLocalCache');
       fixture.store.dispatch({ type: 'REFRESH_ASSET' } as never);
     });
     expect(imageCache).toHaveBeenCalledWith('https://fleet.example/u/saved.jpg');
