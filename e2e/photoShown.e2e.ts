@@ -7,7 +7,7 @@ import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type Browse
 const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
 const hasNoImages = (asset: ServerRecord) => !Array.isArray(asset.images) || asset.images.length === 0;
 
-describe('a photo kept on the detail screens stays shown', () => {
+describe('what the detail screens show of a kept photo', () => {
   let app: ServedApp;
   let session: BrowserSession | undefined;
   let fleetId: string;
@@ -54,8 +54,8 @@ describe('a photo kept on the detail screens stays shown', () => {
     return page.getByTestId(`detail-page-${row}`);
   }
 
-  /** Takes a picture with the camera of the screen's footer and saves it online. */
-  async function saveOnlinePhoto(page: Page, screen: Locator): Promise<void> {
+  /** Takes a picture with the camera of the screen's footer and saves it. */
+  async function savePhoto(page: Page, screen: Locator): Promise<void> {
     await screen.getByTestId('assetlist-footer-icon_camera').click();
     await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
     await eventually(
@@ -125,7 +125,7 @@ describe('a photo kept on the detail screens stays shown', () => {
     if (!asset) throw new Error('the demo fleet has no asset without pictures');
     const detailPage = await openAsset(page, asset);
     await detailPage.getByTestId('detail-image-empty').waitFor({ timeout: 30000 });
-    await saveOnlinePhoto(page, page.getByTestId('detail-screen'));
+    await savePhoto(page, page.getByTestId('detail-screen'));
 
     const selector = `[data-testid="${await detailPage.getAttribute('data-testid')}"]`;
     await staysShownUntilServerCopy(
@@ -143,6 +143,39 @@ describe('a photo kept on the detail screens stays shown', () => {
     expect(crashLog).toEqual([]);
   });
 
+  it('a queued photo whose file is gone shows "COULD NOT SHOW IMAGE", and the pulls ask no upload address for it', async () => {
+    const { page, context, pageErrors } = await signedIn();
+    const asset = liveAssets().find(hasNoImages);
+    if (!asset) throw new Error('the demo fleet has no asset without pictures');
+    let detailPage = await openAsset(page, asset);
+    await context.setOffline(true);
+    await savePhoto(page, page.getByTestId('detail-screen'));
+    await detailPage.getByTestId('detail-image-picture').waitFor({ timeout: 30000 });
+    // The photo's file goes (storage cleared by the browser, say); its queue row stays.
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('photos');
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      for (const name of names) await folder.removeEntry(name);
+    });
+    const addresses = app.server.pushes('uploadUrl').length;
+
+    await context.setOffline(false);
+    await page.reload();
+    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    // Two pulls that send the photo queue.
+    for (let pull = 0; pull < 2; pull += 1) {
+      await page.getByTestId('assetlist-refresh').click();
+      await eventually(() => page.getByTestId('assetlist-refresh-indicator').count(), (count) => count === 0, 60000);
+    }
+    detailPage = await openAsset(page, asset);
+    await detailPage.getByTestId('detail-image-error').waitFor({ timeout: 30000 });
+    expect(await detailPage.getByTestId('detail-image-error').textContent()).toContain('COULD NOT SHOW IMAGE');
+    expect(await detailPage.getByTestId('detail-image-reading').count()).toBe(0);
+    expect(app.server.pushes('uploadUrl')).toHaveLength(addresses);
+    expect(pageErrors).toEqual([]);
+  });
+
   it('on the linked-asset screen: the photo of the linked asset shows at once and stays, then the server copy', async () => {
     const { page, pageErrors } = await signedIn();
     const live = liveAssets();
@@ -156,7 +189,7 @@ describe('a photo kept on the detail screens stays shown', () => {
     const screen = page.getByTestId('linked-detail-screen');
     await screen.waitFor({ timeout: 30000 });
     await screen.getByTestId('detail-image-empty').waitFor({ timeout: 30000 });
-    await saveOnlinePhoto(page, screen);
+    await savePhoto(page, screen);
 
     await staysShownUntilServerCopy(
       page,
