@@ -135,8 +135,8 @@ function logUnreadableOnce(db: FleetDatabase, key: number | string, assetId: str
  * achieved: once the file is up its address is kept, and a later send only attaches it, or, when the
  * pulled asset already lists that file (an attach whose answer was lost), marks the row sent without
  * attaching again. The row is marked sent when the attach was answered 200, or given up (marked and
- * logged) when the server refused it as an invalid asset; any other outcome leaves it for the next
- * pull. A photo whose file cannot be read asks for no address and stays queued.
+ * logged) when the server refused the attach of a fresh upload as an invalid asset; any other outcome
+ * leaves it for the next pull. A photo whose file cannot be read asks for no address and stays queued.
  */
 export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<void> {
   const claimKey = row.rowid ?? `${row.assetId ?? ''}|${row.localImagePath ?? ''}`;
@@ -153,6 +153,7 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
         writeToOwnDatabase(db, 'Photo row', () => queues.markCachedImageSynced(db, current.assetId, current.localImagePath, row.rowid));
 
       let url = current.uploadedImageUrl;
+      const reused = url !== undefined;
       if (url !== undefined && queues.isImageListed(db, current.assetId, url)) {
         markSent();
         return;
@@ -172,6 +173,12 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
       }
       const status = await attachUploadedPhoto(url, current, session.fleetId);
       if (status !== SUCESS && status !== INVALID_ASSET) return;
+      if (status === INVALID_ASSET && reused) {
+        // An address kept from an earlier send may have expired: the next send uploads the file anew,
+        // and only a refusal of that fresh upload gives the photo up.
+        if (row.rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, row.rowid!, null));
+        return;
+      }
       if (status === INVALID_ASSET) {
         logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);
         // No asset will list the file: the next pull deletes the row.

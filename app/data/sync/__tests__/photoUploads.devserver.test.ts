@@ -99,6 +99,18 @@ it.each<[string, { method: string; path: string; status?: number; drop?: 'before
   expect(db.value('SELECT count(*) FROM AssetImageLocalCache')).toBe(0);
 }, 60000);
 
+it('uploads anew, rather than giving the photo up, when the attach of a kept upload address is refused', async () => {
+  const { id } = freshAsset();
+  queuePhoto(id);
+  t.server.faults.add({ method: 'POST', path: '/Media/*', status: 503 });
+  t.server.faults.add({ method: 'POST', path: '/Media/*', status: 400 });
+
+  await pulls(4);
+
+  expect(serverSide(id)).toMatchObject({ addresses: 2, files: 2, attaches: 1, pictures: 1 });
+  expect(db.value('SELECT count(*) FROM AssetImageLocalCache')).toBe(0);
+}, 60000);
+
 it('keeps a sent row, and its photo shown, until a pull brings the asset listing the photo', async () => {
   const { id } = freshAsset();
   await pulls(1);
