@@ -151,6 +151,10 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
       const assetId = String(current.assetId ?? '');
       const markSent = () =>
         writeToOwnDatabase(db, 'Photo row', () => queues.markCachedImageSynced(db, current.assetId, current.localImagePath, row.rowid));
+      const keepUploaded = (address: string | null) => {
+        const { rowid } = row;
+        if (rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, rowid, address));
+      };
 
       let url = current.uploadedImageUrl;
       const reused = url !== undefined;
@@ -167,22 +171,21 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
         // After a sign-off or a fleet switch no file goes up for the session that ended.
         if (typeof address !== 'string' || !httpValidation(address) || !isCurrent(session)) return;
         if (!(await transferFile(localPath, address))) return;
+        keepUploaded(address);
         url = address;
-        const stored = url;
-        if (row.rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, row.rowid!, stored));
       }
       const status = await attachUploadedPhoto(url, current, session.fleetId);
       if (status !== SUCESS && status !== INVALID_ASSET) return;
       if (status === INVALID_ASSET && reused) {
         // An address kept from an earlier send may have expired: the next send uploads the file anew,
         // and only a refusal of that fresh upload gives the photo up.
-        if (row.rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, row.rowid!, null));
+        keepUploaded(null);
         return;
       }
       if (status === INVALID_ASSET) {
         logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);
         // No asset will list the file: the next pull deletes the row.
-        if (row.rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, row.rowid!, null));
+        keepUploaded(null);
       }
       markSent();
     }).then(
