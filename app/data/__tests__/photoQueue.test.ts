@@ -56,15 +56,15 @@ describe('deleting the sent photo rows', () => {
 
   const storeAsset = (id: string, extra: Record<string, unknown>) => dm.insertAssetsDataKeyValue({ id, ...extra }, 'equipment');
 
-  it.each<[string, (() => void) | undefined, string | null, boolean]>([
-    ['the asset does not list the file yet', () => storeAsset('a1', { images: [{ imageUrl: 'https://x/seed.png' }] }), UP, false],
-    ['the asset has no pictures yet', () => storeAsset('a1', {}), signed, false],
-    ['the asset lists the file (without its signature)', () => storeAsset('a1', { images: [{ x: 1 }, { imageUrl: UP }] }), signed, true],
-    ['the asset lists the file from another host', () => storeAsset('a1', { images: [{ imageUrl: 'https://cdn.example/u/abc/p.jpg' }] }), signed, true],
-    ['the asset is not stored', undefined, signed, true],
-    ['the asset is marked deleted', () => storeAsset('a1', { isDeleted: 1, images: [] }), signed, true],
-    ['no uploaded file was recorded', () => storeAsset('a1', {}), null, true],
-  ])('when %s, as the row stands', (_case, setUp, uploaded, deleted) => {
+  it.each<[string, boolean, (() => void) | undefined, string | null]>([
+    ['the asset does not list the file yet', false, () => storeAsset('a1', { images: [{ imageUrl: 'https://x/seed.png' }] }), UP],
+    ['the asset has no pictures yet', false, () => storeAsset('a1', {}), signed],
+    ['the asset lists the file (without its signature)', true, () => storeAsset('a1', { images: [{ x: 1 }, { imageUrl: UP }] }), signed],
+    ['the asset lists the file from another host', true, () => storeAsset('a1', { images: [{ imageUrl: 'https://cdn.example/u/abc/p.jpg' }] }), signed],
+    ['the asset is not stored', true, undefined, signed],
+    ['the asset is marked deleted', true, () => storeAsset('a1', { isDeleted: 1, images: [] }), signed],
+    ['no uploaded file was recorded', true, () => storeAsset('a1', {}), null],
+  ])('when %s, the sent row is deleted: %p', (_case, deleted, setUp, uploaded) => {
     setUp?.();
     const rowid = queues.imageURLUpdate(db, { ID: 'a1' }, 'file:///p/a.jpg', 1, 2, 'PORTRAIT');
     const unsent = queues.imageURLUpdate(db, { ID: 'a1' }, 'file:///p/b.jpg', 1, 2, 'PORTRAIT');
