@@ -1,3 +1,4 @@
+import { addMissingColumns } from './addedColumns';
 import { FleetDatabase } from './FleetDatabase';
 import { getDriverFactory } from './driver/driverFactory';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
@@ -171,6 +172,7 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
       );
     }
   }
+  if (version !== 0) addMissingColumns(driver);
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');
   return version === 0;

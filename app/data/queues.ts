@@ -21,7 +21,12 @@
 //   getCachedImage(db, assetId): CachedImageRow[]                        every row of the asset
 //   markCachedImageSynced(db, assetId, localPath, rowid?): void          with rowid: that row only;
 //                                                                        else the first unsent row of the pair
-//   deleteAllSyncedImage(db): void
+//   getCachedImageRow(db, rowid): CachedImageRow | undefined             that row as it is now
+//   recordUploadedImage(db, rowid, url | null): void                     where the row's file was stored
+//   isImageListed(db, assetId, url): boolean                             the stored asset lists that file
+//   deleteAllSyncedImage(db): void                                       the sent rows no longer shown: those
+//                                                                        whose asset lists their file (or is
+//                                                                        gone), and those with no file recorded
 //   storeInspectionFormResponseLocally(db, input): void                  one row per inspection id, unsent
 //   getAllCachedInspections(db): CachedInspectionRow[]                   unsent rows, table order
 //   getCachedInspection(db, inspectionId): CachedInspectionRow[]         unsent rows of that inspection
@@ -68,6 +73,8 @@ export interface CachedImageRow {
   localImagePath?: string;
   isSynced: boolean;
   orientation?: string;
+  /** The address the file was stored at, once it is up. */
+  uploadedImageUrl?: string;
 }
 
 export interface CachedInspectionRow {
@@ -242,9 +249,84 @@ export function markCachedImageSynced(db: FleetDatabase, assetId: unknown, local
   });
 }
 
+export function getCachedImageRow(db: FleetDatabase, rowid: number): CachedImageRow | undefined {
+  return rowsOf<CachedImageRow>(db, 'AssetImageLocalCache', '_rowid = ?', [checkRowid(rowid)])[0];
+}
+
+/** Keeps where the row's file was stored (null forgets it), so a later send attaches without uploading. */
+export function recordUploadedImage(db: FleetDatabase, rowid: number, url: string | null): void {
+  db.write(() => {
+    db.run('UPDATE AssetImageLocalCache SET uploadedImageUrl = ? WHERE _rowid = ?', [url, checkRowid(rowid)]);
+  });
+}
+
+/**
+ * The part of a picture address that names the file: without scheme, host, query and fragment (the
+ * server lists an uploaded file without the upload address's signature).
+ */
+function fileOfAddress(address: string): string {
+  return address.replace(/[?#].*$/, '').replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+}
+
+/** The `images` text of the stored asset; undefined when the asset is not stored or marked deleted. */
+function storedImagesOf(db: FleetDatabase, assetId: unknown): string | null | undefined {
+  const asset = db.get<{ _rowid: number; IS_DELETED: number | null }>(
+    'SELECT _rowid, IS_DELETED FROM KeyValueContainer WHERE ID IS ? ORDER BY _rowid LIMIT 1',
+    [encodeValue('text', assetId)],
+  );
+  if (!asset || asset.IS_DELETED === 1) return undefined;
+  return (
+    db.value<string>("SELECT value FROM keyValue WHERE owner = ? AND key = 'images' ORDER BY pos, _rowid LIMIT 1", [
+      asset._rowid,
+    ]) ?? null
+  );
+}
+
+function listsFile(images: string | null, url: string): boolean {
+  let list: unknown;
+  try {
+    list = JSON.parse(images ?? '');
+  } catch {
+    return false;
+  }
+  const file = fileOfAddress(url);
+  return (
+    file !== '' &&
+    Array.isArray(list) &&
+    list.some((entry) => {
+      const address = (entry as { imageUrl?: unknown } | null)?.imageUrl;
+      return typeof address === 'string' && fileOfAddress(address) === file;
+    })
+  );
+}
+
+/** Whether the stored asset's `images` list the file uploaded to `url`. */
+export function isImageListed(db: FleetDatabase, assetId: unknown, url: string): boolean {
+  const images = storedImagesOf(db, assetId);
+  return images !== undefined && listsFile(images, url);
+}
+
+/**
+ * Deletes the sent photo rows that are no longer needed to show the photo: a sent photo stays shown
+ * from its local file until the pulled asset lists the uploaded file (or the asset is gone). A row
+ * with no uploaded file recorded (given up, or sent by an older version) goes at once.
+ */
 export function deleteAllSyncedImage(db: FleetDatabase): void {
   db.write(() => {
-    db.run('DELETE FROM AssetImageLocalCache WHERE isSynced = 1');
+    const sent = rowsOf<CachedImageRow>(db, 'AssetImageLocalCache', 'isSynced = 1');
+    const images = new Map<string, string | null | undefined>();
+    const imagesOf = (assetId: string | undefined) => {
+      const key = String(assetId);
+      if (!images.has(key)) images.set(key, storedImagesOf(db, assetId));
+      return images.get(key);
+    };
+    for (const row of sent) {
+      const url = row.uploadedImageUrl;
+      const listed = imagesOf(row.assetId);
+      if (url === undefined || listed === undefined || listsFile(listed, url)) {
+        db.run('DELETE FROM AssetImageLocalCache WHERE _rowid = ?', [row.rowid]);
+      }
+    }
   });
 }
 

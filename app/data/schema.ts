@@ -181,6 +181,8 @@ export const modelSchema: readonly TableDef[] = [
       localImagePath: 'text',
       isSynced: 'bool',
       orientation: 'text',
+      /** The address the file was stored at, once it is up: a later send only attaches it. */
+      uploadedImageUrl: 'text',
     },
   },
   {
@@ -309,7 +311,7 @@ export function ident(name: string): string {
 
 export const shadowColumn = (field: string): string => `${field}_lc`;
 
-const SQL_TYPE: Record<FieldType, string> = {
+export const SQL_TYPE: Record<FieldType, string> = {
   text: 'TEXT',
   bool: 'INTEGER',
   int: 'INTEGER',

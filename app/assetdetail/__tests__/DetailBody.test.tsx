@@ -150,6 +150,46 @@ describe('the detail body', () => {
     expect(screen.getByTestId('detail-image-picture').props.source).toEqual({ uri: '/photos/new.jpg' });
   });
 
+  it.each<[string, unknown[], string | undefined]>([
+    ['the first entry with an address, after one without', [{ x: 1 }, { imageUrl: 'https://fleet.example/b.jpg' }], 'https://fleet.example/b.jpg'],
+    ['no picture when no entry has an address', [{ x: 1 }, { imageUrl: '' }], undefined],
+  ])('the server picture is %s', async (_case, images, asked) => {
+    fixture.dm.updateAssetData(undefined, { ID: 'e2' }, 'images', JSON.stringify(images));
+    const { services } = await mountBody('e2');
+    expect(jest.mocked(services.imageCache!).mock.calls.map(([address]) => address)).toEqual(asked ? [asked] : []);
+    if (asked) expect(screen.getByTestId('detail-image-picture').props.source).toEqual({ uri: '/cache/b.jpg' });
+    else expect(screen.getByTestId('detail-image-empty')).toBeTruthy();
+  });
+
+  it('with a local photo shown, asks the image cache for nothing, and the diagnostic entry names no picture', async () => {
+    fixture.dm.imageURLUpdate({ ID: 'e1' }, '/photos/mine.jpg', 0, 0, 0);
+    const { services, log } = await mountBody('e1');
+    for (let tap = 0; tap < 5; tap += 1) fireEvent.press(screen.getByTestId('detail-status-line'));
+    expect(services.imageCache).not.toHaveBeenCalled();
+    const entry = log.mock.calls.find(([, tag]) => tag === 'Firebase Initialized');
+    expect(JSON.parse(entry![0])).toEqual({ dispalayName: 'Excavator One' });
+  });
+
+  it("keeps a sent photo shown after its row is deleted, until the server's copy has arrived", async () => {
+    let answer: (path: string) => void = () => undefined;
+    const imageCache = jest.fn((_address: string) => new Promise<string>((resolve) => (answer = resolve)));
+    fixture.dm.updateAssetData(undefined, { ID: 'e2' }, 'images', '');
+    fixture.dm.imageURLUpdate({ ID: 'e2' }, '/photos/saved.jpg', 0, 0, 0);
+    await mountBody('e2', {}, { imageCache });
+    expect(screen.getByTestId('detail-image-picture').props.source).toEqual({ uri: '/photos/saved.jpg' });
+
+    // A pull brings the asset listing the photo, and deletes the sent row.
+    act(() => {
+      fixture.dm.updateAssetData(undefined, { ID: 'e2' }, 'images', JSON.stringify([{ imageUrl: 'https://fleet.example/u/saved.jpg' }]));
+      fixture.dm.getRealm()!.run('DELETE FROM AssetImageLocalCache');
+      fixture.store.dispatch({ type: 'REFRESH_ASSET' } as never);
+    });
+    expect(imageCache).toHaveBeenCalledWith('https://fleet.example/u/saved.jpg');
+    expect(screen.getByTestId('detail-image-picture').props.source).toEqual({ uri: '/photos/saved.jpg' });
+    await act(async () => answer('/cache/saved.jpg'));
+    expect(screen.getByTestId('detail-image-picture').props.source).toEqual({ uri: '/cache/saved.jpg' });
+  });
+
   it('a late image cache answer for the asset shown before is dropped', async () => {
     const answers = new Map<string, (path: string) => void>();
     const imageCache = jest.fn((address: string) => new Promise<string>((resolve) => answers.set(address, resolve)));

@@ -90,6 +90,18 @@ describe('keeping a photo of an asset', () => {
     expect(fake.uploaded).toHaveLength(1);
   });
 
+  it('when storing the position fails after a good fix: one row with the position, no alert, and the upload', async () => {
+    const fake = fakeDeps();
+    fake.deps.dataManager.updateAssetData = () => {
+      throw new Error('disk I/O error');
+    };
+    await saveAssetPhoto(fake.deps, asset, 'file:///photos/p.jpg', 'PORTRAIT', true);
+    expect(fake.rows).toEqual([expect.objectContaining({ localImagePath: 'file:///photos/p.jpg', lat: 45.5, lng: -122.6 })]);
+    expect(fake.alerts).toEqual([]);
+    expect(fake.uploaded).toHaveLength(1);
+    expect(fake.pulls()).toBe(1);
+  });
+
   it('offline: writes the row and sends nothing', async () => {
     const fake = fakeDeps();
     await saveAssetPhoto(fake.deps, asset, 'file:///photos/p.jpg', 'PORTRAIT', false);

@@ -98,11 +98,12 @@ export interface DetailBodyStateProps {
 export type DetailBodyProps = DetailBodyOwnProps & DetailBodyStateProps & { services: DetailBodyServices };
 
 interface DetailBodyState {
-  /** Local file of the server picture, once the image cache has answered. */
+  /** Local file of the server picture `cachedURL`, once the image cache has answered. */
   cachePath: string;
+  cachedURL: string;
   /** The path whose loading failed; the error shows only while that path is the one shown. */
   errorPath: string | undefined;
-  /** Address of the server picture asked for, for the diagnostic logs. */
+  /** Address of the server picture shown (asked for), for the diagnostic logs; "" while a local photo shows. */
   imageActualURL: string;
   paired: boolean;
   isProgressShown: boolean;
@@ -118,6 +119,8 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
   private pictureRequest = 0;
   private count = 0;
   private QRCodeString = '';
+  /** The local photo shown last, and whose: it stays shown until the server's picture arrives to replace it. */
+  private keptLocal: { asset: unknown; path: string } = { asset: undefined, path: '' };
   private readonly columnChoices: ColumnChoices;
   private readonly inspections: InspectionActions;
 
@@ -125,8 +128,9 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     super(props);
     this.state = {
       cachePath: '',
+      cachedURL: '',
       errorPath: undefined,
-      imageActualURL: firstImageUrl(this.value('images')),
+      imageActualURL: '',
       paired: props.alreadyPairedToQRCode === true,
       isProgressShown: false,
     };
@@ -153,16 +157,13 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
 
   componentDidMount(): void {
     this.mounted = true;
-    this.requestPicture(this.state.imageActualURL);
+    this.followServerPicture();
     this.inspections.publishInspections();
   }
 
   componentDidUpdate(previous: DetailBodyProps): void {
-    if (previous.item !== this.props.item) {
-      const imageActualURL = firstImageUrl(this.value('images'));
-      this.setState({ imageActualURL, cachePath: '' });
-      this.requestPicture(imageActualURL);
-    }
+    // The record is read live: a pull may have brought new pictures, or removed the local photos.
+    this.followServerPicture();
     if (previous.alreadyPairedToQRCode !== this.props.alreadyPairedToQRCode) {
       this.setState({ paired: this.props.alreadyPairedToQRCode === true });
     }
@@ -203,23 +204,49 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
 
   // ---- Picture ----
 
-  private requestPicture(address: string): void {
+  /** The newest local photo of the asset, "" when it has none. */
+  private localPicture(): string {
+    const rows = this.read('photos', [], () => this.services.dataManager.getCachedImage(this.props.item?.ID));
+    const local = rows[rows.length - 1]?.localImagePath;
+    return typeof local === 'string' ? local : '';
+  }
+
+  /**
+   * Asks the image cache for the server picture only while it is the one shown (no local photo),
+   * and again whenever the record's first picture changes.
+   */
+  private followServerPicture(): void {
+    const address = this.localPicture() === '' ? firstImageUrl(this.value('images')) : '';
+    if (address === this.state.imageActualURL) return;
+    this.setState({ imageActualURL: address });
     const request = (this.pictureRequest += 1);
     if (address === '') return;
     // A picture that cannot be fetched (offline before it was ever kept) leaves the area without one.
     this.services.imageCache(address).then(
       (cachePath) => {
-        if (this.mounted && request === this.pictureRequest) this.setState({ cachePath });
+        if (this.mounted && request === this.pictureRequest) this.setState({ cachePath, cachedURL: address });
       },
       () => undefined,
     );
   }
 
-  /** The local photos of the asset win over the server picture; the newest one shows. */
+  /**
+   * The local photos of the asset win over the server picture; the newest one shows. Once they are
+   * gone (the pulled asset lists them), the last one shown stays until the server's picture arrives.
+   */
   private shownPicture(): string {
-    const rows = this.read('photos', [], () => this.services.dataManager.getCachedImage(this.props.item?.ID));
-    const local = rows[rows.length - 1]?.localImagePath;
-    return typeof local === 'string' && local !== '' ? local : this.state.cachePath;
+    const asset = this.props.item?.ID;
+    const local = this.localPicture();
+    if (local !== '') {
+      this.keptLocal = { asset, path: local };
+      return local;
+    }
+    const { cachePath, cachedURL, imageActualURL } = this.state;
+    if (cachePath !== '' && cachedURL === imageActualURL && imageActualURL !== '') {
+      this.keptLocal = { asset, path: '' };
+      return cachePath;
+    }
+    return this.keptLocal.asset === asset ? this.keptLocal.path : '';
   }
 
   readonly _onErrorInImage = (): void => {

@@ -101,10 +101,13 @@ export function imageList(images: string): unknown[] | undefined {
   return Array.isArray(parsed) ? parsed : undefined;
 }
 
-/** The address of the first server picture, "" when the first entry has none. */
+/** The address of the first server picture that has one; "" when none has. */
 export function firstImageUrl(images: string): string {
-  const first = imageList(images)?.[0] as { imageUrl?: unknown } | undefined;
-  return typeof first?.imageUrl === 'string' ? first.imageUrl : '';
+  for (const entry of imageList(images) ?? []) {
+    const address = (entry as { imageUrl?: unknown } | null)?.imageUrl;
+    if (typeof address === 'string' && address !== '') return address;
+  }
+  return '';
 }
 
 /** An address as the crash log may hold it: without its query (a pre-signed address carries a capability there). */

@@ -1,3 +1,4 @@
+import { displayLogsInFireBase } from '../../common/CrashLog';
 import type { ShowAlert } from '../../platform/alert';
 import type { PhotoEditor } from '../../platform/photoEditor';
 import type { FileStore } from '../../platform/fileStore/types';
@@ -33,6 +34,8 @@ export interface PhotoFlowDeps {
   newFileName(): string;
 }
 
+const WRITE_FAILED = 'Local database write failed';
+
 /** The position read at saving: low accuracy, at most 10 s. */
 const POSITION_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
 
@@ -57,13 +60,17 @@ export async function saveAssetPhoto(
   orientation: string,
   online: boolean,
 ): Promise<void> {
-  let rowid: number;
-  try {
-    const { latitude, longitude } = await deps.geolocation.getCurrentPosition(POSITION_OPTIONS);
-    rowid = deps.dataManager.imageURLUpdate(asset, location, latitude, longitude, orientation);
-    deps.dataManager.updateAssetData(asset.AssetEntityType, asset, 'gps', { lng: longitude, lat: latitude });
-  } catch {
-    rowid = deps.dataManager.imageURLUpdate(asset, location, null, null, orientation);
+  // Only a failed position fix counts as no position: the row is written once either way.
+  const position = await deps.geolocation.getCurrentPosition(POSITION_OPTIONS).catch(() => undefined);
+  const rowid = deps.dataManager.imageURLUpdate(asset, location, position?.latitude ?? null, position?.longitude ?? null, orientation);
+  if (position) {
+    try {
+      deps.dataManager.updateAssetData(asset.AssetEntityType, asset, 'gps', { lng: position.longitude, lat: position.latitude });
+    } catch (error) {
+      // The photo is kept with its position; the asset's own position stays as it was.
+      displayLogsInFireBase(`Asset position not stored after a photo: ${String(error)}`, WRITE_FAILED);
+    }
+  } else {
     await alertNoPosition(deps.showAlert);
   }
   if (!online) return;

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, TouchableOpacity, View, type ImageErrorEvent } from 'react-native';
 
-import { usePictureUri } from '../../common/widgets/usePictureUri';
+import { usePictureRead } from '../../common/widgets/usePictureUri';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
@@ -38,7 +38,13 @@ export function AssetImageView({
   whenSettled,
 }: AssetImageViewProps): React.JSX.Element {
   const deferred = useDeferred(whenSettled);
-  const uri = usePictureUri(cacheImageURL);
+  const { uri, failed } = usePictureRead(cacheImageURL);
+  // A stored photo that cannot be read is a load failure like a broken picture.
+  useEffect(() => {
+    if (failed) _onErrorInImage?.(new Error('The picture file cannot be read'));
+    // Once per path that failed, not again when the callback's identity changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed, cacheImageURL]);
   if (deferred) {
     return (
       <View style={styles.area} testID="detail-image-deferred">

@@ -270,8 +270,15 @@ export async function getPreSignedURLForuploadAssetImageLocalCache(
   }
 }
 
+/** Whether the photo's file can be read; no upload address is asked for one that cannot. */
+export function canReadPhoto(localPath: string): Promise<boolean> {
+  return getFileTransfer()
+    .canRead(localPath)
+    .catch(() => false);
+}
+
 /** PUTs the file's bytes to the pre-signed address; true when the storage accepted them. */
-async function transferFile(localPath: string, url: string): Promise<boolean> {
+export async function transferFile(localPath: string, url: string): Promise<boolean> {
   try {
     const { status } = await getFileTransfer().putFile(localPath, url, { 'Content-Type': 'octet-stream' });
     if (status >= 200 && status < 300) return true;
@@ -301,6 +308,15 @@ export async function mediaMultiPartUploadFile(
   if (typeof url !== 'string' || !httpValidation(url)) return MEDIA_UPLOAD_FAILED;
   if (!(await transferFile(localPath, url))) return MEDIA_UPLOAD_FAILED;
   if (isInspection) return INSPECTION_SUCCESS;
+  return attachUploadedPhoto(url, queueRow, fleetId);
+}
+
+/** Attaches a stored photo: "sucess" when answered 200, "invalidAsset" on a 400, "Media Upload failed" otherwise. */
+export async function attachUploadedPhoto(
+  url: string,
+  queueRow: PhotoQueueRow | null | undefined,
+  fleetId?: string,
+): Promise<PushStatus> {
   const attached = await uploadAssetImageLocalCache(url, queueRow ?? {}, fleetId);
   if (attached === MEDIA_UPLOAD_RESOLVED) return SUCESS;
   if (attached === INVALID_ASSET) return INVALID_ASSET;

@@ -5,10 +5,12 @@ import * as queues from '../queues';
 import { trackBackground } from './backgroundWork';
 import { withClaimedRow } from './inFlight';
 import {
+  attachUploadedPhoto,
+  canReadPhoto,
   getPreSignedURLForuploadAssetImageLocalCache,
-  mediaMultiPartUploadFile,
   postQRCodeData,
   postTelemetryData,
+  transferFile,
 } from './pushes';
 import { INVALID_ASSET, SUCESS, SYNC_FAILED_TAG, type PushStatus } from './syncConstants';
 import { isCurrent, type SyncSession } from './syncSession';
@@ -117,27 +119,75 @@ export function syncQrCodeDetialstoCloud(session: SyncSession): Promise<void> {
 /** A photo row as a caller hands it: a queue row (with rowid) or the same fields without it. */
 export type PhotoRow = Partial<queues.CachedImageRow>;
 
+/** Rows whose unreadable file was logged already: each is logged once, not at every pull. */
+const unreadableLogged = new WeakMap<FleetDatabase, Set<number | string>>();
+
+function logUnreadableOnce(db: FleetDatabase, key: number | string, assetId: string): void {
+  let logged = unreadableLogged.get(db);
+  if (!logged) unreadableLogged.set(db, (logged = new Set()));
+  if (logged.has(key)) return;
+  logged.add(key);
+  logQueue(`Photo of asset ${assetId} not sent: its file cannot be read`);
+}
+
 /**
- * Sends one queued photo: pre-signed address, file transfer, attach. The row is marked sent when the
- * attach was answered 200, or given up (marked and logged) when the server refused it as an invalid
- * asset; any other outcome leaves it for the next pull, which asks for a fresh address.
+ * Sends one queued photo: pre-signed address, file transfer, attach. The row keeps what a send
+ * achieved: once the file is up its address is kept, and a later send only attaches it, or, when the
+ * pulled asset already lists that file (an attach whose answer was lost), marks the row sent without
+ * attaching again. The row is marked sent when the attach was answered 200, or given up (marked and
+ * logged) when the server refused the attach of a fresh upload as an invalid asset; any other outcome
+ * leaves it for the next pull. A photo whose file cannot be read asks for no address and stays queued.
  */
 export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<void> {
   const claimKey = row.rowid ?? `${row.assetId ?? ''}|${row.localImagePath ?? ''}`;
+  const { db } = session;
   return trackBackground(
-    withClaimedRow(session.db, 'AssetImageLocalCache', claimKey, async () => {
+    withClaimedRow(db, 'AssetImageLocalCache', claimKey, async () => {
       if (!isCurrent(session)) return;
-      const localPath = String(row.localImagePath ?? '');
-      const assetId = String(row.assetId ?? '');
-      const url = await getPreSignedURLForuploadAssetImageLocalCache(localPath, assetId, false, session.fleetId);
-      // After a sign-off or a fleet switch no file goes up for the session that ended.
-      if (typeof url !== 'string' || !httpValidation(url) || !isCurrent(session)) return;
-      const status = await mediaMultiPartUploadFile(localPath, url, row, false, session.fleetId);
+      // The row as it is now: a send that ended since it was read may have stored its file.
+      const current = row.rowid === undefined ? row : queues.getCachedImageRow(db, row.rowid);
+      if (!current || current.isSynced === true) return;
+      const localPath = String(current.localImagePath ?? '');
+      const assetId = String(current.assetId ?? '');
+      const markSent = () =>
+        writeToOwnDatabase(db, 'Photo row', () => queues.markCachedImageSynced(db, current.assetId, current.localImagePath, row.rowid));
+      const keepUploaded = (address: string | null) => {
+        const { rowid } = row;
+        if (rowid !== undefined) writeToOwnDatabase(db, 'Photo row', () => queues.recordUploadedImage(db, rowid, address));
+      };
+
+      let url = current.uploadedImageUrl;
+      const reused = url !== undefined;
+      if (url !== undefined && queues.isImageListed(db, current.assetId, url)) {
+        markSent();
+        return;
+      }
+      if (url === undefined) {
+        if (!(await canReadPhoto(localPath))) {
+          logUnreadableOnce(db, claimKey, assetId);
+          return;
+        }
+        const address = await getPreSignedURLForuploadAssetImageLocalCache(localPath, assetId, false, session.fleetId);
+        // After a sign-off or a fleet switch no file goes up for the session that ended.
+        if (typeof address !== 'string' || !httpValidation(address) || !isCurrent(session)) return;
+        if (!(await transferFile(localPath, address))) return;
+        keepUploaded(address);
+        url = address;
+      }
+      const status = await attachUploadedPhoto(url, current, session.fleetId);
       if (status !== SUCESS && status !== INVALID_ASSET) return;
-      if (status === INVALID_ASSET) logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);
-      writeToOwnDatabase(session.db, 'Photo row', () =>
-        queues.markCachedImageSynced(session.db, row.assetId, row.localImagePath, row.rowid),
-      );
+      if (status === INVALID_ASSET && reused) {
+        // An address kept from an earlier send may have expired: the next send uploads the file anew,
+        // and only a refusal of that fresh upload gives the photo up.
+        keepUploaded(null);
+        return;
+      }
+      if (status === INVALID_ASSET) {
+        logQueue(`Photo of asset ${assetId} given up: the server refused the asset`);
+        // No asset will list the file: the next pull deletes the row.
+        keepUploaded(null);
+      }
+      markSent();
     }).then(
       () => undefined,
       (error: unknown) => logQueue('Photo was not sent', error),

@@ -17,6 +17,13 @@ const deviceFileTransfer: FileTransfer = {
     });
     return { status: result.status };
   },
+  async canRead(localPath) {
+    try {
+      return new File(fileUri(localPath)).exists;
+    } catch {
+      return false;
+    }
+  },
 };
 
 let current: FileTransfer = deviceFileTransfer;

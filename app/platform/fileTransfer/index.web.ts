@@ -28,6 +28,12 @@ const browserFileTransfer: FileTransfer = {
     const reply = await http.put(url, bytes, { headers, transformRequest: [(data: unknown) => data] });
     return { status: reply.status };
   },
+  async canRead(localPath) {
+    return readPhoto(localPath).then(
+      () => true,
+      () => false,
+    );
+  },
 };
 
 let current: FileTransfer = browserFileTransfer;

@@ -14,5 +14,11 @@ export function createNodeFileTransfer(): FileTransfer {
       const reply = await http.put(url, bytes, { headers, transformRequest: [(data: unknown) => data] });
       return { status: reply.status };
     },
+    async canRead(localPath) {
+      return fs.access(localPath.replace(/^file:\/\//i, ''), fs.constants.R_OK).then(
+        () => true,
+        () => false,
+      );
+    },
   };
 }

@@ -11,4 +11,6 @@ export interface FileTransfer {
    * read or no answer arrives; resolves with the answer's status otherwise.
    */
   putFile(localPath: string, url: string, headers: Record<string, string>): Promise<FileTransferResult>;
+  /** Whether the file at localPath exists and can be read (false rather than a failure). */
+  canRead(localPath: string): Promise<boolean>;
 }

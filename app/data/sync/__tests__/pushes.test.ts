@@ -58,6 +58,7 @@ const fakeTransfer: FileTransfer = {
     transfers.push({ localPath, url, headers });
     return { status: transferStatus };
   },
+  canRead: () => Promise.resolve(true),
 };
 
 let temp: TempDatabases;
