@@ -12,6 +12,7 @@ import {
   ASSET_TYPES_FEED,
   ATTACHMENTS_FEED,
   EQUIPMENT_FEED,
+  FEEDS,
   INSPECTION_FORMS_FEED,
   INSPECTIONS_FEED,
   JOBSITES_FEED,
@@ -117,11 +118,12 @@ const deletedAssets = new WeakMap<FleetDatabase, Set<string>>();
 
 // The feeds whose items go into the assets' lists, by their field of `LastSyncTime`.
 const FEEDS_OF_ASSET_LISTS = new Map<string, FeedSpec>(
-  [NOTIFICATIONS_FEED, INSPECTIONS_FEED].map((spec): [string, FeedSpec] => [spec.key, spec]),
+  FEEDS.filter((spec) => spec.fillsAssetLists).map((spec): [string, FeedSpec] => [spec.key, spec]),
 );
 
-// Items the storing steps have stored since the app started, each in a frame of its own (what a pull's
-// pace is measured against: a removed notification takes its frame as a stored one does).
+// Items the storing steps have stored since the app started, one per frame and feed (a removed
+// notification takes its frame as a stored one does; one that waited for its asset is stored in its
+// asset's frame).
 let itemsStored = 0;
 
 /** How many feed items the storing steps have stored so far. */
