@@ -1,7 +1,12 @@
-// A full pull of a 5,000-asset fleet from the development server (in this process, over HTTP), with
-// the frame wait resolved at once: time per stored item, beside the raw SQL insert of the same rows
-// with prepared statements. The frame pacing itself (one item per frame) is not counted.
-// Run: npx tsx bench/pull.bench.ts   Target: ratio ≤ 3.
+// Full pulls from the development server (in this process, over HTTP):
+// - of a 5,000-asset fleet with the frame wait resolved at once: time per stored item, beside the raw
+//   SQL insert of the same rows with prepared statements (the frame pacing itself is not counted);
+// - of a 20,000-asset fleet in frames (each frame a turn of the event loop, in which every feed storing
+//   at the time stores one item): the frames until the pull resolves (the sign-in goes on and the list
+//   shows its first rows) against the frames the first pages need (see pullFrames.ts).
+// Run: npm run bench -- pull [--first-rows-assets=N]   (PULL_BENCH_ASSETS=N for the first part)
+// Targets: pull / raw insert ≤ 3; frames to first rows ≤ 1.1 × the first pages' frames. Exits non-zero
+// when a line misses its target.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,8 +15,22 @@ import { performance } from 'node:perf_hooks';
 
 import './nodeStubs';
 
+const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const ASSETS = Number(process.env.PULL_BENCH_ASSETS ?? 5000);
+const FIRST_ROWS_ASSETS = Number(flag('first-rows-assets') ?? 20000);
 const RUNS = 3;
+
+interface Line {
+  what: string;
+  value: string;
+  target: string;
+  met: boolean;
+}
+const lines: Line[] = [];
+const report = (line: Line) => {
+  lines.push(line);
+  console.log(`${line.what}: ${line.value}   target ${line.target}  [${line.met ? 'met' : 'NOT met'}]`);
+};
 
 interface Timing {
   ms: number;
@@ -167,9 +186,82 @@ async function main(): Promise<void> {
     const perItem = (timing: Timing) => timing.ms / timing.items;
     const pullMs = median(pullTimes.map(perItem));
     const rawMs = median(rawTimes.map(perItem));
-    console.log(`full pull, per item (requests, paging, storing, every feed): ${(pullMs * 1000).toFixed(1)} µs`);
-    console.log(`raw SQL insert of the same items, per item:                  ${(rawMs * 1000).toFixed(1)} µs`);
-    console.log(`ratio pull / raw insert: ${(pullMs / rawMs).toFixed(2)}`);
+    report({
+      what: `full pull of ${ASSETS} assets, per item (requests, paging, storing, every feed) against the raw SQL insert of the same items`,
+      value: `${(pullMs * 1000).toFixed(1)} µs / ${(rawMs * 1000).toFixed(1)} µs = ${(pullMs / rawMs).toFixed(2)}`,
+      target: '≤ 3',
+      met: pullMs / rawMs <= 3,
+    });
+  } finally {
+    await server.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+  await measureFrames();
+  const missed = lines.filter((line) => !line.met);
+  if (missed.length > 0) {
+    console.error(`\n${missed.length} line(s) NOT met`);
+    process.exit(1);
+  }
+}
+
+/** A first full pull of a large fleet, counted in frames. */
+async function measureFrames(): Promise<void> {
+  const { startDevServer } = await import('../devserver');
+  const { DevServerClient } = await import('../devserver/client');
+  const { SET_Preference } = await import('../app/common/PreferenceHelper');
+  const { DbInitializer } = await import('../app/data/DbInitializer');
+  const { setDriverFactory } = await import('../app/data/driver/driverFactory');
+  const { createNodeDriverFactory } = await import('../app/data/driver/nodeDriver');
+  const { DbManager } = await import('../app/data/DbManager');
+  const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
+  const { framesWaited, setFrameWait } = await import('../app/data/sync/frameWait');
+  const { FULL_PULL_STORE_ORDER, SyncController } = await import('../app/data/sync/SyncController');
+  const { AppConstants } = await import('../app/resources/AppConstants');
+  const { feedSizes, firstPagesFrames, storingFrames } = await import('./pullFrames');
+
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'pull-frames-bench-'));
+  console.log(`\nseeding a fleet of ${FIRST_ROWS_ASSETS} assets…`);
+  const server = await startDevServer({ port: 0, dataDir: path.join(root, 'server'), assets: FIRST_ROWS_ASSETS, log: undefined });
+  try {
+    const client = DevServerClient.of(server);
+    const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
+    const fleetId = server.demo.fleets[0].id;
+    const sizes = await feedSizes(
+      client,
+      access,
+      FULL_PULL_STORE_ORDER.map((spec) => ({ key: spec.key, path: spec.path(fleetId) })),
+    );
+    SET_Preference(AppConstants.MANUAL_BASE_URL, server.url);
+    SET_Preference(AppConstants.USER_ID, String(userInfo.id));
+    SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
+    SET_Preference('accessToken', access);
+    SET_Preference('refreshToken', refresh);
+    setDriverFactory(createNodeDriverFactory(path.join(root, 'app')));
+    // A frame comes after a turn of the event loop: requests answered meanwhile are seen in it.
+    setFrameWait(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    const db = await new DbInitializer().InitRealm(String(userInfo.id), fleetId);
+    const dm = DbManager.getRealmInstance();
+    dm.setRealm(db);
+    dm.insertFleetData({ owners: userInfo.owners });
+    const controller = new SyncController();
+    const before = framesWaited();
+    const result = await controller.PullCloudUpdatesToLocalSync(controller);
+    const toFirstRows = framesWaited() - before;
+    await whenBackgroundSettled();
+    const whole = framesWaited() - before;
+    if (result !== 'can proceed') throw new Error(`The pull resolved ${String(result)}`);
+    const items = sizes.reduce((sum, feed) => sum + feed.total, 0);
+    const firstPages = firstPagesFrames(sizes);
+    const needed = storingFrames(sizes);
+    report({
+      what: `full pull of ${FIRST_ROWS_ASSETS} assets until it resolves (first rows), frames against the ${firstPages} frames its first pages need`,
+      value: `${toFirstRows} = ${(toFirstRows / firstPages).toFixed(2)} ×`,
+      target: '≤ 1.1 ×',
+      met: toFirstRows <= 1.1 * firstPages,
+    });
+    // Here a frame is far shorter than a page request, so later pages wait more frames for their
+    // request than in a browser: the whole pull is timed against its frames in web.bench.ts.
+    console.log(`whole full pull of ${FIRST_ROWS_ASSETS} assets (${items} items): ${whole} frames (the storing steps alone need ${needed})`);
   } finally {
     await server.close();
     fs.rmSync(root, { recursive: true, force: true });

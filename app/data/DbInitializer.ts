@@ -1,7 +1,6 @@
 import { addMissingColumns } from './addedColumns';
 import { FleetDatabase } from './FleetDatabase';
 import { getDriverFactory } from './driver/driverFactory';
-import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
 import { buildListIndex, startListIndex } from './listIndex/listIndex';
 import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
@@ -86,15 +85,13 @@ function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   }
 
   const driver = factory.open(user, databaseFileName(fleet));
-  let created: boolean;
   try {
-    created = prepareFile(driver, factory.walSupported, key);
+    prepareFile(driver, factory.walSupported, key);
   } catch (error) {
     driver.close();
     throw error;
   }
   const db = new FleetDatabase(driver, user, fleet);
-  if (created) forgetHeldFeedTimes(db);
   files.set(key, db);
   return db;
 }

@@ -14,11 +14,11 @@ import * as layouts from './attributeLayouts';
 import { closeWhenIdle } from './DbInitializer';
 import type { FleetDatabase } from './FleetDatabase';
 import * as fleets from './fleets';
-import { forgetHeldFeedTimes } from './heldFeedTimes';
 import { nextAnimationFrame, type NextFrame } from './frames';
 import * as inspections from './inspections';
 import { emptyListIndex } from './listIndex/listIndex';
 import * as listPages from './listPages';
+import { emptyParkedItems } from './parkedFeedItems';
 import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
@@ -95,9 +95,9 @@ export class DbManager {
     try {
       db.write(() => {
         emptyListIndex(db);
+        emptyParkedItems(db);
         for (const table of tablesChildrenFirst()) db.run(`DELETE FROM ${ident(table)}`);
       });
-      forgetHeldFeedTimes(db);
       return Promise.resolve('All data deleted');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -115,12 +115,12 @@ export class DbManager {
     try {
       db.write(() => {
         emptyListIndex(db);
+        emptyParkedItems(db);
         for (const table of tablesChildrenFirst()) {
           if (isQueueTable(table)) db.run(`DELETE FROM ${ident(table)} WHERE isSynced = 1`);
           else db.run(`DELETE FROM ${ident(table)}`);
         }
       });
-      forgetHeldFeedTimes(db);
       return Promise.resolve('All data deleted but the unsent queue rows');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));

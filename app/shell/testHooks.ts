@@ -2,6 +2,7 @@ import { DbInitializer } from '../data/DbInitializer';
 import { DbManager } from '../data/DbManager';
 import type { FleetDatabase } from '../data/FleetDatabase';
 import { whenBackgroundSettled } from '../data/sync/backgroundWork';
+import { framesWaited } from '../data/sync/frameWait';
 import { feedItemsStored } from '../data/sync/SyncFetchers';
 import { preferenceStore } from '../platform/preferences';
 import { equipmentStore } from './stores';
@@ -25,9 +26,13 @@ export function installTestHooks(): void {
     whenPullSettled(): Promise<void> {
       return whenBackgroundSettled();
     },
-    /** How many feed items the pulls have stored, each in a frame of its own. */
+    /** How many feed items the pulls have stored. */
     feedItemsStored(): number {
       return feedItemsStored();
+    },
+    /** How many frames the pulls' storing steps have waited for (feeds storing side by side share them). */
+    framesWaited(): number {
+      return framesWaited();
     },
     /** Stores one server asset record in the open database. */
     storeAsset(record: Record<string, unknown>, entityWord: string): void {

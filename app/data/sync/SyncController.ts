@@ -31,7 +31,7 @@ import {
 import * as inspectionResends from './inspectionResends';
 import * as pushes from './pushes';
 import * as queueResends from './queueResends';
-import { assetFeedsComplete, fetchFeedPage, runFeed, type ApiResponseBody, type FeedReply } from './SyncFetchers';
+import { fetchFeedPage, runFeed, type ApiResponseBody, type FeedReply } from './SyncFetchers';
 import {
   CAN_PROCEED,
   FLEET_ACCESS_MESSAGE,
@@ -89,10 +89,9 @@ export const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [
 ];
 
 /**
- * The storing steps, one after another, each started when the one before has resolved. The feeds
- * stored into the assets' lists first wait until every page of the asset feeds is stored, so that few
- * of their items find their asset missing; they record their time only when none had to be dropped
- * for a missing asset (`runFeed`). False when the session ended meanwhile.
+ * The storing steps, one after another, each started when the one before has resolved (its first
+ * page is stored; later pages go on alongside the next steps). An item of the assets' lists whose
+ * asset is still to come waits in the file for it (`runFeed`). False when the session ended meanwhile.
  */
 async function storeFeeds(
   order: readonly FeedSpec[],
@@ -101,10 +100,6 @@ async function storeFeeds(
 ): Promise<boolean> {
   for (const spec of order) {
     if (!isCurrent(session)) return false;
-    if (spec.fillsAssetLists) {
-      await assetFeedsComplete(session.db);
-      if (!isCurrent(session)) return false;
-    }
     await runFeed(spec, session, replies.get(spec)).firstPage;
   }
   return isCurrent(session);

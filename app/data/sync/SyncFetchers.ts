@@ -6,12 +6,13 @@ import { API_GET_PROMISE } from '../../api/ApiClient';
 import { isDeletionMark } from '../codec';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
-import { decideHeldTime, MAX_HELD_PULLS } from '../heldFeedTimes';
+import { parkItem, prepareParking, takeParkedItems, unparkItem } from '../parkedFeedItems';
 import { trackBackground } from './backgroundWork';
 import {
   ASSET_TYPES_FEED,
   ATTACHMENTS_FEED,
   EQUIPMENT_FEED,
+  FEEDS,
   INSPECTION_FORMS_FEED,
   INSPECTIONS_FEED,
   JOBSITES_FEED,
@@ -108,37 +109,21 @@ export interface FeedRun {
 /** What one run of a feed carries from page to page. */
 interface RunState {
   settle: (done: boolean) => void;
-  /** Items dropped because their asset is not stored (feeds that fill the assets' lists). */
-  waiting: number;
-  /** Whether the asset feeds that ran before this run stored every page. */
-  assetsComplete: Promise<boolean>;
   /** Set when items of this run were undone after they were stored (see `FleetDatabase.writeGrouped`). */
   lost: boolean;
 }
 
-// The latest run of each asset feed per database: a feed that fills the assets' lists looks at them
-// before it records its time.
-const assetRuns = new WeakMap<FleetDatabase, Map<SyncField, Promise<boolean>>>();
 // Assets that an asset feed gave as deleted (and so are not stored): their items wait for nothing.
 const deletedAssets = new WeakMap<FleetDatabase, Set<string>>();
 
-/**
- * True once the latest run of every asset feed on the database has stored its last page; false when
- * one of them failed or stopped. True when none ran yet.
- */
-export function assetFeedsComplete(db: FleetDatabase): Promise<boolean> {
-  const runs = [...(assetRuns.get(db)?.values() ?? [])];
-  return Promise.all(runs).then((done) => done.every(Boolean));
-}
+// The feeds whose items go into the assets' lists, by their field of `LastSyncTime`.
+const FEEDS_OF_ASSET_LISTS = new Map<string, FeedSpec>(
+  FEEDS.filter((spec) => spec.fillsAssetLists).map((spec): [string, FeedSpec] => [spec.key, spec]),
+);
 
-function noteAssetRun(db: FleetDatabase, spec: FeedSpec, complete: Promise<boolean>): void {
-  let runs = assetRuns.get(db);
-  if (!runs) assetRuns.set(db, (runs = new Map()));
-  runs.set(spec.key, complete);
-}
-
-// Items the storing steps have stored since the app started, each in a frame of its own (what a pull's
-// pace is measured against: a removed notification takes its frame as a stored one does).
+// Items the storing steps have stored since the app started, one per frame and feed (a removed
+// notification takes its frame as a stored one does; one that waited for its asset is stored in its
+// asset's frame).
 let itemsStored = 0;
 
 /** How many feed items the storing steps have stored so far. */
@@ -162,16 +147,40 @@ function noteDeletion(db: FleetDatabase, asset: unknown): void {
 }
 
 /**
- * Stores one item, in a write transaction of its own whose commit is grouped with the next items';
- * counts an item of the assets' lists that waits for an asset not stored yet.
+ * Inside the write of an asset: stores the items that waited for it, now that it is stored. Those of
+ * an asset the feed gives as deleted (and so not stored) are dropped with it.
+ */
+function storeWaitingItems(db: FleetDatabase, dm: DbManager, asset: unknown): void {
+  for (const { feed, record } of takeParkedItems(db, fieldOf(asset, 'id'))) {
+    const spec = FEEDS_OF_ASSET_LISTS.get(feed);
+    if (spec && spec.write(dm, record) === true && !isDeletionMark(fieldOf(asset, 'isDeleted'))) parkItem(db, feed, record);
+  }
+}
+
+/**
+ * Stores one item, in a write transaction of its own whose commit is grouped with the next items'.
+ * An item of the assets' lists whose asset is not stored yet waits in the file, in that same write,
+ * until its asset is stored; a newer record of the item takes the place of the waiting one.
  */
 function storeItem(spec: FeedSpec, session: SyncSession, item: unknown, run: RunState): void {
   const markLost = () => {
     run.lost = true;
   };
-  const assetNotStored = session.db.writeGrouped(() => spec.write(DbManager.getRealmInstance(), item), markLost) === true;
-  if (spec.assets) noteDeletion(session.db, item);
-  else if (assetNotStored && !deletedAssets.get(session.db)?.has(String(fieldOf(item, 'assetId')))) run.waiting += 1;
+  const { db } = session;
+  db.writeGrouped(() => {
+    const dm = DbManager.getRealmInstance();
+    if (!spec.fillsAssetLists) {
+      spec.write(dm, item);
+      if (spec.assets) storeWaitingItems(db, dm, item);
+      return;
+    }
+    unparkItem(db, spec.key, fieldOf(item, 'id'));
+    const assetNotStored = spec.write(dm, item) === true;
+    if (assetNotStored && !deletedAssets.get(db)?.has(String(fieldOf(item, 'assetId')))) {
+      parkItem(db, spec.key, item as Record<string, unknown>);
+    }
+  }, markLost);
+  if (spec.assets) noteDeletion(db, item);
 }
 
 /**
@@ -180,40 +189,20 @@ function storeItem(spec: FeedSpec, session: SyncSession, item: unknown, run: Run
  * `timestamp` into `LastSyncTime`. Stops without writing anything more once the session's database or
  * fleet is no longer in use.
  *
- * A feed that fills the assets' lists records its time only when the asset feeds stored every page and
- * none of its items had to be dropped for an asset that is not stored (within a bound, see
- * `decideHeldTime`): otherwise the next pull asks for those items again.
+ * A feed that fills the assets' lists does not wait for the asset feeds: an item whose asset is not
+ * stored yet waits in the file for it (see `storeItem`), so the feed records its time as any other.
  */
 export function runFeed(spec: FeedSpec, session: SyncSession, reply: FeedReply): FeedRun {
   let settle: (done: boolean) => void = () => undefined;
   const complete = new Promise<boolean>((resolve) => {
     settle = resolve;
   });
-  const run: RunState = {
-    settle,
-    waiting: 0,
-    lost: false,
-    assetsComplete: spec.fillsAssetLists ? assetFeedsComplete(session.db) : Promise.resolve(true),
-  };
-  if (spec.assets) noteAssetRun(session.db, spec, complete);
+  const run: RunState = { settle, lost: false };
   const firstPage = storePage(spec, session, reply, run);
   firstPage.then((stored) => {
     if (!stored) settle(false);
   });
   return { firstPage, complete: trackBackground(complete) };
-}
-
-/** Whether the feed may record the time of its last page now (see `runFeed`). */
-async function mayRecordTime(spec: FeedSpec, session: SyncSession, run: RunState): Promise<boolean> {
-  if (!spec.fillsAssetLists) return true;
-  // Items of assets on a page that failed come again with the next pull, however many pulls it takes.
-  if (!(await run.assetsComplete)) return false;
-  if (!isCurrent(session)) return false;
-  const decision = decideHeldTime(session.db, spec.key, run.waiting);
-  if (decision === 'giveUp') {
-    logFeedFailure(spec, `gives up ${run.waiting} item(s) whose asset did not come in ${MAX_HELD_PULLS} pulls`);
-  }
-  return decision !== 'keep';
 }
 
 async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply, run: RunState): Promise<boolean> {
@@ -225,6 +214,7 @@ async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply,
       logFeedFailure(spec, 'reply is not a page of items');
       return false;
     }
+    if (spec.fillsAssetLists && page.items.length > 0) prepareParking(session.db);
     for (const item of page.items) {
       await nextFrame();
       if (!isCurrent(session)) return false;
@@ -236,9 +226,8 @@ async function storePage(spec: FeedSpec, session: SyncSession, reply: FeedReply,
       followPage(spec, session, page.pageId, run);
       return true;
     }
-    // Read after the wait: items of this run may be lost while the decision is awaited.
-    const recordTime = (await mayRecordTime(spec, session, run)) && !run.lost;
-    if (!isCurrent(session)) return false;
+    // Items of this run whose group was lost come again with the next pull.
+    const recordTime = !run.lost;
     if (recordTime && (typeof page.timestamp === 'string' || typeof page.timestamp === 'number')) {
       writeLastSyncTime(session.db, String(page.timestamp), spec.key);
     }

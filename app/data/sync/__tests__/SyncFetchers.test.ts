@@ -5,6 +5,7 @@ import { SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
 import { API_GET_PROMISE } from '../../../api/ApiClient';
 import { DbManager } from '../../DbManager';
+import { parkedItemCount } from '../../parkedFeedItems';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
@@ -213,5 +214,70 @@ describe('storing step', () => {
     expect(other.value('SELECT count(*) FROM KeyValueContainer')).toBe(0);
     expect(other.value('SELECT count(*) FROM LastSyncTime')).toBe(0);
     expect(db.value('SELECT count(*) FROM LastSyncTime')).toBe(0);
+  });
+});
+
+describe('an item of the assets\' lists that comes before its asset', () => {
+  const notifications = (items: Record<string, unknown>[], timestamp = 'T1') =>
+    reply({ count: items.length, data: items, timestamp });
+  const assets = (items: Record<string, unknown>[]) => reply({ count: items.length, data: items, timestamp: 'T1' });
+  const stored = () =>
+    db.all<{ id: string; alertHeader: string }>('SELECT id, alertHeader FROM Notification ORDER BY _rowid');
+
+  it.each<[string, Record<string, unknown>[], Record<string, unknown>, { id: string; alertHeader: string }[]]>([
+    ['is stored when the asset comes', [{ id: 'n1', assetId: 'a', alertHeader: 'Low fuel' }], { id: 'a' }, [{ id: 'n1', alertHeader: 'Low fuel' }]],
+    [
+      'is stored as its newest record says',
+      [
+        { id: 'n1', assetId: 'a', alertHeader: 'Low fuel' },
+        { id: 'n1', assetId: 'a', alertHeader: 'Fuel empty' },
+      ],
+      { id: 'a' },
+      [{ id: 'n1', alertHeader: 'Fuel empty' }],
+    ],
+    [
+      'is not stored once a newer record removes it',
+      [
+        { id: 'n1', assetId: 'a', alertHeader: 'Low fuel' },
+        { id: 'n1', assetId: 'a', isAcknowledged: 1 },
+      ],
+      { id: 'a' },
+      [],
+    ],
+    [
+      'is dropped with an asset that comes deleted',
+      [{ id: 'n1', assetId: 'a', alertHeader: 'Low fuel' }],
+      { id: 'a', isDeleted: 1 },
+      [],
+    ],
+  ])('%s', async (_case, records, asset, expected) => {
+    expect(await storeFeedReply(NOTIFICATIONS_FEED, session, notifications(records))).toBe(true);
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe('T1');
+    expect(stored()).toEqual([]);
+
+    expect(await storeFeedReply(EQUIPMENT_FEED, session, assets([asset]))).toBe(true);
+
+    expect(stored()).toEqual(expected);
+    expect(parkedItemCount(db)).toBe(0);
+  });
+
+  it('waits in the write it came with: when that write is lost, its feed records no time', async () => {
+    let frames = 0;
+    setFrameWait(async () => {
+      // Before the second item: another write of the same group makes SQLite roll the group back.
+      if (++frames !== 2) return;
+      expect(() =>
+        db.writeGrouped(() => {
+          db.exec('ROLLBACK');
+          throw new Error('database or disk is full');
+        }, () => undefined),
+      ).toThrow('database or disk is full');
+    });
+    const run = runFeed(NOTIFICATIONS_FEED, session, notifications([{ id: 'n1', assetId: 'a' }, { id: 'n2', assetId: 'b' }]));
+
+    expect(await run.firstPage).toBe(true);
+    expect(await run.complete).toBe(false);
+    expect(parkedItemCount(db)).toBe(1);
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBeUndefined();
   });
 });

@@ -1,17 +1,24 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { getAdapter, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
 import { GET_Preference, SET_Preference } from '../../../common/PreferenceHelper';
 import { AppConstants } from '../../../resources/AppConstants';
 import { httpClient, resetApiClientState } from '../../../api/ApiClient';
+import { DbInitializer } from '../../DbInitializer';
 import { DbManager } from '../../DbManager';
+import { setDriverFactory } from '../../driver/driverFactory';
+import { createNodeDriverFactory } from '../../driver/nodeDriver';
 import type { FleetDatabase } from '../../FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { EQUIPMENT_FEED, FEEDS, INSPECTIONS_FEED, JOBSITES_FEED, NOTIFICATIONS_FEED, type FeedSpec } from '../feeds';
-import { setFrameWait } from '../frameWait';
-import { MAX_HELD_PULLS } from '../../heldFeedTimes';
+import { framesWaited, setFrameWait } from '../frameWait';
+import { parkedItemCount } from '../../parkedFeedItems';
 import { readLastSyncTime, SYNC_FIELDS } from '../lastSyncTime';
 import { CAN_PROCEED } from '../syncConstants';
 import { SyncController } from '../SyncController';
@@ -43,8 +50,8 @@ let fleetA: string;
 let fleetB: string;
 let db: FleetDatabase;
 let exchanges: Exchange[];
-/** Runs before a request goes out. */
-let onRequest: ((config: InternalAxiosRequestConfig) => void) | undefined;
+/** Runs before a request goes out; the request waits for it. */
+let onRequest: ((config: InternalAxiosRequestConfig) => void | Promise<void>) | undefined;
 /** Runs before a reply is handed back; may replace it. */
 let onReply: ((config: InternalAxiosRequestConfig, reply: AxiosResponse) => AxiosResponse | void) | undefined;
 
@@ -63,7 +70,7 @@ beforeEach(async () => {
   onRequest = undefined;
   onReply = undefined;
   const recording: AxiosAdapter = async (config) => {
-    onRequest?.(config);
+    await onRequest?.(config);
     const reply = await nodeHttp(config);
     const replaced = onReply?.(config, reply) ?? reply;
     let parsed: unknown = replaced.data;
@@ -234,8 +241,9 @@ describe('incremental pull', () => {
     expect(faulted).toBe(true);
     expect(readLastSyncTime(db, AppConstants.EQUIPMENTS_SYNC)).toBe(before);
     expect(readLastSyncTime(db, AppConstants.TOOLS_SYNC)).not.toBe(before);
-    // Notifications of assets on the failed page would be dropped: they are asked for again too.
-    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe(notificationsBefore);
+    // The notifications wait for no asset page: theirs are stored, and their feed moves on.
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).toBe(lastPageTimestamp(NOTIFICATIONS_FEED));
+    expect(readLastSyncTime(db, AppConstants.NOTIFICATIONS_SYNC)).not.toBe(notificationsBefore);
     const newSerials = () => equipment.filter((record) => attribute(db, record.id, 'serialNo')?.startsWith('NEW-')).length;
     expect(newSerials()).toBeGreaterThan(0);
     expect(newSerials()).toBeLessThan(8);
@@ -355,42 +363,136 @@ describe('items of an asset that is not stored yet', () => {
     expect(tableCounts(db)).toEqual(await reference());
   }, 30000);
 
-  it('an asset feed that fails for many pulls keeps them asked for until the asset comes', async () => {
+  it('an asset feed that fails for many pulls keeps them until the asset comes', async () => {
     await fullPull();
     createAsset('NEW-DURING-FAILURES');
     giveChildren('NEW-DURING-FAILURES');
     // A status that is not retried keeps the pulls short.
     t.server.faults.add({ method: 'GET', path: `/Asset/${fleetA}?type=Equipment*`, status: 404, times: null });
-    for (let pull = 0; pull <= MAX_HELD_PULLS; pull += 1) await quickPull();
+    for (let pull = 0; pull < 5; pull += 1) await quickPull();
     t.server.faults.clear();
     await quickPull();
 
     expect(childrenOf('NEW-DURING-FAILURES')).toEqual({ notifications: 1, inspections: 1 });
   }, 30000);
 
-  it.each([
-    ['a notification', NOTIFICATIONS_FEED],
-    ['an inspection', INSPECTIONS_FEED],
-  ])('%s whose asset never comes is asked for again only a few pulls', async (_kind, spec) => {
+  it('whose asset comes pulls later wait in the file while their feeds move on, and are stored with the asset', async () => {
     await fullPull();
-    giveChildren('NEVER-STORED');
-    const before = readLastSyncTime(db, spec.key);
-    const askedFrom: (string | undefined)[] = [];
-    for (let pull = 0; pull < MAX_HELD_PULLS + 2; pull += 1) {
-      exchanges = [];
-      await quickPull();
-      const request = exchanges.find((e) => e.path.startsWith(spec.path(fleetA)))!;
-      askedFrom.push(new URLSearchParams(request.path.split('?')[1]).get('updateTime') ?? undefined);
+    giveChildren('LATE-ASSET');
+    await quickPull();
+    await quickPull();
+
+    expect(childrenOf('LATE-ASSET')).toEqual({ notifications: 0, inspections: 0 });
+    expect(parkedItemCount(db)).toBe(2);
+    for (const spec of [NOTIFICATIONS_FEED, INSPECTIONS_FEED]) expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
+    exchanges = [];
+    createAsset('LATE-ASSET');
+    await quickPull();
+
+    expect(childrenOf('LATE-ASSET')).toEqual({ notifications: 1, inspections: 1 });
+    expect(parkedItemCount(db)).toBe(0);
+    expect(tableCounts(db)).toEqual(await reference());
+  }, 30000);
+
+  it.each(['deleteAllData', 'deleteAllDataKeepingUnsentQueues'] as const)('waiting for their asset are emptied by %s', async (emptying) => {
+    const assetId = `NEVER-STORED-${emptying}`;
+    await fullPull();
+    giveChildren(assetId);
+    await quickPull();
+    expect(parkedItemCount(db)).toBe(2);
+
+    await DbManager.getRealmInstance()[emptying]();
+
+    expect(parkedItemCount(db)).toBe(0);
+    t.server.changeRecord('notification', fleetA, `N-${assetId}`, { set: { isAcknowledged: 1 } });
+    t.server.changeRecord('inspection', fleetA, `I-${assetId}`, { deleted: true });
+  }, 30000);
+
+  describe('when every feed of the assets\' lists runs ahead of the asset feeds', () => {
+    const childTimesRecorded = () =>
+      [NOTIFICATIONS_FEED, INSPECTIONS_FEED].every((spec) => (readLastSyncTime(db, spec.key) ?? '') !== '');
+
+    /** Resolves once `ready()` holds, looking again after each turn of the event loop. */
+    const until = (ready: () => boolean, what: string) =>
+      new Promise<void>((resolve, reject) => {
+        const deadline = Date.now() + 20000;
+        const look = () => {
+          if (ready()) resolve();
+          else if (Date.now() > deadline) reject(new Error(`gave up waiting: ${what}`));
+          else setImmediate(look);
+        };
+        look();
+      });
+
+    /**
+     * A first pull whose asset feeds get their later pages only once the notifications and the
+     * inspections have stored their last page; `whileHeld` runs at that moment.
+     */
+    async function pullWithAssetPagesHeld(whileHeld: () => void = () => undefined) {
+      t.server.setPageSize(5);
+      // Frames come between turns of the event loop, so none comes while the pull resolves.
+      setFrameWait(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      let held: Promise<void> | undefined;
+      let parkedWhileHeld = 0;
+      onRequest = (config) => {
+        if (!config.headers?.pageid || !String(config.url).startsWith(`${t.server.url}/Asset/${fleetA}?type=`)) return;
+        held ??= until(childTimesRecorded, 'the feeds of the assets\' lists to record their time').then(() => {
+          parkedWhileHeld = parkedItemCount(db);
+          whileHeld();
+        });
+        return held;
+      };
+      const controller = new SyncController();
+      const framesBefore = framesWaited();
+      expect(await controller.PullCloudUpdatesToLocalSync(controller)).toBe(CAN_PROCEED);
+      const framesToResolve = framesWaited() - framesBefore;
+      await whenBackgroundSettled();
+      const firstPageItems = exchanges
+        .filter((e) => e.pageId === undefined && e.status === 200 && FEEDS.some((spec) => e.path.startsWith(spec.path(fleetA))))
+        .reduce((sum, e) => sum + (e.count ?? 0), 0);
+      return { parkedWhileHeld, framesToResolve, firstPageItems };
     }
 
-    // Held for a few pulls, then the time moves on and the item is not asked for again.
-    expect(askedFrom.slice(0, MAX_HELD_PULLS + 1)).toEqual(Array(MAX_HELD_PULLS + 1).fill(before));
-    expect(askedFrom[MAX_HELD_PULLS + 1]).not.toBe(before);
-    expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
+    it('the pull goes on after the first pages, and every item is stored in the end', async () => {
+      const { parkedWhileHeld, framesToResolve, firstPageItems } = await pullWithAssetPagesHeld();
 
-    t.server.changeRecord('notification', fleetA, 'N-NEVER-STORED', { set: { isAcknowledged: 1 } });
-    t.server.changeRecord('inspection', fleetA, 'I-NEVER-STORED', { deleted: true });
-  }, 30000);
+      expect(parkedWhileHeld).toBeGreaterThan(0);
+      expect(framesToResolve).toBe(firstPageItems);
+      expect(parkedItemCount(db)).toBe(0);
+      expect(tableCounts(db)).toEqual(await reference());
+      for (const spec of FEEDS) expect(readLastSyncTime(db, spec.key)).toBe(lastPageTimestamp(spec));
+    }, 30000);
+
+    it('items waiting for their asset outlive the app being stopped there, and the next pull stores them', async () => {
+      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'stopped-app-'));
+      try {
+        // What the file holds at that moment, as a stopped app leaves it (writes not committed are gone).
+        await pullWithAssetPagesHeld(() => {
+          const folder = path.join(temp.root, user.userId);
+          fs.mkdirSync(path.join(copy, user.userId));
+          for (const name of fs.readdirSync(folder).filter((file) => file.startsWith(`${fleetA}.db`) && !file.endsWith('-shm'))) {
+            fs.copyFileSync(path.join(folder, name), path.join(copy, user.userId, name));
+          }
+        });
+        await DbManager.getRealmInstance().closeRealm();
+        setDriverFactory(createNodeDriverFactory(copy));
+        db = await new DbInitializer().InitRealm(user.userId, fleetA);
+        DbManager.getRealmInstance().setRealm(db);
+        expect(parkedItemCount(db)).toBeGreaterThan(0);
+        expect(childTimesRecorded()).toBe(true);
+
+        exchanges = [];
+        await quickPull();
+
+        expect(parkedItemCount(db)).toBe(0);
+        expect(tableCounts(db)).toEqual(await reference());
+      } finally {
+        await DbManager.getRealmInstance().closeRealm();
+        db.close();
+        fs.rmSync(copy, { recursive: true, force: true });
+      }
+    }, 30000);
+  });
 
   it('those of an asset the asset feed gives as deleted wait for nothing', async () => {
     const [asset] = liveRecords('asset', 'Vehicle');
@@ -414,16 +516,18 @@ describe('an item that cannot be stored', () => {
     const dm = DbManager.getRealmInstance();
     const original = dm[write].bind(dm) as (...args: unknown[]) => unknown;
     const ofThisFeed = (args: unknown[]) => write !== 'insertAssetsDataKeyValue' || args[1] === spec.key;
-    let calls = 0;
+    // Items are told apart by id: one that waited for its asset is written again when the asset comes.
+    const seen = new Set<unknown>();
     const failing = jest.spyOn(dm, write).mockImplementation(((...args: unknown[]) => {
+      const id = (args[0] as { id?: unknown } | undefined)?.id;
       // The first item of the feed's second page.
-      if (ofThisFeed(args) && ++calls === 4) throw new Error('Array buffer allocation failed');
+      if (ofThisFeed(args) && !seen.has(id) && seen.add(id).size === 4) throw new Error('Array buffer allocation failed');
       return original(...args);
     }) as never);
 
     await fullPull();
 
-    expect(calls).toBeGreaterThan(3);
+    expect(seen.size).toBeGreaterThan(3);
     expect(readLastSyncTime(db, spec.key) ?? '').toBe('');
     failing.mockRestore();
     await quickPull();
