@@ -197,6 +197,28 @@ describe('pushes change the stored records', () => {
       { kind: 'event', key: `${assetOf('Vehicle').id}@2025-03-02T00:00:00.000Z`, count: 2 },
     ]);
   });
+
+  it.each([
+    ['POST', '/Event/{fleet}'],
+    ['PUT', '/Asset/{fleet}'],
+    ['POST', '/Asset/LinkAsset/{fleet}'],
+    ['POST', '/Asset/UnlinkAsset/{fleet}'],
+    ['PUT', '/Media/{fleet}'],
+    ['POST', '/Media/{fleet}'],
+    ['PUT', '/Inspection/{fleet}'],
+    ['PUT', '/Inspection/{fleet}/INSPECTION-1'],
+  ])('refuses a body nested 200,000 deep on %s %s with 400', async (method, path) => {
+    const deep = `{"ownerId":"${fleet}","data":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+    const reply = await t.client.call<{ body: Body }>(method, path.replace('{fleet}', fleet), { token, body: deep });
+    expect(reply.status).toBe(400);
+  });
+
+  it('reads brackets inside texts as text and takes a body of ordinary depth', async () => {
+    const asset = assetOf('Vehicle');
+    const nested = (depth: number): unknown => (depth === 0 ? 'x' : { level: nested(depth - 1) });
+    const body = { ownerId: fleet, data: [{ assetId: asset.id, remarks: '[[[[{{{{'.repeat(100), extra: nested(40) }] };
+    expect((await post(`/Event/${fleet}`, body)).status).toBe(200);
+  });
 });
 
 describe('state on disk', () => {
