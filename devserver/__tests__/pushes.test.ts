@@ -213,6 +213,31 @@ describe('pushes change the stored records', () => {
     expect(reply.status).toBe(400);
   });
 
+  it('attaches an uploaded file only for the fleet and user its upload address was issued to', async () => {
+    const [fleetA, fleetB] = t.server.demo.fleets.map((entry) => entry.id);
+    const assetA = assetOf('Equipment', 2);
+    const assetB = t.server.listRecords('asset', fleetB).find((asset) => asset.isDeleted === 0)!;
+    const presign = await put(`/Media/${fleetA}`, { ownerId: fleetA, assetId: assetA.id, fileName: 'a.jpg' });
+    const url = (presign.json as unknown as { body: string }).body;
+    expect((await t.client.call('PUT', url, { client: false, body: randomBytes(100) })).status).toBe(200);
+    const tokenOf = async (username: string) => (await t.signIn(username)).access;
+    const attach = async (as: string, owner: string, assetId: string, imageUrl = url) =>
+      (
+        await t.client.call('POST', `/Media/${owner}`, {
+          token: await tokenOf(as),
+          body: { ownerId: owner, assetId, imageUrl, gps: { lat: 1, lng: 2 }, orientation: 'PORTRAIT' },
+        })
+      ).status;
+    const otherHost = url.replace('127.0.0.1', 'localhost');
+
+    expect(await attach('demo', fleetB, assetB.id)).toBe(403); // the same user, another fleet
+    expect(await attach('viewer', fleetB, assetB.id)).toBe(403); // another fleet and user
+    expect(await attach('maria', fleetA, assetA.id)).toBe(403); // the same fleet, another user
+    expect(await attach('maria', fleetA, assetA.id, otherHost)).toBe(403); // under another name of the host
+    expect(t.server.getRecord('asset', fleetB, assetB.id)?.images).toEqual(assetB.images);
+    expect(await attach('demo', fleetA, assetA.id)).toBe(200);
+  });
+
   it('reads brackets inside texts as text and takes a body of ordinary depth', async () => {
     const asset = assetOf('Vehicle');
     const nested = (depth: number): unknown => (depth === 0 ? 'x' : { level: nested(depth - 1) });
