@@ -121,7 +121,7 @@ CREATE TABLE pushes (
   fleet TEXT NOT NULL, user_id INTEGER, key TEXT NOT NULL, status INTEGER NOT NULL,
   body TEXT NOT NULL, received_at TEXT NOT NULL
 );
-CREATE TABLE revoked_access_tokens (jti TEXT PRIMARY KEY, expires_ms INTEGER NOT NULL);
+CREATE TABLE revoked_access_tokens (jti TEXT PRIMARY KEY, expires_ms INTEGER NOT NULL, revoked_ms INTEGER NOT NULL);
 CREATE TABLE uploads (
   id TEXT PRIMARY KEY, fleet TEXT NOT NULL, user_id INTEGER NOT NULL, asset_id TEXT NOT NULL, module TEXT NOT NULL,
   file_name TEXT NOT NULL, created_at TEXT NOT NULL, stored_at TEXT, size INTEGER, sha256 TEXT,
@@ -385,11 +385,12 @@ export class DevStore {
   /** Keeps a revoked access token until it would have expired anyway; older entries are dropped. */
   revokeAccessToken(jti: string, expiresMs: number, nowMs: number): void {
     this.sql('DELETE FROM revoked_access_tokens WHERE expires_ms <= ?').run(nowMs);
-    this.sql('INSERT OR IGNORE INTO revoked_access_tokens (jti, expires_ms) VALUES (?, ?)').run(jti, expiresMs);
+    this.sql('INSERT OR IGNORE INTO revoked_access_tokens (jti, expires_ms, revoked_ms) VALUES (?, ?, ?)').run(jti, expiresMs, nowMs);
   }
 
-  isAccessTokenRevoked(jti: string): boolean {
-    return this.sql('SELECT 1 FROM revoked_access_tokens WHERE jti = ?').get(jti) !== undefined;
+  /** Whether the access token had been revoked by the given time. */
+  isAccessTokenRevoked(jti: string, atMs: number): boolean {
+    return this.sql('SELECT 1 FROM revoked_access_tokens WHERE jti = ? AND revoked_ms <= ?').get(jti, atMs) !== undefined;
   }
 
   revokeAllRefreshTokens(): void {
