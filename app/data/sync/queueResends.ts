@@ -209,8 +209,30 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
   );
 }
 
-/** Starts sending every unsent photo row at once; waits for none. */
+/** Whether the photo row is still waiting to be sent (not marked sent, not deleted). */
+function isPhotoUnsent(db: FleetDatabase, row: queues.CachedImageRow): boolean {
+  if (db.isClosed) return true;
+  try {
+    return queues.getCachedImage(db, row.assetId).some((cached) => cached.rowid === row.rowid && !cached.isSynced);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Starts sending every unsent photo row; waits for none. Photos of different assets go at once; the
+ * photos of one asset are attached one after another in the order they were taken, each once the one
+ * before is marked sent (attached, or given up); one left unsent holds the later ones until the next pull.
+ */
 export function assetImageLocalCache(session: SyncSession): void {
   const rows = readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db));
-  for (const row of rows) void uploadMediaFile(session, row);
+  for (const row of rows) {
+    const keys = row.assetId === undefined || row.assetId === '' ? [] : [`photos:${row.assetId}`];
+    void trackBackground(
+      sendInOrder(session.db, `AssetImageLocalCache:${row.rowid}`, keys, async () => {
+        await uploadMediaFile(session, row);
+        return !isPhotoUnsent(session.db, row);
+      }),
+    );
+  }
 }

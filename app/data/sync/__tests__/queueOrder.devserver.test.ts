@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { startTestServer, type TestServer } from '../../../../devserver/testServer';
 import { Prng } from '../../../../devserver/prng';
 import type { FaultRequest } from '../../../../devserver/faults';
@@ -64,6 +67,10 @@ function queuePairing(assetId: string, code: string, label: string): void {
   queues.updatePairQRCodeEventTable(db, String(asset.assetId ?? asset.id), JSON.stringify(payload), false);
 }
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 const unsentCount = () =>
   queues.getAllRecordstobeSynced(db, 'TelemetryData').length + queues.getAllRecordstobeSynced(db, 'PairQRCodeEvent').length;
 
@@ -78,23 +85,39 @@ async function pullUntilSent(controller: SyncController, rounds: number, overlap
 }
 
 it('ends with the later of two offline readings when the first send fails once', async () => {
-  const [asset, other] = liveAssets();
+  const [asset] = liveAssets();
   queueEvent(asset.id, { lat: 45.1, lng: -122.1 }, 111111);
   queueEvent(asset.id, { lat: 45.2, lng: -122.2 }, 222222);
-  queueEvent(other.id, { lat: 45.3, lng: -122.3 }, 333333);
   t.server.faults.add({ method: 'POST', path: '/Event/*', status: 500, times: 1 });
 
   const controller = new SyncController();
   await controller.PullCloudUpdatesToLocal(controller);
   await whenBackgroundSettled();
-  // The failed reading holds the later one of its asset; the other asset's went ahead.
+  // The failed reading holds the later one.
   expect(queues.getAllRecordstobeSynced(db, 'TelemetryData')).toHaveLength(2);
-  expect(Number(serverAsset(other.id).odometer)).toBe(333333);
 
   await pullUntilSent(controller, 3);
   expect(unsentCount()).toBe(0);
   expect(Number(serverAsset(asset.id).odometer)).toBe(222222);
   expect(serverAsset(asset.id).gps).toEqual({ lat: 45.2, lng: -122.2 });
+}, 60000);
+
+it('sends the events of another asset while one waits for its answer', async () => {
+  const [asset, other] = liveAssets();
+  queueEvent(asset.id, { lat: 1, lng: 1 }, 1);
+  queueEvent(other.id, { lat: 2, lng: 2 }, 2);
+  // Whichever arrives first is held up; the other one takes the second rule as it arrives.
+  t.server.faults.add({ method: 'POST', path: '/Event/*', delayMs: 5000, times: 1 });
+  t.server.faults.add({ method: 'POST', path: '/Event/*', delayMs: 1, times: 1 });
+  const accepted = () => t.server.pushes('event').filter((push) => push.status === 200).length;
+
+  const controller = new SyncController();
+  await controller.PullCloudUpdatesToLocal(controller);
+  await until(() => accepted() >= 1);
+  // Sent one after another, the second would not have arrived before the first was answered.
+  expect(t.server.faults.list()).toEqual([]);
+  await whenBackgroundSettled();
+  expect(accepted()).toBe(2);
 }, 60000);
 
 it('leaves the code on the asset it was paired to last when the first pairing fails once', async () => {
@@ -125,6 +148,33 @@ it('sends a later event of an asset only after its earlier pairing, across both 
   const accepted = t.server.pushes().filter((push) => push.status === 200 && ['event', 'qrPairing'].includes(push.kind));
   expect(accepted.map((push) => push.kind)).toEqual(['qrPairing', 'event']);
   expect(accepted[1].key).toContain(eventTime);
+}, 60000);
+
+it.each([
+  ['fails once', 503, ['first.jpg', 'second.jpg'], 2],
+  ['is refused as an invalid asset (given up)', 400, ['second.jpg'], 0],
+])('attaches the photos of one asset in the order taken when the first attach %s', async (_case, status, attached, unsentAfterFirstPull) => {
+  const [asset] = liveAssets();
+  for (const name of ['first.jpg', 'second.jpg']) {
+    const file = path.join(temp.root, name);
+    fs.writeFileSync(file, `bytes of ${name}`);
+    queues.imageURLUpdate(db, { ID: asset.id }, `file://${file}`, 45.5, -122.6, 'PORTRAIT');
+  }
+  t.server.faults.add({ method: 'POST', path: '/Media/*', status, times: 1 });
+
+  const controller = new SyncController();
+  await controller.PullCloudUpdatesToLocal(controller);
+  await whenBackgroundSettled();
+  // A failed photo holds the later one of its asset; one given up does not.
+  expect(queues.getAllCachedImage(db).map((row) => row.assetId)).toEqual(Array(unsentAfterFirstPull).fill(asset.id));
+  for (let round = 0; round < 3 && queues.getAllCachedImage(db).length > 0; round++) {
+    await controller.PullCloudUpdatesToLocal(controller);
+    await whenBackgroundSettled();
+  }
+
+  expect(queues.getAllCachedImage(db)).toEqual([]);
+  const images = (serverAsset(asset.id).images as { imageUrl: string }[]).slice(-attached.length);
+  expect(images.map((image) => image.imageUrl.split('/').pop())).toEqual(attached);
 }, 60000);
 
 // ---- A random case table over the queue kinds ----
