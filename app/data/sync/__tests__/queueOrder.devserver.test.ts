@@ -102,6 +102,22 @@ it('ends with the later of two offline readings when the first send fails once',
   expect(serverAsset(asset.id).gps).toEqual({ lat: 45.2, lng: -122.2 });
 }, 60000);
 
+it('sends the later reading in the same pull when the server refuses the first one (400)', async () => {
+  const [asset] = liveAssets();
+  queueEvent(asset.id, { lat: 45.1, lng: -122.1 }, 111111);
+  queueEvent(asset.id, { lat: 45.2, lng: -122.2 }, 222222);
+  t.server.faults.add({ method: 'POST', path: '/Event/*', status: 400, times: 1 });
+
+  const controller = new SyncController();
+  await controller.PullCloudUpdatesToLocal(controller);
+  await whenBackgroundSettled();
+
+  expect(Number(serverAsset(asset.id).odometer)).toBe(222222);
+  // The refused row stays queued like any other failure; only the accepted one is marked.
+  const left = queues.getAllRecordstobeSynced(db, 'TelemetryData');
+  expect(left.map((row) => JSON.parse(row.payload!).data[0].odometer)).toEqual([111111]);
+}, 60000);
+
 it('sends the events of another asset while one waits for its answer', async () => {
   const [asset, other] = liveAssets();
   queueEvent(asset.id, { lat: 1, lng: 1 }, 1);
