@@ -4,6 +4,13 @@ import { checkId, headerValue, HttpError } from './http';
 import type { DevStore, UserRow } from './store';
 import type { TokenService } from './tokens';
 
+const arrivals = new WeakMap<FastifyRequest, number>();
+
+/** Notes when a request arrived (server clock), before anything holds it up. */
+export function noteArrival(request: FastifyRequest, ms: number): void {
+  arrivals.set(request, ms);
+}
+
 /** The checks a region server makes before it answers: client identifier, bearer token, fleet access. */
 export class AccessGuard {
   constructor(
@@ -26,7 +33,7 @@ export class AccessGuard {
     const authorization = headerValue(request, 'authorization') ?? '';
     const match = /^Bearer\s+(\S+)$/i.exec(authorization);
     if (!match) throw new HttpError(401, 'A bearer token is required');
-    const userId = this.tokens.checkAccess(match[1]);
+    const userId = this.tokens.checkAccess(match[1], arrivals.get(request));
     if (userId === undefined) throw new HttpError(401, 'The access token is invalid or has expired');
     const user = this.store.userById(userId);
     if (!user || user.info.isEnabled !== 1) throw new HttpError(401, 'The user may not sign in');

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AccessGuard } from './access';
-import { HttpError, isObject, rawBody, sendJson } from './http';
+import { HttpError, isObject, parseJsonText, rawBody, sendJson } from './http';
 import type { ResolvedSettings } from './settings';
 import type { DevStore, UserRow } from './store';
 import type { TokenService } from './tokens';
@@ -32,10 +32,11 @@ export interface PushOutcome {
   data?: unknown;
 }
 
+/** The body as received: parsed when it is a JSON object or list of sane depth, else its text. */
 function bodyForLog(request: FastifyRequest): unknown {
   const text = rawBody(request).toString('utf8');
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed = parseJsonText(text);
     return isObject(parsed) || Array.isArray(parsed) ? parsed : text;
   } catch {
     return text;

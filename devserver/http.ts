@@ -45,16 +45,47 @@ export function rawBody(request: FastifyRequest): Buffer {
   return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 }
 
+/** How deeply objects and lists of a body may nest; the app's deepest bodies stay far below it. */
+export const MAX_JSON_DEPTH = 64;
+
+/**
+ * Whether the JSON text nests objects and lists deeper than `limit`, read in one pass without
+ * recursion (brackets inside strings do not count), so a hostile body never reaches a recursive walk.
+ */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i++; // a backslash escapes the next character
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth--;
+    }
+  }
+  return false;
+}
+
+/** Parses JSON text; refuses (400) text nested deeper than `MAX_JSON_DEPTH` before parsing it. */
+export function parseJsonText(text: string): unknown {
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw badRequest(`The body nests deeper than ${MAX_JSON_DEPTH} levels`);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badRequest('The body is not valid JSON');
+  }
+}
+
 /** Parses the body as a JSON object, whatever the content type says (the app sends JSON as octet-stream). */
 export function jsonObjectBody(request: FastifyRequest): Record<string, unknown> {
   const text = rawBody(request).toString('utf8').trim();
   if (text === '') throw badRequest('A JSON body is required');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw badRequest('The body is not valid JSON');
-  }
+  const parsed = parseJsonText(text);
   if (!isObject(parsed)) throw badRequest('The body must be a JSON object');
   return parsed;
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { AccessGuard } from './access';
+import { AccessGuard, noteArrival } from './access';
 import { send, type RouteContext } from './context';
 import { changeRecord, changeUser, countPushes, type RecordChange } from './controls';
 import { OriginPolicy } from './cors';
@@ -125,6 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   app.addHook('onRequest', async (request, reply) => {
     startedAt.set(request, Date.now());
+    noteArrival(request, store.clock.now());
     reply.headers({
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'credentialless',

@@ -1,13 +1,12 @@
 import path from 'node:path';
 
 import { DEFAULT_ALLOWED_ORIGINS, originOf } from './cors';
+import { stateSigningKey } from './signingKey';
 
 /** Identifiers the app and this server must agree on; both read the same environment variables. */
 export const DEFAULT_CLIENT_ID = '0F8E7D6C-5B4A-4392-8170-6F5E4D3C2B1A';
 export const DEFAULT_TELEMETRY_EDIT_USE_CASE = '5D3C6B1A-8E2F-4A7B-9C0D-1E2F3A4B5C6D';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-/** A development key only: tokens of this server protect nothing of value. */
-export const DEFAULT_TOKEN_KEY = 'quorvel-devserver-signing-key';
 export const DEFAULT_PORT = 8790;
 export const DEFAULT_ASSETS = 300;
 export const DEFAULT_PAGE_SIZE = 500;
@@ -37,6 +36,7 @@ export interface DevServerOptions {
   pageSize?: number;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
+  /** Key that signs tokens and upload addresses (default QUORVEL_DEV_TOKEN_KEY, else the state folder's own). */
   tokenKey?: string;
   demoPassword?: string;
   clientId?: string;
@@ -78,6 +78,8 @@ function envNumber(raw: string | undefined, name: string): number | undefined {
   return value;
 }
 
+const nonEmpty = (raw: string | undefined): string | undefined => (raw === undefined || raw === '' ? undefined : raw);
+
 /** A comma-separated list; none when the variable is unset or blank. */
 function envList(raw: string | undefined): string[] | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
@@ -103,10 +105,11 @@ export function resolveSettings(options: DevServerOptions): ResolvedSettings {
         ? options.log
         : undefined;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const dataDir = path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'tmp', 'devserver'));
   return {
     port: positiveInteger(options.port ?? 0, 'port', true),
     host: options.host ?? '127.0.0.1',
-    dataDir: path.resolve(options.dataDir ?? path.join(PROJECT_ROOT, 'tmp', 'devserver')),
+    dataDir,
     seed: positiveInteger(options.seed ?? 1, 'seed', true),
     assets: positiveInteger(options.assets ?? DEFAULT_ASSETS, 'assets', true),
     control: options.control ?? false,
@@ -125,7 +128,7 @@ export function resolveSettings(options: DevServerOptions): ResolvedSettings {
       options.refreshTokenTtlSeconds ?? envNumber(env.QUORVEL_DEV_REFRESH_TTL, 'QUORVEL_DEV_REFRESH_TTL') ?? DEFAULT_REFRESH_TOKEN_TTL_SECONDS,
       'refreshTokenTtlSeconds',
     ),
-    tokenKey: options.tokenKey ?? env.QUORVEL_DEV_TOKEN_KEY ?? DEFAULT_TOKEN_KEY,
+    tokenKey: options.tokenKey ?? nonEmpty(env.QUORVEL_DEV_TOKEN_KEY) ?? stateSigningKey(dataDir),
     demoPassword: options.demoPassword ?? env.QUORVEL_DEV_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     clientId: options.clientId ?? env.QUORVEL_CLIENT_ID ?? DEFAULT_CLIENT_ID,
     telemetryEditUseCase:

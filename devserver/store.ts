@@ -5,7 +5,7 @@ import path from 'node:path';
 import { LogicalClock } from './clock';
 
 /** Bumped whenever the tables below change; an older state file is seeded again. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export type RecordKind =
   | 'asset'
@@ -75,6 +75,8 @@ export interface PushEntry {
 export interface UploadEntry {
   id: string;
   fleet: string;
+  /** The user the upload address was issued to. */
+  userId: number;
   assetId: string;
   module: string;
   fileName: string;
@@ -119,8 +121,9 @@ CREATE TABLE pushes (
   fleet TEXT NOT NULL, user_id INTEGER, key TEXT NOT NULL, status INTEGER NOT NULL,
   body TEXT NOT NULL, received_at TEXT NOT NULL
 );
+CREATE TABLE revoked_access_tokens (jti TEXT PRIMARY KEY, expires_ms INTEGER NOT NULL, revoked_ms INTEGER NOT NULL);
 CREATE TABLE uploads (
-  id TEXT PRIMARY KEY, fleet TEXT NOT NULL, asset_id TEXT NOT NULL, module TEXT NOT NULL,
+  id TEXT PRIMARY KEY, fleet TEXT NOT NULL, user_id INTEGER NOT NULL, asset_id TEXT NOT NULL, module TEXT NOT NULL,
   file_name TEXT NOT NULL, created_at TEXT NOT NULL, stored_at TEXT, size INTEGER, sha256 TEXT,
   content_type TEXT
 );
@@ -377,6 +380,19 @@ export class DevStore {
     this.sql('UPDATE refresh_tokens SET revoked = 1 WHERE jti = ?').run(jti);
   }
 
+  // --- revoked access tokens -----------------------------------------------------------------
+
+  /** Keeps a revoked access token until it would have expired anyway; older entries are dropped. */
+  revokeAccessToken(jti: string, expiresMs: number, nowMs: number): void {
+    this.sql('DELETE FROM revoked_access_tokens WHERE expires_ms <= ?').run(nowMs);
+    this.sql('INSERT OR IGNORE INTO revoked_access_tokens (jti, expires_ms, revoked_ms) VALUES (?, ?, ?)').run(jti, expiresMs, nowMs);
+  }
+
+  /** Whether the access token had been revoked by the given time. */
+  isAccessTokenRevoked(jti: string, atMs: number): boolean {
+    return this.sql('SELECT 1 FROM revoked_access_tokens WHERE jti = ? AND revoked_ms <= ?').get(jti, atMs) !== undefined;
+  }
+
   revokeAllRefreshTokens(): void {
     this.sql('UPDATE refresh_tokens SET revoked = 1').run();
   }
@@ -438,9 +454,9 @@ export class DevStore {
 
   // --- uploads -------------------------------------------------------------------------------
 
-  addUpload(entry: Pick<UploadEntry, 'id' | 'fleet' | 'assetId' | 'module' | 'fileName' | 'createdAt'>): void {
-    this.sql('INSERT INTO uploads (id, fleet, asset_id, module, file_name, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(entry.id, entry.fleet, entry.assetId, entry.module, entry.fileName, entry.createdAt);
+  addUpload(entry: Pick<UploadEntry, 'id' | 'fleet' | 'userId' | 'assetId' | 'module' | 'fileName' | 'createdAt'>): void {
+    this.sql('INSERT INTO uploads (id, fleet, user_id, asset_id, module, file_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(entry.id, entry.fleet, entry.userId, entry.assetId, entry.module, entry.fileName, entry.createdAt);
   }
 
   markUploadStored(id: string, size: number, sha256: string, contentType: string | null, storedAt: string): void {
@@ -460,6 +476,7 @@ export class DevStore {
     const rows = this.sql(`SELECT * FROM uploads ${where} ORDER BY created_at, id`).all(...params) as {
       id: string;
       fleet: string;
+      user_id: number;
       asset_id: string;
       module: string;
       file_name: string;
@@ -472,6 +489,7 @@ export class DevStore {
     return rows.map((row) => ({
       id: row.id,
       fleet: row.fleet,
+      userId: row.user_id,
       assetId: row.asset_id,
       module: row.module,
       fileName: row.file_name,

@@ -111,12 +111,22 @@ export class TokenService {
     return { AccessToken: signToken(this.key, access), RefreshToken: signToken(this.key, refresh) };
   }
 
-  /** The user id of a live access token. */
-  checkAccess(token: string): number | undefined {
+  /**
+   * The user id of a live access token. A request is authorised as of its arrival (`arrivedAtMs`):
+   * one that arrived before its token was revoked is still served.
+   */
+  checkAccess(token: string, arrivedAtMs = this.store.clock.now()): number | undefined {
     const claims = readToken(this.key, token);
     if (!claims || claims.typ !== 'access') return undefined;
     if (claims.exp <= this.store.clock.now() || claims.gen < this.generation) return undefined;
+    if (this.store.isAccessTokenRevoked(claims.jti, arrivedAtMs)) return undefined;
     return claims.sub;
+  }
+
+  /** An access token stops working at once (log-off); anything else is ignored. */
+  revokeAccess(accessToken: string): void {
+    const claims = readToken(this.key, accessToken);
+    if (claims?.typ === 'access') this.store.revokeAccessToken(claims.jti, claims.exp, this.store.clock.now());
   }
 
   /**

@@ -13,6 +13,7 @@
 //   insertTelemetyDataEvent(db, assetId, payloadText, isSynced): void    no row without a payload
 //   updatePairQRCodeEventTable(db, assetId, payloadText, isSynced): void no row without a payload
 //   getAllRecordstobeSynced(db, table): QueuedEventRow[]                 unsent rows, table order
+//                                       (rowids of the two event queues come from one sequence: the order made)
 //   markUploadedDataItems(db, row: { rowid }, table): void               marks exactly that row sent
 //   deletAllSyncedRecords(db, table): void                               deletes the sent rows
 //   imageURLUpdate(db, assetRow: { ID }, localPath, lat, lng, orientation, now = new Date()): number
@@ -142,11 +143,17 @@ function rowsOf<T>(
 
 // ---- Telemetry events and QR pairings ----
 
+// The two event queues draw their rowids from one sequence (the higher of their AUTOINCREMENT marks,
+// plus one), so rowid order is the order in which the rows were made across both queues: the re-sends
+// keep that order for the rows that change the same asset.
+const NEXT_EVENT_ROWID =
+  `SELECT coalesce(max(seq), 0) + 1 FROM sqlite_sequence WHERE name IN (${SYNC_QUEUE_TABLES.map((table) => `'${table}'`).join(', ')})`;
+
 function insertEvent(db: FleetDatabase, table: SyncQueueTable, assetId: unknown, payload: unknown, isSynced: unknown) {
   const text = bodyText(payload);
   if (text === null) return;
   db.write(() => {
-    db.run(`INSERT INTO ${ident(table)} (assetId, payload, isSynced) VALUES (?, ?, ?)`, [
+    db.run(`INSERT INTO ${ident(table)} (_rowid, assetId, payload, isSynced) VALUES ((${NEXT_EVENT_ROWID}), ?, ?, ?)`, [
       encodeValue('text', assetId),
       text,
       flag(isSynced),

@@ -197,6 +197,53 @@ describe('pushes change the stored records', () => {
       { kind: 'event', key: `${assetOf('Vehicle').id}@2025-03-02T00:00:00.000Z`, count: 2 },
     ]);
   });
+
+  it.each([
+    ['POST', '/Event/{fleet}'],
+    ['PUT', '/Asset/{fleet}'],
+    ['POST', '/Asset/LinkAsset/{fleet}'],
+    ['POST', '/Asset/UnlinkAsset/{fleet}'],
+    ['PUT', '/Media/{fleet}'],
+    ['POST', '/Media/{fleet}'],
+    ['PUT', '/Inspection/{fleet}'],
+    ['PUT', '/Inspection/{fleet}/INSPECTION-1'],
+  ])('refuses a body nested 200,000 deep on %s %s with 400', async (method, path) => {
+    const deep = `{"ownerId":"${fleet}","data":${'['.repeat(200_000)}${']'.repeat(200_000)}}`;
+    const reply = await t.client.call<{ body: Body }>(method, path.replace('{fleet}', fleet), { token, body: deep });
+    expect(reply.status).toBe(400);
+  });
+
+  it('attaches an uploaded file only for the fleet and user its upload address was issued to', async () => {
+    const [fleetA, fleetB] = t.server.demo.fleets.map((entry) => entry.id);
+    const assetA = assetOf('Equipment', 2);
+    const assetB = t.server.listRecords('asset', fleetB).find((asset) => asset.isDeleted === 0)!;
+    const presign = await put(`/Media/${fleetA}`, { ownerId: fleetA, assetId: assetA.id, fileName: 'a.jpg' });
+    const url = (presign.json as unknown as { body: string }).body;
+    expect((await t.client.call('PUT', url, { client: false, body: randomBytes(100) })).status).toBe(200);
+    const tokenOf = async (username: string) => (await t.signIn(username)).access;
+    const attach = async (as: string, owner: string, assetId: string, imageUrl = url) =>
+      (
+        await t.client.call('POST', `/Media/${owner}`, {
+          token: await tokenOf(as),
+          body: { ownerId: owner, assetId, imageUrl, gps: { lat: 1, lng: 2 }, orientation: 'PORTRAIT' },
+        })
+      ).status;
+    const otherHost = url.replace('127.0.0.1', 'localhost');
+
+    expect(await attach('demo', fleetB, assetB.id)).toBe(403); // the same user, another fleet
+    expect(await attach('viewer', fleetB, assetB.id)).toBe(403); // another fleet and user
+    expect(await attach('maria', fleetA, assetA.id)).toBe(403); // the same fleet, another user
+    expect(await attach('maria', fleetA, assetA.id, otherHost)).toBe(403); // under another name of the host
+    expect(t.server.getRecord('asset', fleetB, assetB.id)?.images).toEqual(assetB.images);
+    expect(await attach('demo', fleetA, assetA.id)).toBe(200);
+  });
+
+  it('reads brackets inside texts as text and takes a body of ordinary depth', async () => {
+    const asset = assetOf('Vehicle');
+    const nested = (depth: number): unknown => (depth === 0 ? 'x' : { level: nested(depth - 1) });
+    const body = { ownerId: fleet, data: [{ assetId: asset.id, remarks: '[[[[{{{{'.repeat(100), extra: nested(40) }] };
+    expect((await post(`/Event/${fleet}`, body)).status).toBe(200);
+  });
 });
 
 describe('state on disk', () => {

@@ -3,6 +3,10 @@ import { startTestServer, type TestServer } from '../testServer';
 
 type Body = Record<string, unknown>;
 
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 describe('sign-in, refresh and log-off', () => {
   let t: TestServer;
   let now = Date.parse('2025-03-01T08:00:00.000Z');
@@ -154,6 +158,22 @@ describe('sign-in, refresh and log-off', () => {
     const logOff = await t.client.call<{ body: Body }>('POST', `/Quorvel/LogOff?jwtToken=${refresh}`, { token: access });
     expect(logOff.status).toBe(200);
     expect((await t.client.call('POST', `/Quorvel/Refresh?jwtToken=${refresh}`)).status).toBe(401);
+  });
+
+  it('ends the access token at log-off; another session of the user goes on', async () => {
+    const { access, refresh, userInfo } = await t.signIn();
+    const other = await t.signIn();
+    const path = `/Fleet/${(userInfo.owners as string[])[0]}`;
+    expect((await t.client.call('GET', path, { token: access })).status).toBe(200);
+    // A request that arrived before the log-off, held up by a slow server, is still served.
+    t.server.faults.add({ method: 'GET', path, delayMs: 500 });
+    const slow = t.client.call('GET', path, { token: access });
+    await until(() => t.server.faults.list().length === 0);
+    now += 1000;
+    await t.client.call('POST', `/Quorvel/LogOff?jwtToken=${refresh}`, { token: access });
+    expect((await t.client.call('GET', path, { token: access })).status).toBe(401);
+    expect((await slow).status).toBe(200);
+    expect((await t.client.call('GET', path, { token: other.access })).status).toBe(200);
   });
 
   it('stops accepting the tokens of a user who is disabled later', async () => {

@@ -29,6 +29,20 @@ export function safeFileName(name: string): string {
   return cleaned === '' ? 'upload.bin' : cleaned;
 }
 
+const UPLOAD_PATH = /^\/files\/u\/([0-9a-f]{24})\/[^/]+$/;
+
+/** The upload id and path of an address of an uploaded file, as this server hands them out. */
+function uploadPathOf(address: string): { id: string; path: string } | undefined {
+  let pathname: string;
+  try {
+    pathname = new URL(address).pathname;
+  } catch {
+    return undefined;
+  }
+  const match = UPLOAD_PATH.exec(pathname);
+  return match ? { id: match[1], path: pathname } : undefined;
+}
+
 function uploadSignature(key: string, id: string, expires: number): string {
   return hmac(key, `upload.${id}.${expires}`).subarray(0, 16).toString('base64url');
 }
@@ -51,7 +65,7 @@ export function registerMedia(app: FastifyInstance, context: RouteContext): void
     const fileName = safeFileName(optionalString(body, 'fileName', 1000) ?? '');
     const id = randomBytes(12).toString('hex');
     const expires = store.clock.now() + UPLOAD_URL_TTL_MS;
-    store.addUpload({ id, fleet, assetId: asset.id, module, fileName, createdAt: new Date(store.clock.now()).toISOString() });
+    store.addUpload({ id, fleet, userId: user.id, assetId: asset.id, module, fileName, createdAt: new Date(store.clock.now()).toISOString() });
     const url = `${context.publicUrl()}/files/u/${id}/${fileName}?exp=${expires}&sig=${uploadSignature(settings.tokenKey, id, expires)}`;
     store.addPush({
       kind: 'uploadUrl',
@@ -120,9 +134,22 @@ export function registerMedia(app: FastifyInstance, context: RouteContext): void
       const imageUrl = optionalString(body, 'imageUrl', 2000);
       if (!imageUrl || !/^https?:\/\/\S+$/i.test(imageUrl)) throw badRequest('imageUrl must be a web address');
       positionValue(body.gps, 'gps');
+      // An upload address of this server (under any name of its host) attaches only the file that
+      // the same user uploaded for the same fleet.
+      const upload = uploadPathOf(imageUrl);
+      if (upload) {
+        const entry = store.getUpload(upload.id);
+        if (!entry || entry.fleet !== fleet || entry.userId !== user.id) {
+          throw new HttpError(403, 'The upload address was not issued to this fleet and user');
+        }
+      }
       // Our own addresses are kept without their signature and host, so they still work after a restart.
       const own = `${context.publicUrl()}/files/`;
-      const stored = imageUrl.startsWith(own) ? `${BASE_PLACEHOLDER}/files/${imageUrl.slice(own.length).split('?')[0]}` : imageUrl;
+      const stored = upload
+        ? `${BASE_PLACEHOLDER}${upload.path}`
+        : imageUrl.startsWith(own)
+          ? `${BASE_PLACEHOLDER}/files/${imageUrl.slice(own.length).split('?')[0]}`
+          : imageUrl;
       const updated = store.updateRecord('asset', fleet, asset.id, (record) => {
         const images = Array.isArray(record.images) ? record.images : [];
         record.images = [...images, { imageUrl: stored, updatedAt: new Date(store.clock.now()).toISOString() }];

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import { send, type RouteContext } from '../context';
-import { HttpError, jsonObjectBody, queryValue } from '../http';
+import { headerValue, HttpError, jsonObjectBody, queryValue } from '../http';
 import { hashPassword, passwordMatches } from '../tokens';
 
 const UNKNOWN_USER = hashPassword('no user has this password');
 
-/** POST /Quorvel/Login, /Quorvel/Refresh?jwtToken=, /Quorvel/LogOff?jwtToken=. */
+/** POST /Quorvel/Login, /Quorvel/Refresh?jwtToken=, /Quorvel/LogOff?jwtToken= (ends both tokens of the session). */
 export function registerSignIn(app: FastifyInstance, context: RouteContext): void {
   const { store, guard, tokens } = context;
 
@@ -45,6 +45,8 @@ export function registerSignIn(app: FastifyInstance, context: RouteContext): voi
     guard.requireClient(request);
     const refreshToken = queryValue(request, 'jwtToken');
     if (refreshToken) tokens.revoke(refreshToken);
+    const bearer = /^Bearer\s+(\S+)$/i.exec(headerValue(request, 'authorization') ?? '');
+    if (bearer) tokens.revokeAccess(bearer[1]);
     return send(context, reply, 200, { ResultCode: 0 });
   });
 }

@@ -14,9 +14,11 @@ import {
 } from './pushes';
 import { INVALID_ASSET, SUCESS, SYNC_FAILED_TAG, type PushStatus } from './syncConstants';
 import { isCurrent, type SyncSession } from './syncSession';
+import { sendInOrder, withPredecessors } from './updateOrder';
 
 // Sending the offline queues again. Each row is sent on its own and marked by its own answer (by
-// rowid); a row already being sent is not sent again; a row that cannot be read is logged and left.
+// rowid); a row already being sent is not sent again; a row that cannot be read is logged and left;
+// rows that change the same asset keep the order they were made in (`updateOrder`).
 // New sends start only while the session's database and fleet are in use; an answer that arrives
 // later is still recorded in the row's own database, which stays open for it (`closeRealm`).
 
@@ -97,21 +99,83 @@ export function resendEventRow(
   });
 }
 
-/** Sends every unsent row of the queue again, all at once; resolves when every answer has arrived. */
-function resendEventQueue(session: SyncSession, table: queues.SyncQueueTable, post: Poster): Promise<void> {
-  const rows = readRows(session, `Unsent ${table} rows`, (db) => queues.getAllRecordstobeSynced(db, table));
-  const sends = rows.map((row) =>
-    resendEventRow(session, table, row, post).catch((error: unknown) => logQueue(`${table} row ${row.rowid} was not sent`, error)),
+const POSTERS: Record<queues.SyncQueueTable, Poster> = {
+  TelemetryData: postTelemetryData as Poster,
+  PairQRCodeEvent: postQRCodeData as Poster,
+};
+
+interface QueuedEvent {
+  table: queues.SyncQueueTable;
+  row: queues.QueuedEventRow;
+  keys: readonly string[];
+}
+
+const textOf = (value: unknown): string | undefined =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
+
+/**
+ * What a queued event changes on the server, as order keys: the assets it updates (a telemetry event
+ * writes readings, position, status and jobsite; a pairing carries position, jobsite and remarks of its
+ * asset too, so both queues share the asset's key) and, for a pairing, its QR code, which the server
+ * takes away from whichever asset held it. A payload that cannot be read has no keys: it holds nothing.
+ */
+export function orderKeysOf(table: queues.SyncQueueTable, row: queues.QueuedEventRow): string[] {
+  let payload: unknown;
+  try {
+    payload = JSON.parse(row.payload ?? '');
+  } catch {
+    return [];
+  }
+  const body = payload !== null && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+  const keys: (string | undefined)[] = [];
+  if (table === 'TelemetryData') {
+    keys.push(textOf(row.assetId));
+    const items = Array.isArray(body.data) ? (body.data as unknown[]) : [];
+    for (const item of items) {
+      if (item !== null && typeof item === 'object') keys.push(textOf((item as Record<string, unknown>).assetId));
+    }
+    return keys.flatMap((key) => (key === undefined ? [] : [`asset:${key}`]));
+  }
+  const asset = textOf(body.id);
+  const code = textOf(body.qrCodeData);
+  return [...(asset === undefined ? [] : [`asset:${asset}`]), ...(code === undefined ? [] : [`qr:${code}`])];
+}
+
+/** The unsent rows of both event queues, in the order they were made. */
+function unsentEvents(session: SyncSession): QueuedEvent[] {
+  return queues.SYNC_QUEUE_TABLES.flatMap((table) =>
+    readRows(session, `Unsent ${table} rows`, (db) => queues.getAllRecordstobeSynced(db, table)).map((row) => ({
+      table,
+      row,
+      keys: orderKeysOf(table, row),
+    })),
+  ).sort((a, b) => a.row.rowid - b.row.rowid);
+}
+
+/**
+ * Sends every unsent row of the queue again; resolves when every answer has arrived. Rows of
+ * different assets go at once; rows that change the same asset (in either event queue) go one after
+ * another in the order they were made, each once the one before has been accepted or refused (400).
+ * Any other failure holds the later rows of that asset until the next pull. An earlier row of the
+ * other queue that a row must follow is sent first, as part of the same chain.
+ */
+function resendEventQueue(session: SyncSession, table: queues.SyncQueueTable): Promise<void> {
+  const rows = withPredecessors(unsentEvents(session), (event) => event.keys, (event) => event.table === table);
+  const sends = rows.map((event) =>
+    sendInOrder(session.db, `${event.table}:${event.row.rowid}`, event.keys, async () => {
+      const status = await resendEventRow(session, event.table, event.row, POSTERS[event.table]);
+      return status === SUCESS || status === INVALID_ASSET;
+    }).catch((error: unknown) => logQueue(`${event.table} row ${event.row.rowid} was not sent`, error)),
   );
   return trackBackground(Promise.all(sends).then(() => undefined));
 }
 
 export function syncTelemetryDetialstoCloud(session: SyncSession): Promise<void> {
-  return resendEventQueue(session, 'TelemetryData', postTelemetryData as Poster);
+  return resendEventQueue(session, 'TelemetryData');
 }
 
 export function syncQrCodeDetialstoCloud(session: SyncSession): Promise<void> {
-  return resendEventQueue(session, 'PairQRCodeEvent', postQRCodeData as Poster);
+  return resendEventQueue(session, 'PairQRCodeEvent');
 }
 
 // ---- Photos ----
@@ -195,8 +259,30 @@ export function uploadMediaFile(session: SyncSession, row: PhotoRow): Promise<vo
   );
 }
 
-/** Starts sending every unsent photo row at once; waits for none. */
+/** Whether the photo row is still waiting to be sent (not marked sent, not deleted). */
+function isPhotoUnsent(db: FleetDatabase, row: queues.CachedImageRow): boolean {
+  if (db.isClosed) return true;
+  try {
+    return queues.getCachedImage(db, row.assetId).some((cached) => cached.rowid === row.rowid && !cached.isSynced);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Starts sending every unsent photo row; waits for none. Photos of different assets go at once; the
+ * photos of one asset are attached one after another in the order they were taken, each once the one
+ * before is marked sent (attached, or given up); one left unsent holds the later ones until the next pull.
+ */
 export function assetImageLocalCache(session: SyncSession): void {
   const rows = readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db));
-  for (const row of rows) void uploadMediaFile(session, row);
+  for (const row of rows) {
+    const keys = row.assetId === undefined || row.assetId === '' ? [] : [`photos:${row.assetId}`];
+    void trackBackground(
+      sendInOrder(session.db, `AssetImageLocalCache:${row.rowid}`, keys, async () => {
+        await uploadMediaFile(session, row);
+        return !isPhotoUnsent(session.db, row);
+      }),
+    );
+  }
 }
