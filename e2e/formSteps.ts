@@ -111,6 +111,19 @@ export function galleryFiles(): string[] {
   });
 }
 
+/** `count` small pictures for the gallery, each of its own shade. */
+export function manyGalleryFiles(count: number): string[] {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-gallery-'));
+  return Array.from({ length: count }, (_, index) => {
+    const file = path.join(folder, `photo-${index}.png`);
+    fs.writeFileSync(file, renderPicture(32, 24, [index * 7, 80, 160], [240, 240, 240]));
+    return file;
+  });
+}
+
+/** The photos an attachment field shows. */
+export const attachmentPhotos = (form: Locator, field: number): Locator => form.getByTestId(new RegExp(`^form-attachment-${field}-photo-\\d+$`));
+
 /** A browser signed in as the demo user, with the device at `position` and a camera showing `cameraVideo`. */
 export async function signedInAt(app: ServedApp, position: { latitude: number; longitude: number }, cameraVideo: string): Promise<BrowserSession> {
   const session = await openBrowser({ fakeCameraVideo: cameraVideo });

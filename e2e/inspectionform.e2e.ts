@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { writeQrVideo } from './fakeCamera';
 import {
   ASSET_POSITION,
+  attachmentPhotos,
   DEVICE_AT_50_M,
   DEVICE_AT_51_M,
   dialogTexts,
@@ -10,6 +11,7 @@ import {
   fillRequired,
   galleryFiles,
   inspectionRow,
+  manyGalleryFiles,
   openAsset,
   openInspection,
   pickFromGallery,
@@ -175,6 +177,48 @@ describe('the inspection form', () => {
       mobileLocationGps: { lat: DEVICE_AT_51_M.latitude, lng: DEVICE_AT_51_M.longitude },
       locationDeviationReason: 'restrictedLocation',
     });
+  });
+
+  it('a gallery pick past 30 photos asks first: "Discard" adds none, "Proceed" adds those that fit, and then both buttons say the limit is reached', async () => {
+    const asset = placedAsset(app, fleetId, 3);
+    seedInspections(app, fleetId, asset, ['E2E photo limit']);
+    session = await signedInAt(app, DEVICE_AT_50_M, cameraVideo);
+    const { page } = session;
+    await openAsset(page, asset);
+    const form = await openInspection(page, 'E2E photo limit');
+    const attachment = `form-attachment-${FIELD.photos}`;
+    const photos = attachmentPhotos(form, FIELD.photos);
+    const files = manyGalleryFiles(33);
+    const overLimit = async () => {
+      expect(await dialogTexts(page)).toEqual(['Maximum 30 images are allowed.']);
+      expect(await page.getByTestId('alert-modal').getByRole('button').allTextContents()).toEqual(['Proceed', 'Discard']);
+    };
+    const modalClosed = () => page.getByTestId('alert-modal').waitFor({ state: 'detached', timeout: 30000 });
+
+    await pickFromGallery(page, form.getByTestId(`${attachment}-gallery`), files.slice(0, 28));
+    await form.getByTestId(`${attachment}-photo-27`).waitFor({ timeout: 60000 });
+
+    await pickFromGallery(page, form.getByTestId(`${attachment}-gallery`), files.slice(28));
+    await overLimit();
+    await pressDialogButton(page, 'Discard');
+    await modalClosed();
+    expect(await photos.count()).toBe(28);
+
+    await pickFromGallery(page, form.getByTestId(`${attachment}-gallery`), files.slice(28));
+    await overLimit();
+    await pressDialogButton(page, 'Proceed');
+    await modalClosed();
+    await form.getByTestId(`${attachment}-photo-29`).waitFor({ timeout: 60000 });
+    expect(await photos.count()).toBe(30);
+
+    for (const button of ['gallery', 'camera']) {
+      await form.getByTestId(`${attachment}-${button}`).click();
+      expect(await dialogTexts(page)).toEqual(['Images limit are exceeded.']);
+      await pressDialogButton(page, 'OK');
+      await modalClosed();
+    }
+    expect(await page.getByTestId('camera-screen').count()).toBe(0);
+    expect(await photos.count()).toBe(30);
   });
 
   it('submits offline into the queue, keeps it across a reload, and sends it at the next pull; an answer the server has closed meanwhile is dropped on 906', async () => {

@@ -81,6 +81,7 @@ describe('linking assets', () => {
     await page.getByTestId('link-select-screen').waitFor({ timeout: 60000 });
     await page.getByTestId('detail-select').click();
     await page.getByTestId('link-screen').waitFor();
+    expect(await page.getByTestId('link-to-picker-input').inputValue()).toBe(`${String(scanned.displayName ?? '')} (${String(scanned.assetId)})`);
     await chooseJobsite(page);
     await pressLink(page);
 
@@ -108,5 +109,45 @@ describe('linking assets', () => {
     await context.setOffline(false);
     expect(suite.app.server.pushes('link')).toEqual([]);
     expect(serverAsset(target).linkId).toBeFalsy();
+  });
+
+  it('after a scan the user backed out of, "Link to:" still shows the picked asset, and that asset is linked', async () => {
+    const fleetAssets = suite.app.server.listRecords('asset', suite.fleetId);
+    const scanned = fleetAssets.find((asset) => !asset.linkId && asset.qrCodeData && !asset.isDeleted) as ServerRecord;
+    const { page } = await suite.signedIn({ qrText: String(scanned.qrCodeData) });
+    const host = await openLinkScreen(page);
+    const picked = unlinkedAsset(suite.app, [host, scanned]);
+    suite.app.server.clearPushes();
+
+    await pickTarget(page, picked);
+    await page.getByTestId('link-to-button').click();
+    const selectScreen = page.getByTestId('link-select-screen');
+    await selectScreen.waitFor({ timeout: 60000 });
+    await selectScreen.getByTestId('sub-header-left').click();
+    await page.getByTestId('link-screen').waitFor();
+    expect(await page.getByTestId('link-to-picker-input').inputValue()).toBe(`${String(picked.displayName ?? '')} (${String(picked.assetId)})`);
+    await chooseJobsite(page);
+    await pressLink(page);
+
+    expect(await eventually(() => linkedIds(page), (ids) => ids.includes(String(picked.assetId)), 60000)).toContain(String(picked.assetId));
+    expect(acceptedPushes(suite.app, 'link').map((push) => push.body)).toEqual([expect.objectContaining({ assetId: host.id, data: [picked.id] })]);
+  });
+
+  it('a time later than now is not taken silently: the field shows the latest time allowed, and the user is told why', async () => {
+    const { page } = await suite.signedIn();
+    await openLinkScreen(page);
+    await page.getByTestId('link-time-button').click();
+    const input = page.getByTestId('link-time-picker-input');
+    await input.waitFor();
+    // The browser runs in UTC: the field's local times are UTC times.
+    const latest = String(await input.getAttribute('max'));
+    const nextDay = new Date(new Date(`${latest}:00Z`).getTime() + 24 * 60 * 60 * 1000).toISOString().slice(0, 16);
+    await input.fill(nextDay);
+    await page.getByTestId('link-time-picker-confirm').click();
+
+    await page.getByTestId('system-alert').getByText('A time later than now cannot be chosen: the latest time allowed is set.').waitFor({ timeout: 30000 });
+    const [, year, month, day, hours, minutes] = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d)$/.exec(latest) ?? [];
+    const hour12 = String(Number(hours) % 12 === 0 ? 12 : Number(hours) % 12).padStart(2, '0');
+    expect(await page.getByTestId('link-time-value').textContent()).toBe(`${month}/${day}/${year} ${hour12}:${minutes} ${Number(hours) < 12 ? 'AM' : 'PM'}`);
   });
 });

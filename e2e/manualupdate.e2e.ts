@@ -230,6 +230,47 @@ describe('the manual update', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it('in miles and gallons: ".5" is refused as in any unit, and a typed 0 is sent as 0', async () => {
+    const { app, fleetId } = served;
+    const demo = app.server.store.userByName('demo');
+    if (!demo) throw new Error('no demo user');
+    const { preferences } = demo.info;
+    const inUnits = (preferences as { name: string; value: string }[]).map((item) =>
+      item.name === 'DistanceUom' ? { ...item, value: 'Miles' } : item.name === 'VolumeUom' ? { ...item, value: 'USGallons' } : item,
+    );
+    app.server.changeUser(demo.id, { preferences: inUnits });
+    try {
+      const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
+      const { row, record } = await findManualUpdateRow(app, fleetId, page);
+      await context.setGeolocation(assetPosition(record));
+      await openRow(page, row);
+      await openManualUpdate(page);
+      const submit = page.getByTestId('fuel-update').getByTestId('submit-button');
+      const before = telemetryEvents(app).length;
+
+      await typeReading(page, 'Odometer Reading (mi): ', '0');
+      await typeReading(page, 'Fuel Intake (gal): ', '.5');
+      await submit.click();
+      expect(await dialog(page)).toMatchObject({ texts: ['Please enter valid numeric input.'], buttons: ['OK'] });
+      await pressDialogButton(page, 'OK');
+      await page.getByTestId('alert-modal').waitFor({ state: 'detached' });
+      expect(telemetryEvents(app).length).toBe(before);
+
+      await typeReading(page, 'Fuel Intake (gal): ', '0.5');
+      await submit.click();
+      expect(await dialog(page)).toEqual({ texts: [SUCCESS], buttons: ['OK'], informs: true });
+      const sent = telemetryEvents(app).slice(before);
+      expect(sent.map((event) => event.status)).toEqual([200]);
+      const item = eventItem(sent[0]);
+      expect([item.odometer, item.CumulativeOperatingHours, item.FuelRemaining]).toEqual([0, '', '']);
+      expect(item.fuelInTake).toBeCloseTo(0.5 / 0.2642, 6);
+      expect(app.server.getRecord('asset', fleetId, String(record.id))?.odometer).toBe(0);
+      expect(pageErrors).toEqual([]);
+    } finally {
+      app.server.changeUser(demo.id, { preferences });
+    }
+  });
+
   it('an asset the server no longer knows: the event is refused, queued, and "OK" leads back to the list', async () => {
     const { app, fleetId } = served;
     const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });

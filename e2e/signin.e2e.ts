@@ -77,6 +77,33 @@ describe('signing in', () => {
     expect(await page.getByTestId('system-alert-message').textContent()).toBe('Please enter a valid URL.');
   });
 
+  it('takes a typed server at the first tap on Submit, even a tap in the same moment as the typing', async () => {
+    const { page } = await start();
+    await page.getByTestId('login-region').click();
+    for (let tap = 0; tap < 5; tap += 1) await page.getByTestId('choice-list-hidden-area').click();
+    await page.getByTestId('manual-api-screen').waitFor();
+
+    // The address arrives and Submit is tapped in one task: nothing of the typing can be left for later.
+    await page.evaluate((address) => {
+      const input = document.querySelector<HTMLInputElement>('[data-testid="manual-api-input"]');
+      const submit = document.querySelector<HTMLElement>('[data-testid="manual-api-screen"] [data-testid="submit-button"]');
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      if (!input || !submit || !setValue) throw new Error('the manual server screen is not shown');
+      input.focus();
+      setValue.call(input, address);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      submit.click();
+    }, app.url);
+    await page.getByTestId('manual-api-screen').waitFor({ state: 'detached', timeout: 10000 });
+    expect(await page.getByTestId('system-alert').count()).toBe(0);
+
+    // Requests go to the typed server.
+    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-password').fill(app.server.demo.password);
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('assetlist-screen').waitFor({ timeout: 60000 });
+  });
+
   it('shows Spanish texts on the sign-in screen in a Spanish browser', async () => {
     const { page } = await start('es-ES');
     expect(await page.getByTestId('login-button').textContent()).toBe('Iniciar sesión');

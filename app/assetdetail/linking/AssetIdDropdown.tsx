@@ -12,6 +12,11 @@ const PLACEHOLDER = 'Asset ID/Asset Name';
 export interface AssetIdDropdownProps {
   /** False or "" for a free choice; an asset ID presets the choice and fixes it. */
   prePrepopulatedAssetId?: string | false | null;
+  /**
+   * The asset ID of a choice made before the picker was built (the picker is built anew when its
+   * screen comes back from the QR scanner): shown at first, and still free to change.
+   */
+  initialAssetId?: string;
   /** Called with the asset ID of the entry picked (and once after mount with a preset that is found). */
   getAssetId: (assetId: string) => void;
   /** The picker's entries, read once when it is built (the local assets by default). */
@@ -28,9 +33,16 @@ export function filterEntries(entries: readonly SearchableDropDownEntry[], text:
   return entries.filter((entry) => entry.name.toLocaleLowerCase().includes(wanted));
 }
 
+/** What the field shows for a choice made earlier: its entry's name, else the asset ID itself. */
+function startText(entries: readonly SearchableDropDownEntry[], assetId: string): string {
+  if (assetId === '') return '';
+  return entries.find((entry) => entry.id === assetId)?.name ?? assetId;
+}
+
 /** A searchable picker over the local assets. */
 export function AssetIdDropdown({
   prePrepopulatedAssetId,
+  initialAssetId = '',
   getAssetId,
   loadEntries = localAssets,
   testID = 'asset-id-dropdown',
@@ -38,7 +50,7 @@ export function AssetIdDropdown({
   const [entries] = useState(loadEntries);
   const [preset] = useState(() => (typeof prePrepopulatedAssetId === 'string' && prePrepopulatedAssetId !== '' ? prePrepopulatedAssetId : ''));
   const [presetEntry] = useState(() => (preset === '' ? undefined : entries.find((entry) => entry.id === preset)));
-  const [text, setText] = useState(presetEntry?.name ?? '');
+  const [text, setText] = useState(() => presetEntry?.name ?? startText(entries, initialAssetId));
   const [open, setOpen] = useState(false);
 
   // Told after mount, not while building: the opener's state changes in its own update.

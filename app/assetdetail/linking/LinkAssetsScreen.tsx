@@ -290,8 +290,10 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.setState({ maxDateLimit: now, currentDateTime: now, isPickerShown: true });
   };
 
-  readonly onPickerConfirm = (date: Date): void => {
+  readonly onPickerConfirm = (date: Date, moved: boolean): void => {
     this.setState({ currentDateTime: formatLinkTime(date), isPickerShown: false });
+    // The picker took its latest time in place of a later one: the field would seem not to change.
+    if (moved) this.props.services.showAlert(strings('alert.laterTimeNotAllowed'));
   };
 
   readonly onPickerCancel = (): void => {
@@ -355,6 +357,11 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   };
 
   // ---- Link ----
+
+  /** The asset ID that "Link Assets" would send now: the pick, or the scanned asset after its "Select". */
+  private linkTargetId(): string {
+    return this.state.isManualSearch ? this.state.linkTo : this.state.scannedSearialNo;
+  }
 
   private isAllMandatoryFiledsAvailable(): boolean {
     const { currentDateTime, selectedJobSite, isManualSearch, linkTo } = this.state;
@@ -584,6 +591,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
               renderPicker={(onPick) => (
                 <AssetIdDropdown
                   prePrepopulatedAssetId={false}
+                  initialAssetId={this.linkTargetId()}
                   getAssetId={onPick}
                   loadEntries={() => services.dataManager.getAllEquipmentForSearchableDropDown()}
                   testID="link-to-picker"

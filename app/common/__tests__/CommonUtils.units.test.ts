@@ -72,6 +72,11 @@ describe('unitConversionToSI', () => {
     ['Miles', 'USGallons', 'hrs', 3, 3],
     ['Miles', 'USGallons', 'mi', '', ''],
     ['Miles', 'USGallons', 'gal', 'abc', 'abc'],
+    // Not a typed reading: left as typed, for the readings' check to refuse.
+    ['Miles', 'USGallons', 'mi', '1e3', '1e3'],
+    ['Miles', 'USGallons', 'gal', '5.', '5.'],
+    ['Miles', 'USGallons', 'gal', '.5', '.5'],
+    ['Miles', 'USGallons', 'mi', '-5', '-5'],
   ])('%s/%s: %s %p → %p', (distance, volume, symbol, value, expected) => {
     withUnits(distance, volume);
     const result = unitConversionToSI(symbol, value);

@@ -24,12 +24,27 @@ const UNIT_PREFERENCES: readonly (readonly [UnitPreferenceKey, string, string])[
 
 const DECIMAL_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The number a reading stands for; undefined for anything that is not a plain decimal number. */
+/** The number a stored reading (a server value) stands for; undefined for anything that is not a decimal number. */
 export function readingAsNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
   const text = value.trim();
   return DECIMAL_NUMBER.test(text) ? Number(text) : undefined;
+}
+
+// A reading as a person types it: digits, and at most one decimal point with digits after it. Signs,
+// exponents, hexadecimal, "Infinity", "5.", ".5" and decimal commas are not readings: the server
+// takes none of them, and an event it refuses would only come back at every pull.
+const TYPED_READING = /^\d+(\.\d+)?$/;
+
+/**
+ * The number a typed reading stands for, whatever its unit: a number given is taken as it is (when
+ * finite), a text only when it is a typed reading; undefined for anything else.
+ */
+export function typedReadingAsNumber(value: number | string): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const text = value.trim();
+  return TYPED_READING.test(text) ? Number(text) : undefined;
 }
 
 /** The item of the user's `preferences` with this name, or undefined. */
@@ -80,10 +95,11 @@ export function telemetryReadingsConversion(unit: string, value: unknown): Conve
 
 /**
  * A typed reading in the unit shown, back in stored units (kilometres, litres). Anything else,
- * including a text that is not a number, is given back unchanged.
+ * including a text that is not a typed reading, is given back unchanged (and refused by the check
+ * of the readings, as it would be in a unit that is not converted).
  */
 export function unitConversionToSI(unit: string, value: number | string): number | string {
-  const reading = readingAsNumber(value);
+  const reading = typedReadingAsNumber(value);
   if (reading === undefined) return value;
   if (unit === AppConstants.MILE && usesMiles()) return reading * AppConstants.KMPERMILE;
   if (unit === AppConstants.USGallons) {

@@ -1,15 +1,15 @@
+import { typedReadingAsNumber } from '../../common/utils/units';
 import { isEmptyReading, type ManualReadings, type ReadingValue } from './readingFields';
 
-// A meter reading is written with digits and at most one decimal point with digits after it. Signs,
-// exponents, hexadecimal, "Infinity" and decimal commas are refused here: the server takes none of
-// them, and a refused event would only come back at every pull.
-const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+// A reading is checked with the same grammar whatever its unit: a field whose unit is converted
+// hands over the number of a typed reading, or the text as typed when it is none, which is then
+// refused here just as it is in a unit that is not converted.
 
-/** Whether one reading may be sent: empty, a plain decimal text, or a converted number that is not negative. */
+/** Whether one reading may be sent: empty, or a typed reading (a number) of 0 or more. */
 export function isValidReading(value: ReadingValue | undefined): boolean {
-  if (isEmptyReading(value)) return true;
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0;
-  return typeof value === 'string' && PLAIN_DECIMAL.test(value.trim());
+  if (isEmptyReading(value) || value === null || value === undefined) return true;
+  const reading = typedReadingAsNumber(value);
+  return reading !== undefined && reading >= 0;
 }
 
 /** Whether every reading may be sent. */

@@ -50,8 +50,8 @@ export function withReading(
 }
 
 /**
- * A reading that says nothing: none, blank text, or a converted reading of 0 (what a cleared or 0
- * converted field gives). It is neither written to the asset nor sent as a number.
+ * A reading that says nothing to the asset: none, blank text, or a converted reading of 0. It is not
+ * written to the asset (a typed 0 is still sent).
  */
 export function isEmptyReading(value: ReadingValue | undefined): boolean {
   if (value === null || value === undefined) return true;

@@ -48,8 +48,11 @@ export interface TelemetryPayloadInput {
   assetStatusColor: string;
 }
 
-/** An empty reading goes as the empty text, whatever its unit; any other as it was handed over. */
-const sent = (value: ReadingValue): string | number => (isEmptyReading(value) || value === null ? '' : value);
+/**
+ * Nothing typed goes as the empty text, whatever the unit; anything else as it was handed over, so a
+ * typed 0 goes as 0 in a converted unit just as "0" does in one that is not.
+ */
+const sent = (value: ReadingValue): string | number => (typeof value === 'number' ? value : isEmptyReading(value) ? '' : (value ?? ''));
 
 /**
  * The event of a manual update. The final position carries 0 for a coordinate it lacks (the

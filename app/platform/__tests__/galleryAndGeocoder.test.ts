@@ -13,7 +13,7 @@ const reverse = Location.reverseGeocodeAsync as jest.Mock;
 describe('the gallery', () => {
   it.each<[string, unknown, string[] | 'fails']>([
     ['picked photos, in order', { canceled: false, assets: [{ uri: 'a' }, { uri: 'b' }] }, ['a', 'b']],
-    ['more than asked for: the first ones', { canceled: false, assets: [{ uri: 'a' }, { uri: 'b' }, { uri: 'c' }] }, ['a', 'b']],
+    ['more than asked for: all of them, for the caller to refuse', { canceled: false, assets: [{ uri: 'a' }, { uri: 'b' }, { uri: 'c' }] }, ['a', 'b', 'c']],
     ['a cancel', { canceled: true, assets: null }, 'fails'],
     ['nothing picked', { canceled: false, assets: [] }, 'fails'],
   ])('%s', async (_case, result, expected) => {

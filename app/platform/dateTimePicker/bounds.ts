@@ -19,6 +19,12 @@ export function clampDate(date: Date, minimumDate?: Date, maximumDate?: Date): D
   return date;
 }
 
+/** A chosen time as the picker hands it over: within the bounds, and whether it had to be moved there. */
+export function confirmedChoice(chosen: Date, minimumDate?: Date, maximumDate?: Date): [date: Date, moved: boolean] {
+  const kept = clampDate(chosen, minimumDate, maximumDate);
+  return [kept, kept.getTime() !== chosen.getTime()];
+}
+
 /**
  * The time of a local date-time field's value, read with its exact form (never the engine's own
  * date parser), within the bounds; undefined for an empty or malformed value.

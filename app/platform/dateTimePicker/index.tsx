@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { PickerButtons } from './PickerButtons';
-import { clampDate } from './bounds';
+import { clampDate, confirmedChoice } from './bounds';
 import type { DateTimePickerProps } from './types';
 
 // Android has no date-and-time dialog: the date dialog is followed by the time dialog. iOS shows the
@@ -22,7 +22,8 @@ function openAndroid(props: DateTimePickerProps, start: Date): void {
         else done(chosen);
       },
     });
-  const finish = (chosen: Date) => onConfirm(clampDate(chosen, minimumDate, maximumDate));
+  // The time dialog has no bounds of its own: a later time of the latest day is moved here.
+  const finish = (chosen: Date) => onConfirm(...confirmedChoice(chosen, minimumDate, maximumDate));
   if (mode === 'datetime') ask('date', start, (day) => ask('time', day, finish));
   else ask(mode, start, finish);
 }
@@ -69,7 +70,7 @@ function SpinnerDialog({
           minimumDate={minimumDate}
           onChange={(_event, value) => value && setChosen(value)}
         />
-        <PickerButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={() => onConfirm(clampDate(chosen, minimumDate, maximumDate))} testID={testID} />
+        <PickerButtons cancelText={cancelText} confirmText={confirmText} onCancel={onCancel} onConfirm={() => onConfirm(...confirmedChoice(chosen, minimumDate, maximumDate))} testID={testID} />
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { PickerButtons } from './PickerButtons';
-import { clampDate, fromInputValue, toInputValue } from './bounds';
+import { clampDate, confirmedChoice, fromInputValue, toInputValue } from './bounds';
 import type { DateTimePickerProps } from './types';
 
 // A browser has no native picker component: the dialog holds the browser's own local date-time
@@ -33,7 +33,7 @@ function PickerDialog({
 }: DateTimePickerProps): React.JSX.Element {
   const [start] = useState(() => clampDate(date ?? new Date(), minimumDate, maximumDate));
   const [value, setValue] = useState(() => toInputValue(start));
-  const confirm = () => onConfirm(fromInputValue(value, minimumDate, maximumDate) ?? start);
+  const confirm = () => onConfirm(...confirmedChoice(fromInputValue(value) ?? start, minimumDate, maximumDate));
 
   return (
     <View style={styles.backdrop} testID={testID}>

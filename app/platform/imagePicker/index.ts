@@ -12,8 +12,9 @@ export const imagePicker: ImagePicker = {
       quality: 1,
     });
     if (result.canceled || !result.assets || result.assets.length === 0) throw new Error('No picture was picked');
-    // Some galleries ignore the limit: what is over it is left out here.
-    return result.assets.slice(0, Math.max(1, maxFiles)).map((asset) => ({ path: asset.uri }));
+    // Some galleries (a browser's file chooser among them) ignore the limit: every picked photo is
+    // handed back, so that the caller can say that there are too many rather than drop some unseen.
+    return result.assets.map((asset) => ({ path: asset.uri }));
   },
 };
 

@@ -6,12 +6,12 @@ export interface PickedImage {
 
 export interface PickerOptions {
   multiple: boolean;
-  /** The most pictures the user may pick. */
+  /** The most pictures the user may pick; a gallery that ignores it may hand back more. */
   maxFiles: number;
 }
 
 /** The device's photo gallery. */
 export interface ImagePicker {
-  /** Photos the user picked, in the order picked; fails when the user cancels. */
+  /** Every photo the user picked, in the order picked (even over `maxFiles`); fails when the user cancels. */
   openPicker(options: PickerOptions): Promise<PickedImage[]>;
 }

@@ -25,6 +25,7 @@ export const en = {
     assetIsAlreadyLinked: 'Asset is already linked.',
     confirm: 'Confirm',
     enterTimeStamp: 'Please enter timestamp.',
+    laterTimeNotAllowed: 'A time later than now cannot be chosen: the latest time allowed is set.',
     enterValidAssetID: 'Please enter valid asset ID.',
     enterValidJobSite: 'Please enter valid jobsite.',
     isAlreadyLinked: 'Is already linked',

@@ -23,6 +23,7 @@ export const es = {
     assetIsAlreadyLinked: 'El activo ya está vinculado.',
     confirm: 'Confirmar',
     enterTimeStamp: 'Introduzca la fecha y hora.',
+    laterTimeNotAllowed: 'No se puede elegir una hora posterior a la actual: se ha puesto la última hora permitida.',
     enterValidAssetID: 'Introduzca un ID de activo válido.',
     enterValidJobSite: 'Introduzca una obra válida.',
     isAlreadyLinked: 'Ya está vinculado',

@@ -145,9 +145,19 @@ describe('the link screen: links', () => {
     fireEvent.press(screen.getByTestId('link-time-button'));
     expect(f.pickerProps.current).toMatchObject({ isVisible: true, mode: 'datetime', confirmText: 'Confirm', cancelText: 'Cancel' });
     expect(f.pickerProps.current?.maximumDate?.toISOString()).toBe('2024-03-05T16:45:00.000Z');
-    act(() => f.pickerProps.current?.onConfirm(new Date('2024-03-04T08:15:00Z')));
+    act(() => f.pickerProps.current?.onConfirm(new Date('2024-03-04T08:15:00Z'), false));
     expect(screen.getByTestId('link-time-value')).toHaveTextContent('03/04/2024 08:15 AM');
     expect(f.pickerProps.current?.isVisible).toBe(false);
+    expect(f.rec.alerts).toEqual([]);
+  });
+
+  it('says why when the picker took its latest time in place of a later choice', async () => {
+    const f = renderLinkScreen();
+    await flush();
+    fireEvent.press(screen.getByTestId('link-time-button'));
+    act(() => f.pickerProps.current?.onConfirm(new Date('2024-03-05T14:07:00Z'), true));
+    expect(screen.getByTestId('link-time-value')).toHaveTextContent('03/05/2024 02:07 PM');
+    expect(alertTitles(f)).toEqual(['A time later than now cannot be chosen: the latest time allowed is set.']);
   });
 
   it('opens the jobsite picker with the store entries and its own title; the choice comes back', async () => {
@@ -213,6 +223,25 @@ describe('the link screen: scans', () => {
     pressLink();
     await flush();
     expect(f.rec.posts[1]).toMatchObject({ kind: 'link', body: { targetID: 'A-17' } });
+  });
+});
+
+describe('the link screen: the "Link to:" field after a scan', () => {
+  it.each([
+    ['backing out of the scanned asset keeps the pick', false, 'B-3'],
+    ['"Select" on the scanned asset makes it the target', true, 'A-17'],
+  ])('%s: the field shows the asset that "Link Assets" sends', async (_name, select, sent) => {
+    const f = renderLinkScreen();
+    await flush();
+    await pick('B-3');
+    await scan('QR-A17');
+    const opened = f.navigation.dispatch.mock.calls[0][0].payload;
+    act(() => opened.params.updateEquipmentTitle(select ? f.other : null));
+
+    expect(screen.getByTestId('link-to-picker-input').props.value).toMatch(new RegExp(` \\(${sent}\\)$`));
+    pressLink();
+    await flush();
+    expect(f.rec.posts.filter((post) => post.kind === 'link')).toEqual([expect.objectContaining({ body: expect.objectContaining({ targetID: sent }) })]);
   });
 });
 

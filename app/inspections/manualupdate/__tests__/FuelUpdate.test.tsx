@@ -181,7 +181,8 @@ describe('the manual update screen', () => {
       locationDeviationReason: null,
       odometer: 16.09344,
       CumulativeOperatingHours: '120',
-      fuelInTake: '',
+      // A typed 0 is sent, though it is not written to the asset.
+      fuelInTake: 0,
       FuelRemaining: '',
       remarks: 'filled up',
       jobsiteDisplayName: 'North yard',

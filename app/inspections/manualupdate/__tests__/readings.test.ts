@@ -1,4 +1,5 @@
-import { getCoordinates } from '../../../common/CommonUtils';
+import { getCoordinates, unitConversionToSI } from '../../../common/CommonUtils';
+import { SET_Preference } from '../../../common/PreferenceHelper';
 import { switchLanguage } from '../../../resources/Localization';
 import { localWritePlan } from '../localWritePlan';
 import { isValidReading, numericValidator } from '../numericValidator';
@@ -61,6 +62,16 @@ describe('empty and valid readings', () => {
     expect(isEmptyReading(reading)).toBe(empty);
     expect(isValidReading(reading)).toBe(valid);
   });
+
+  it.each(['0', '12.5', '1e3', '5.', '.5', '+5', '-5', '1,5', 'abc', '0x10', 'Infinity'])(
+    '%p is valid or not alike in km, L, mi and gal',
+    (typed) => {
+      SET_Preference('distance', 'Miles');
+      SET_Preference('volume', 'USGallons');
+      const inEveryUnit = ['km', 'L', 'mi', 'gal'].map((unit) => isValidReading(unitConversionToSI(unit, typed)));
+      expect(new Set(inEveryUnit).size).toBe(1);
+    },
+  );
 
   it('all four readings must be valid', () => {
     expect(numericValidator(EMPTY_READINGS)).toBe(true);
@@ -142,7 +153,7 @@ describe('the event of a manual update', () => {
     ['typed text of a unit not converted', '12.5', '12.5'],
     ['typed 0 of a unit not converted', '0', '0'],
     ['a converted reading in stored units', 16.09344, 16.09344],
-    ['a converted reading of 0', 0, ''],
+    ['a converted reading of 0', 0, 0],
     ['a cleared converted field', '', ''],
     ['none', null, ''],
   ])('a reading: %s', (_case, reading, sent) => {

@@ -52,14 +52,17 @@ describe('the browser date-time picker', () => {
   });
 
   it.each([
-    ['an edited time', '2024-03-04T08:15', '2024-03-04T08:15:00.000Z'],
-    ['a typed time past the latest: the latest', '2024-03-09T08:15', '2024-03-05T14:07:00.000Z'],
-    ['a cleared field: the starting time', '', '2024-03-05T10:00:00.000Z'],
-  ])('Confirm with %s', (_name, typed, expected) => {
+    // case, typed → confirmed, moved to a bound
+    ['an edited time', '2024-03-04T08:15', '2024-03-04T08:15:00.000Z', false],
+    ['the latest time itself', '2024-03-05T14:07', '2024-03-05T14:07:00.000Z', false],
+    ['a typed time past the latest: the latest', '2024-03-09T08:15', '2024-03-05T14:07:00.000Z', true],
+    ['a cleared field: the starting time', '', '2024-03-05T10:00:00.000Z', false],
+  ])('Confirm with %s', (_name, typed, expected, moved) => {
     const { onConfirm, input } = show();
     fireEvent(input, 'change', { target: { value: typed } });
     fireEvent.press(screen.getByText('Confirm'));
     expect((onConfirm.mock.calls[0][0] as Date).toISOString()).toBe(expected);
+    expect(onConfirm.mock.calls[0][1]).toBe(moved);
   });
 
   it('Cancel confirms nothing', () => {
