@@ -80,8 +80,12 @@ jest.mock('react-native-maps', () => {
 });
 
 // The app draws its first screen once the glyph font has loaded (whenGlyphFontLoaded); components
-// under test start from the same state, so that no icon fills in after a test's last step.
-beforeAll(() => require('./app/common/utils/glyphFont').whenGlyphFontLoaded(10000));
+// under test start from the same state, so that no icon fills in after a test's last step. Files that
+// mock the icon set have no font to load.
+beforeAll(() => {
+  const glyphs = require('@expo/vector-icons/MaterialCommunityIcons').default;
+  return typeof glyphs?.loadFont === 'function' ? glyphs.loadFont() : undefined;
+});
 
 // A state update outside act() means a test asserted before the component had settled: React only
 // warns about it, so the warning fails the test it came in (or the file, after its last test).
