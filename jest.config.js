@@ -1,6 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./jest.setup.js'],
+  // After the test framework, so that the setup can fail a test (see jest.setup.js).
+  setupFilesAfterEnv: ['./jest.setup.js'],
   // A cold transform cache on a busy machine makes a file's first render slow; the default 5 s is too tight.
   testTimeout: 30000,
   // Only the project's own folders: a clone may sit in a folder named tmp, e2e or dist.

@@ -15,6 +15,8 @@ module.exports = {
       },
     ],
   },
+  // Removes the files the steps wrote for the browser (pictures, camera videos) after each file.
+  setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
   testTimeout: 120000,
   maxWorkers: 2,
 };

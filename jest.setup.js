@@ -78,3 +78,29 @@ jest.mock('react-native-maps', () => {
   const Marker = (props) => React.createElement(View, { testID: props.testID }, props.children);
   return { __esModule: true, default: MapView, Marker };
 });
+
+// The app draws its first screen once the glyph font has loaded (whenGlyphFontLoaded); components
+// under test start from the same state, so that no icon fills in after a test's last step. Files that
+// mock the icon set have no font to load.
+beforeAll(() => {
+  const glyphs = require('@expo/vector-icons/MaterialCommunityIcons').default;
+  return typeof glyphs?.loadFont === 'function' ? glyphs.loadFont() : undefined;
+});
+
+// A state update outside act() means a test asserted before the component had settled: React only
+// warns about it, so the warning fails the test it came in (or the file, after its last test).
+const { format } = require('node:util');
+const actWarnings = [];
+const printError = console.error;
+console.error = (...args) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act')) actWarnings.push(text);
+  printError(...args);
+};
+const failOnActWarnings = (where) => {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`${where}: ${found.length} state update(s) outside act():\n\n${found.join('\n\n')}`);
+};
+afterEach(() => failOnActWarnings(expect.getState().currentTestName ?? 'a test'));
+afterAll(() => failOnActWarnings('after the last test of this file'));

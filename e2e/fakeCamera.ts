@@ -1,8 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import QRCode from 'qrcode';
+
+import { tempFolder } from './tempFolders';
 
 /**
  * Writes a one-frame Y4M video showing the QR code of `text`, for Chromium's fake camera
@@ -28,7 +29,7 @@ export function writeQrVideo(text: string, width = 640, height = 480): string {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2), 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F1:1 Ip A1:1 C420jpeg\nFRAME\n`, 'ascii');
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-qr-')), 'qr.y4m');
+  const file = path.join(tempFolder('quorvel-qr-'), 'qr.y4m');
   fs.writeFileSync(file, Buffer.concat([header, luma, chroma, chroma]));
   return file;
 }

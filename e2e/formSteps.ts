@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
@@ -7,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { renderPicture } from '../devserver/png';
 import type { ServerRecord } from '../devserver/store';
 import { eventually, openBrowser, signIn, type BrowserSession, type ServedApp } from './harness';
+import { tempFolder } from './tempFolders';
 
 // Steps of the inspection form's browser tests: a form with every field type, inspections of it,
 // and the way a person fills each field.
@@ -100,7 +100,7 @@ export function seedInspections(app: ServedApp, fleetId: string, asset: ServerRe
 
 /** Two small pictures for the gallery. */
 export function galleryFiles(): string[] {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-gallery-'));
+  const folder = tempFolder('quorvel-gallery-');
   return [
     ['damage-1.png', [200, 40, 40]],
     ['damage-2.png', [40, 40, 200]],

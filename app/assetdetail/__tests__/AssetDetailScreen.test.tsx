@@ -190,14 +190,24 @@ describe('the footer', () => {
   });
 
   it('link opens LinkAssets with a copy of the linked assets, the jobsite choices published', async () => {
+    fixture.dm.insert_JobsiteData({ id: 'j2', ownerId: 'F1', displayName: 'South Pit' });
+    fixture.dm.insert_JobsiteData({ id: 'j1', ownerId: 'F1', displayName: 'North Yard' });
     const index = rows().findIndex((row) => row.ID === 'e1');
-    const { navigation, spies } = await setUp({ equipmentIndex: index, Equipment: rows()[index] });
+    const { navigation } = await setUp({ equipmentIndex: index, Equipment: rows()[index] });
+    const linkedReads = jest.spyOn(fixture.dm, 'getAlllinkedAsset');
+    expect(fixture.store.getState().jobsite.data).toEqual([]);
     press('icon_link');
-    expect(spies.fetchJobsiteData).toHaveBeenCalledTimes(1);
+    expect(fixture.store.getState().jobsite.data).toEqual([
+      { id: 'j2', externalName: 'South Pit', isSelected: false },
+      { id: 'j1', externalName: 'North Yard', isSelected: false },
+    ]);
     const [link] = openedRoutes(navigation.dispatch);
     expect(link.name).toBe('LinkAssets');
     const [section] = link.params.LinkedAssets as { data: { ID: string }[] }[];
     expect(section.data.map((asset) => asset.ID).sort()).toEqual(['e2', 't1']);
+    const [read] = linkedReads.mock.results;
+    expect(section.data).not.toBe(read.value);
+    expect(section.data).toEqual([...read.value]);
   });
 
   it('camera opens the capture for the asset shown once the permissions are granted', async () => {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { equipmentEmpty } from '../../state/ActionCreators';
@@ -85,7 +85,10 @@ describe('badges and colours', () => {
     const Drawing = iconGenerator('excavator');
     if (!Drawing) throw new Error('no drawing');
     render(createElement(Drawing, { width: 27, height: 26, color: '#F5A623' }));
-    expect(screen.getByTestId('drawing-excavator')).toBeTruthy();
+    const box = screen.getByTestId('drawing-excavator');
+    expect(box).toHaveStyle({ width: 27, height: 26 });
+    // The glyph fills the box's shorter side.
+    expect(within(box).getByText(/./)).toHaveStyle({ fontSize: 26, color: '#F5A623' });
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { assetTypeSelected, fleetInsert } from '../../state/ActionCreators';
@@ -13,10 +13,13 @@ function renderRoute(name: string): void {
 }
 
 describe('the route table hands equipmentStore to the screens', () => {
-  afterEach(() => {
-    equipmentStore.dispatch(fleetInsert([]));
-    equipmentStore.dispatch(assetTypeSelected(''));
-  });
+  // The screen is still shown here and redraws on the store's change.
+  afterEach(() =>
+    act(() => {
+      equipmentStore.dispatch(fleetInsert([]));
+      equipmentStore.dispatch(assetTypeSelected(''));
+    }),
+  );
 
   it('FleetList lists the fleets of equipmentStore', () => {
     equipmentStore.dispatch(fleetInsert([{ data: [{ fleetId: 'F1', master: { displayName: 'North Yard' } }] }]));

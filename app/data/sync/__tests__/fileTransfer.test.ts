@@ -14,8 +14,11 @@ import { reset_GET_Header } from '../../../api/ApiClient';
 let server: http.Server;
 let received: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: Buffer }[];
 let status = 200;
+// The photo files the tests send.
+let folder: string;
 
 beforeAll(async () => {
+  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'transfer-'));
   server = http.createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -27,7 +30,10 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  fs.rmSync(folder, { recursive: true, force: true });
+});
 beforeEach(() => {
   received = [];
   status = 200;
@@ -38,7 +44,7 @@ const address = () => `http://127.0.0.1:${(server.address() as AddressInfo).port
 it('sends the bytes with only the content type, whatever the app client carries', async () => {
   SET_Preference('accessToken', 'secret-token');
   reset_GET_Header();
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'transfer-')), 'a.jpg');
+  const file = path.join(folder, 'a.jpg');
   fs.writeFileSync(file, Buffer.from([1, 2, 3, 255]));
 
   expect(await createNodeFileTransfer().putFile(`file://${file}`, address(), { 'Content-Type': 'octet-stream' })).toEqual({
@@ -58,7 +64,7 @@ it('sends the bytes with only the content type, whatever the app client carries'
 
 it('resolves a refusal with its status and fails for a file that cannot be read', async () => {
   status = 403;
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'transfer-')), 'b.jpg');
+  const file = path.join(folder, 'b.jpg');
   fs.writeFileSync(file, 'x');
   expect(await createNodeFileTransfer().putFile(file, address(), {})).toEqual({ status: 403 });
   await expect(createNodeFileTransfer().putFile('/no/such/file.jpg', address(), {})).rejects.toThrow();

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { COLOR_GEN, COLOR_RED, check } from '../../../resources/AppTheme';
@@ -224,7 +224,8 @@ describe('AttachmentField', () => {
 });
 
 describe('photo fields and the device', () => {
-  const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+  // The device's answers arrive a turn later; the field updates inside act.
+  const flush = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
   function renderWith(fieldServices: FieldServices, component: FormComponent) {
     const h = handlers();

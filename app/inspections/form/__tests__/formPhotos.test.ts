@@ -174,21 +174,23 @@ describe('the camera', () => {
 });
 
 describe('imageLocationText', () => {
-  const found = { failed: false as const, addresses: [{ locality: 'Salem' }] };
-  const none = { failed: false as const, addresses: [] };
-  const failed = { failed: true as const };
-  it.each<[PhotoSource, Parameters<typeof imageLocationText>[1], string | undefined]>([
-    ['attachmentGallery', found, 'Salem'],
-    ['attachmentGallery', failed, 'Not Availabe'],
-    ['attachmentCamera', failed, 'Not Available'],
-    ['ratingGallery', failed, 'Not Available'],
-    ['ratingCamera', failed, 'Not available'],
-    ['attachmentGallery', none, undefined],
-    ['ratingGallery', none, undefined],
-    ['attachmentCamera', none, 'Not Available'],
-    ['ratingCamera', none, 'Not available'],
-  ])('%s', (source, lookup, text) => {
-    expect(imageLocationText(source, lookup)).toBe(text);
+  const lookups: Record<string, Parameters<typeof imageLocationText>[1]> = {
+    'an address': { failed: false, addresses: [{ locality: 'Salem' }] },
+    'no address': { failed: false, addresses: [] },
+    'a failed lookup': { failed: true },
+  };
+  it.each<[PhotoSource, string, string | undefined]>([
+    ['attachmentGallery', 'an address', 'Salem'],
+    ['attachmentGallery', 'a failed lookup', 'Not Availabe'],
+    ['attachmentCamera', 'a failed lookup', 'Not Available'],
+    ['ratingGallery', 'a failed lookup', 'Not Available'],
+    ['ratingCamera', 'a failed lookup', 'Not available'],
+    ['attachmentGallery', 'no address', undefined],
+    ['ratingGallery', 'no address', undefined],
+    ['attachmentCamera', 'no address', 'Not Available'],
+    ['ratingCamera', 'no address', 'Not available'],
+  ])('%s photo with %s: imageLocation %p', (source, lookup, text) => {
+    expect(imageLocationText(source, lookups[lookup])).toBe(text);
   });
 
   it('leaves the member out of a gallery photo without an address, and a failed lookup gives the fallback', async () => {

@@ -85,15 +85,21 @@ describe('the photo preview', () => {
     expect(option.images).toEqual([kept]);
   });
 
+  /** Shows the preview; its zoom view reads the photo's size from the image loader, a promise. */
+  async function showPreview(props: ScreenProps): Promise<void> {
+    render(<ImagePreview {...props} />);
+    await act(async () => undefined);
+  }
+
   it.each<[string, string, boolean]>([
     ['"Delete" reports the answer without the photo and goes back', 'Delete', true],
     ['"Discard" only closes the dialog', 'Discard', false],
-  ])('%s', (_case, button, deleted) => {
+  ])('%s', async (_case, button, deleted) => {
     const shown = record('file:///a.jpg', { imageLocation: 'Portland' });
     const componentData: FormComponent = { componentId: 'a', componentType: 'attachment', componentValue: [shown] };
     const storeImageURL = jest.fn();
     const props = screenProps({ item: shown, storeImageURL, componentData, displayName: 'Daily Walkaround' });
-    render(<ImagePreview {...props} />);
+    await showPreview(props);
     expect(screen.getByTestId('sub-header-title').props.children).toBe('Portland');
     expect(screen.getByTestId('sub-header-subtitle').props.children).toBe('May 01, 2024 03:04 PM');
     fireEvent.press(screen.getByTestId('image-preview-delete'));
@@ -117,9 +123,9 @@ describe('the photo preview', () => {
     expect(screen.getByTestId('image-preview-picture')).toHaveProp('source', { uri: 'file:///a.jpg' });
   });
 
-  it('shows no "Invalid date" for a photo without a readable time', () => {
+  it('shows no "Invalid date" for a photo without a readable time', async () => {
     const props = screenProps({ item: record('file:///a.jpg', { capturedTime: 'soon' }), storeImageURL: jest.fn(), displayName: '' });
-    render(<ImagePreview {...props} />);
+    await showPreview(props);
     expect(screen.queryByTestId('sub-header-subtitle')).toBeNull();
   });
 });
