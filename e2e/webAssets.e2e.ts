@@ -62,7 +62,7 @@ describe('the files of the web build', () => {
     expect(requests.filter(isEditor).map((request) => request.url())).toEqual([]);
   });
 
-  it('fetches the QR decoder once, when a scanner first opens, and the scanner decodes', async () => {
+  it('fetches the QR decoder once, after the sign-in, and a scanner decodes', async () => {
     const [fleet] = app.server.demo.fleets;
     const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
     if (!paired) throw new Error('no asset with a QR code');
@@ -73,9 +73,9 @@ describe('the files of the web build', () => {
     await context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
     await page.goto(app.url);
     await page.getByTestId('login-username').waitFor();
+    expect(decoderFetches).toEqual([]);
     await signIn(page, 'demo', app.server.demo.password);
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    expect(decoderFetches).toEqual([]);
 
     await page.getByTestId('assetlist-footer-qrCode').click();
     await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });

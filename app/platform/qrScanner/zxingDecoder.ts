@@ -1,9 +1,9 @@
 import { setZXingModuleOverrides } from 'barcode-detector';
 
 // expo-camera decodes through the zxing WebAssembly module, which by default loads from a CDN. The
-// app works offline: the module is served with the page, from the site root. Its bytes are fetched
-// when a scanner first opens (not with the page: most sessions never scan), so a scan made after the
-// network is gone still decodes once a scanner has been open.
+// app works offline: the module is served with the page, from the site root. Its bytes are not part
+// of the page's first load: they are fetched once a screen that can open a scanner asks for them (or
+// a scanner opens), so a scan made after the network is gone still decodes.
 const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
 const locateFile = (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path);
@@ -27,13 +27,16 @@ async function fetchDecoder(fetchBytes: typeof fetch): Promise<boolean> {
 
 /**
  * Fetches the decoder's bytes once and hands them to the module, which then never fetches them
- * itself; scanners opening at the same time share the one fetch. Without them (the fetch failed)
- * the module still loads from the site on first use, and the next scanner to open tries again.
+ * itself; callers at the same time share the one fetch. Without them (the fetch failed) the module
+ * still loads from the site on first use, and the next call (or the network coming back) tries again.
  */
 export function preloadQRDecoder(fetchBytes: typeof fetch = fetch): Promise<boolean> {
   if (decoderBytes) return Promise.resolve(true);
-  loading ??= fetchDecoder(fetchBytes).finally(() => {
+  loading ??= fetchDecoder(fetchBytes).then((loaded) => {
     loading = undefined;
+    // Asked for while offline: fetched once the network is back.
+    if (!loaded && typeof window !== 'undefined') window.addEventListener('online', () => void preloadQRDecoder(fetchBytes), { once: true });
+    return loaded;
   });
   return loading;
 }
