@@ -51,8 +51,11 @@ function isFile(file: string): boolean {
   }
 }
 
-/** Types worth compressing (text, and wasm, which shrinks well too). */
-const COMPRESSIBLE = /^(text\/|application\/(json|wasm|manifest\+json)|image\/svg\+xml)/;
+/**
+ * Types worth compressing: text, wasm and the plain font formats (ttf, otf: the icon font is more
+ * than a megabyte), which all shrink well. woff and woff2 are compressed inside already.
+ */
+const COMPRESSIBLE = /^(text\/|application\/(json|wasm|manifest\+json)|image\/svg\+xml|font\/(ttf|otf)$)/;
 const MIN_COMPRESSED_BYTES = 1024;
 
 export type ContentEncoding = 'br' | 'gzip' | 'identity';

@@ -169,6 +169,96 @@ describe('photos and maps of an asset', () => {
     expect(crashLog).toEqual([]);
   });
 
+  /** The width and height a JPEG's frame header gives. */
+  function jpegSize(bytes: Buffer): { width: number; height: number } {
+    let at = 2;
+    while (at + 9 < bytes.length) {
+      const marker = bytes[at + 1];
+      // Start of frame (baseline, extended or progressive), not the DHT/JPG/DAC markers between them.
+      if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+        return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+      }
+      at += 2 + bytes.readUInt16BE(at + 2);
+    }
+    throw new Error('no JPEG frame header');
+  }
+
+  /** The size of the photo the camera screen shows, once it is decoded. */
+  const shownSize = (page: Page) =>
+    page
+      .getByTestId('camera-photo')
+      .locator('img')
+      .evaluate((img) => ({ width: (img as HTMLImageElement).naturalWidth, height: (img as HTMLImageElement).naturalHeight }));
+
+  /** Waits until the shown photo is decoded and differs from `before` (or, without it, is decoded). */
+  async function shownPhotoOtherThan(page: Page, before?: { width: number; height: number }) {
+    return eventually(
+      () => shownSize(page).catch(() => ({ width: 0, height: 0 })),
+      (size) => size.width > 0 && (!before || size.width !== before.width || size.height !== before.height),
+    );
+  }
+
+  async function openEditor(page: Page) {
+    await page.getByTestId('camera-edit').click();
+    const editor = page.getByTestId('photo-editor');
+    await editor.waitFor({ timeout: 30000 });
+    // The picture is in the cropper and the selection is laid over it.
+    await eventually(() => editor.locator('cropper-selection').evaluate((node) => (node as HTMLElement & { width: number }).width), (width) => width > 50);
+    return editor;
+  }
+
+  it('edits a photo before keeping it: a cancelled edit changes nothing, a turn and a crop do, and the last edit is the one sent', async () => {
+    const { page, pageErrors } = await signedIn();
+    const crashLog = collectCrashLog(page);
+    const { row, record } = await findRow(page, () => true);
+    const before = photoPushes();
+    await openRow(page, row);
+    await takePhoto(page);
+    const taken = await shownPhotoOtherThan(page);
+    const takenLocation = await page.getByTestId('camera-photo').locator('img').getAttribute('src');
+
+    // Cancel: the same picture, the same file.
+    await (await openEditor(page)).getByTestId('photo-editor-cancel').click();
+    await page.getByTestId('photo-editor').waitFor({ state: 'detached' });
+    expect(await shownSize(page)).toEqual(taken);
+    expect(await page.getByTestId('camera-photo').locator('img').getAttribute('src')).toBe(takenLocation);
+
+    // A quarter turn: the whole picture, its sides swapped.
+    await (await openEditor(page)).getByTestId('photo-editor-rotate-right').click();
+    await page.getByTestId('photo-editor-done').click();
+    await page.getByTestId('photo-editor').waitFor({ state: 'detached' });
+    const turned = await shownPhotoOtherThan(page, taken);
+    expect(turned).toEqual({ width: taken.height, height: taken.width });
+
+    // A crop of the turned picture: the selection's lower right corner is dragged in.
+    const editor = await openEditor(page);
+    const corner = await editor.locator('cropper-handle[action="se-resize"]').boundingBox();
+    if (!corner) throw new Error('no resize handle');
+    const x = corner.x + corner.width / 2;
+    const y = corner.y + corner.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 40, y - 60, { steps: 5 });
+    await page.mouse.move(x - 80, y - 120, { steps: 5 });
+    await page.mouse.up();
+    await editor.getByTestId('photo-editor-done').click();
+    await page.getByTestId('photo-editor').waitFor({ state: 'detached' });
+    const cropped = await shownPhotoOtherThan(page, turned);
+    expect(cropped.width).toBeLessThan(turned.width);
+    expect(cropped.height).toBeLessThan(turned.height);
+
+    await page.getByTestId('camera-save').click();
+    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    await eventually(async () => photoPushes().attaches, (count) => count === before.attaches + 1, 60000);
+    const upload = app.server.uploads().at(-1);
+    expect(upload?.assetId).toBe(record.id);
+    const sent = app.server.readUpload(String(upload?.id));
+    if (!sent) throw new Error('the photo was not stored');
+    expect(jpegSize(sent)).toEqual(cropped);
+    expect(pageErrors).toEqual([]);
+    expect(crashLog).toEqual([]);
+  });
+
   it('queues a photo taken offline; it is still there after a reload and is sent at the next pull once online', async () => {
     const { page, context, pageErrors } = await signedIn();
     const { row, record } = await findRow(page, () => true);

@@ -1,4 +1,10 @@
-import { openBrowser, serveApp, type BrowserSession, type ServedApp } from './harness';
+import type { Request } from 'playwright-core';
+
+import { writeQrVideo } from './fakeCamera';
+import { openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+
+const isDecoder = (request: Request) => new URL(request.url()).pathname.endsWith('.wasm') && request.url().includes('zxing');
+const isEditor = (request: Request) => /\/cropperModal-[^/]*\.js$/.test(new URL(request.url()).pathname);
 
 // What the page loads besides the app: nothing it asks for may be missing.
 describe('the files of the web build', () => {
@@ -36,5 +42,43 @@ describe('the files of the web build', () => {
       expect([...(await reply.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
     }
     expect(failed).toEqual([]);
+  });
+
+  it('shows the sign-in screen without the QR decoder or the photo editor, and with the icon font compressed', async () => {
+    session = await openBrowser();
+    const { page } = session;
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    const font = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('.ttf'));
+    await page.goto(app.url);
+    await page.getByTestId('login-screen').waitFor();
+    const fontReply = await font;
+    await page.waitForFunction(() => document.readyState === 'complete');
+
+    expect(fontReply.headers()['content-encoding']).toBe('br');
+    const { responseBodySize } = await fontReply.request().sizes();
+    expect(responseBodySize).toBeLessThan((await fontReply.body()).length / 2);
+    expect(requests.filter(isDecoder).map((request) => request.url())).toEqual([]);
+    expect(requests.filter(isEditor).map((request) => request.url())).toEqual([]);
+  });
+
+  it('fetches the QR decoder once, after the sign-in, and a scanner decodes', async () => {
+    const [fleet] = app.server.demo.fleets;
+    const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
+    if (!paired) throw new Error('no asset with a QR code');
+    session = await openBrowser({ fakeCameraVideo: writeQrVideo(String(paired.qrCodeData)) });
+    const { page, context } = session;
+    const decoderFetches: string[] = [];
+    page.on('request', (request) => void (isDecoder(request) && decoderFetches.push(request.url())));
+    await context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
+    await page.goto(app.url);
+    await page.getByTestId('login-username').waitFor();
+    expect(decoderFetches).toEqual([]);
+    await signIn(page, 'demo', app.server.demo.password);
+    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+
+    await page.getByTestId('assetlist-footer-qrCode').click();
+    await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
+    expect(decoderFetches).toEqual([`${app.url}/zxing_reader.wasm`]);
   });
 });

@@ -11,7 +11,7 @@ import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
 import { cachedImagePath, localImageUri } from '../platform/imageCache';
 import { AppConstants } from '../resources/AppConstants';
-import { COLOR_FILL, COLOR_PRIMARY, CONTENT_COLOR, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../resources/AppTheme';
+import { COLOR_FILL, COLOR_PRIMARY, CONTENT_COLOR, FONT_MEDIUM, SPINNER_OVERLAY_COLOR, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
 import type { FleetListEntry, UserInfo } from '../common/records';
 import type { DrawerChoice } from './drawerChoices';
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: SPINNER_OVERLAY_COLOR,
   },
   progressText: {
     color: '#FFFFFF',

@@ -247,6 +247,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     // draws them again.
     this.stopFollowingWrites = followDatabaseWrites(services.onDatabaseWritten, () => this.redraw());
     services.trackScreen(strings('googleAnalyticsScreenNames.assetList'));
+    // The list's QR search may be used offline later: its decoder is fetched now, not with the page.
+    void services.preloadQRDecoder();
     this.getGPSInfo();
     services.network.fetch().then(
       (network) => this.actions.isInternetConnected(network.isConnected !== false),

@@ -10,6 +10,7 @@ import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
+import { preloadQRDecoder } from '../platform/qrScanner';
 import { AppConstants } from '../resources/AppConstants';
 import { CLIENT_ID, endSessionRequests, Logout } from '../api/ApiClient';
 import { LOG_OFF } from '../api/ApiPaths';
@@ -67,6 +68,8 @@ export interface EquipmentListServices {
   getPosition(): Promise<{ latitude: number; longitude: number }>;
   showAlert: typeof showAlert;
   trackScreen(screenName: string): void;
+  /** Fetches what a QR scanner needs to decode (in a browser), so a later scan works offline too. */
+  preloadQRDecoder(): Promise<boolean>;
   /** Asks for the camera, then runs `onGranted`; settles when the answer is handled. */
   requestCamera(onGranted: () => void): Promise<void>;
   /** Drops what the session still waits to send, then POSTs the log-off request. */
@@ -90,6 +93,7 @@ export function defaultEquipmentListServices(): EquipmentListServices {
     getPosition: () => geolocation.getCurrentPosition(POSITION_READ),
     showAlert,
     trackScreen: googleAnalytics,
+    preloadQRDecoder: () => preloadQRDecoder(),
     requestCamera: (onGranted) =>
       Platform.OS === AppConstants.IOS_VERSION
         ? iOSRequestPermission(AppConstants.CAMERA, onGranted)

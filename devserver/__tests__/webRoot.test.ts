@@ -7,6 +7,8 @@ import zlib from 'node:zlib';
 import { chooseEncoding } from '../staticSite';
 import { startTestServer, type TestServer } from '../testServer';
 
+// A font's tables repeat a lot, as this does; woff2 is compressed inside already.
+const fontBytes = Buffer.from(Array.from({ length: 4000 }, (_, i) => i % 40));
 const bundle = Array.from({ length: 2000 }, (_, i) => `function f${i}() { return ${i}; }`).join('\n');
 
 describe('serving the web build from the same origin', () => {
@@ -21,6 +23,7 @@ describe('serving the web build from the same origin', () => {
     fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'index-0123abcd.js'), bundle);
     fs.writeFileSync(path.join(webRoot, 'zxing_reader.wasm'), Buffer.from([0, 97, 115, 109]));
     fs.writeFileSync(path.join(webRoot, 'favicon.ico'), Buffer.from([0, 0, 1, 0, 1, 0]));
+    for (const font of ['icons.ttf', 'icons.otf', 'icons.woff2']) fs.writeFileSync(path.join(webRoot, font), fontBytes);
     fs.writeFileSync(path.join(os.tmpdir(), 'devserver-secret.txt'), 'hidden-content');
     t = await startTestServer({ assets: 5, webRoot });
   });
@@ -77,6 +80,17 @@ describe('serving the web build from the same origin', () => {
     expect(Number(reply.headers.get('content-length'))).toBe(reply.bytes.length);
     expect(decoders[encoding](reply.bytes).toString()).toBe(bundle);
     if (encoding !== 'identity') expect(reply.bytes.length).toBeLessThan(bundle.length / 4);
+  });
+
+  it.each([
+    ['/icons.ttf', 'font/ttf', 'br'],
+    ['/icons.otf', 'font/otf', 'br'],
+    ['/icons.woff2', 'font/woff2', 'identity'],
+  ])('sends the font %s (%s) as %s', async (url, type, encoding) => {
+    const reply = await t.client.call('GET', url, { client: false, headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(reply.headers.get('content-type')).toBe(type);
+    expect(reply.headers.get('content-encoding') ?? 'identity').toBe(encoding);
+    expect(decoders[encoding](reply.bytes)).toEqual(fontBytes);
   });
 
   it.each([

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { forwardRef, useEffect, useImperativeHandle } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { AlertButton } from '../../platform/alert/types';
 import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/types';
 import type { CachedImageRow } from '../../data/queues';
+import { COLOR_GREEN, COLOR_RED, SPINNER_OVERLAY_COLOR, TOPAZ_TANGERINE } from '../../resources/AppTheme';
 import { CameraCapture, captureButtonPlacement, type CameraServices } from '../media/CameraCapture';
 import { editPhoto, saveAssetPhoto, type PhotoFlowDeps } from '../media/cameraFlow';
 
@@ -178,6 +180,21 @@ describe('the camera screen', () => {
     expect(first.fake.deps.fileStore.unlink).toHaveBeenCalledWith('file:///cache/shot.jpg');
     expect(first.navigation.goBack).toHaveBeenCalledTimes(2);
     expect(first.fake.rows).toEqual([]);
+  });
+
+  it('shows DISCARD, EDIT and SAVE in the theme colours, and its overlay dims with the theme colour', async () => {
+    const { fake } = mount({ isDbRequired: true, Equipment: asset });
+    await shoot();
+    const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+    expect(['camera-discard', 'camera-edit', 'camera-save'].map(colourOf)).toEqual([COLOR_RED, TOPAZ_TANGERINE, COLOR_GREEN]);
+    // SAVE keeps the overlay up while the position is asked.
+    let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    fake.deps.geolocation.getCurrentPosition = () => new Promise((resolve) => (answer = resolve));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('camera-save'));
+    });
+    expect(colourOf('camera-progress')).toBe(SPINNER_OVERLAY_COLOR);
+    await act(async () => answer({ latitude: 1, longitude: 2 }));
   });
 
   it('EDIT twice saves the last copy with the orientation, then refreshes and goes back', async () => {

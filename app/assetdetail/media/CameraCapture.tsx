@@ -17,7 +17,7 @@ import { geolocation } from '../../platform/geolocation';
 import { orientation as orientationService, type OrientationLock } from '../../platform/orientation';
 import { photoEditor } from '../../platform/photoEditor';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_GREEN, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
+import { COLOR_GREEN, COLOR_RED, TOPAZ_TANGERINE } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { discardPhoto, editPhoto, saveAssetPhoto, type CameraAsset, type PhotoFlowDeps } from './cameraFlow';
 
@@ -188,7 +188,7 @@ export function CameraCapture({ navigation, route, services: given }: CameraProp
           {shown !== '' ? <Image testID="camera-photo" source={{ uri: shown }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
           <View style={styles.actions}>
             <ActionButton testID="camera-discard" colour={COLOR_RED} text={strings('cameraCapture.DISCARD')} onPress={discard} />
-            <ActionButton testID="camera-edit" colour={COLOR_ORANGE} text={strings('cameraCapture.EDIT')} onPress={edit} />
+            <ActionButton testID="camera-edit" colour={TOPAZ_TANGERINE} text={strings('cameraCapture.EDIT')} onPress={edit} />
             <ActionButton testID="camera-save" colour={COLOR_GREEN} text={strings('cameraCapture.SAVE')} onPress={save} />
           </View>
         </>

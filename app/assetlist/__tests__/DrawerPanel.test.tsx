@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { applyMiddleware, bindActionCreators, legacy_createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 
@@ -7,6 +8,7 @@ import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import { SPINNER_OVERLAY_COLOR } from '../../resources/AppTheme';
 import * as ActionCreators from '../../state/ActionCreators';
 import { RootReducer } from '../../state/reducers/RootReducer';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from '../drawerChoices';
@@ -120,6 +122,7 @@ describe('DrawerPanel', () => {
     fireEvent.press(screen.getByTestId('drawer-toggle'));
     fireEvent.press(screen.getByTestId('fleet-row-F2'));
     expect(screen.getByText('Synchronizing data, this may take a minute or two...')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('drawer-progress').props.style).backgroundColor).toBe(SPINNER_OVERLAY_COLOR);
     expect(screen.getByTestId('drawer-menu-assets')).toBeTruthy();
 
     await act(async () => release(f2));

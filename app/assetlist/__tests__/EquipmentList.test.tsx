@@ -96,6 +96,7 @@ function fakeServices() {
     getPosition: async () => ({ latitude: 52.5, longitude: 13.4 }),
     showAlert: jest.fn(),
     trackScreen: jest.fn(),
+    preloadQRDecoder: jest.fn(async () => true),
     requestCamera: async (onGranted) => onGranted(),
     sendLogOff: jest.fn(async () => ({ status: 200 })),
     platformOS: 'android',

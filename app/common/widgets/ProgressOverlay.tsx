@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { FONT_MEDIUM, INDICATOR_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
+import { FONT_MEDIUM, INDICATOR_COLOR, SPINNER_OVERLAY_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 
 export interface ProgressOverlayProps {
   visible: boolean;
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: SPINNER_OVERLAY_COLOR,
   },
   text: {
     marginTop: 12,

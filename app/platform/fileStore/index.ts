@@ -18,6 +18,9 @@ export const fileStore: FileStore = {
     new File(fileLocation(location)).copy(target);
     return fileLocation(target.uri);
   },
+  async overwrite(location, bytes) {
+    new File(fileLocation(location)).write(new Uint8Array(await bytes.arrayBuffer()));
+  },
   async unlink(location) {
     const file = new File(fileLocation(location));
     if (file.exists) file.delete();

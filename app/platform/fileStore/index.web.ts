@@ -32,6 +32,13 @@ async function read(location: string): Promise<File> {
 // One object address per stored photo for the life of the page.
 const shown = new Map<string, string>();
 
+/** Forgets the object address of a photo whose bytes are gone or changed. */
+function forgetShown(location: string): void {
+  const address = shown.get(location);
+  if (address) URL.revokeObjectURL(address);
+  shown.delete(location);
+}
+
 export const fileStore: FileStore = {
   async keepCapture(address) {
     const bytes = await (await fetch(address)).blob();
@@ -40,12 +47,14 @@ export const fileStore: FileStore = {
   async copyToTemp(location, name) {
     return write(name, await read(location));
   },
+  async overwrite(location, bytes) {
+    await write(storedName(location), bytes);
+    forgetShown(location);
+  },
   async unlink(location) {
     const name = storedName(location);
     await (await folder()).removeEntry(name).catch(() => undefined);
-    const address = shown.get(location);
-    if (address) URL.revokeObjectURL(address);
-    shown.delete(location);
+    forgetShown(location);
   },
   async displayUri(location) {
     if (!/^file:/i.test(location)) return location;

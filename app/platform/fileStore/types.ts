@@ -8,6 +8,8 @@ export interface FileStore {
   keepCapture(address: string): Promise<string>;
   /** Copies a stored photo into the temporary folder under `name`; resolves with the copy's location. */
   copyToTemp(location: string, name: string): Promise<string>;
+  /** Writes `bytes` over a stored photo (an edit kept in place). */
+  overwrite(location: string, bytes: Blob): Promise<void>;
   /** Deletes a stored photo; a missing file is no error. */
   unlink(location: string): Promise<void>;
   /** An address an image component shows the stored photo from. */

@@ -1,8 +1,18 @@
+import { fileStore } from '../fileStore';
+import { fileLocation } from '../fileStore/names';
 import type { PhotoEditor } from './types';
 
-// A browser has no photo editor: the edit is done at once and the photo is as it was.
+// The editor's code (Cropper.js) is fetched when EDIT is first tapped, never with the page. Its
+// result replaces the stored photo's bytes: the editor edits in place, as on the phone.
 export const photoEditor: PhotoEditor = {
-  open: () => Promise.resolve('done'),
+  async open(path) {
+    const location = fileLocation(path);
+    const { editPicture } = await import('./cropperModal.web');
+    const edited = await editPicture(await fileStore.displayUri(location));
+    if (!edited) return 'cancel';
+    await fileStore.overwrite(location, edited);
+    return 'done';
+  },
 };
 
 export type { EditorControl, PhotoEditor } from './types';
