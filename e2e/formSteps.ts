@@ -113,7 +113,7 @@ export function galleryFiles(): string[] {
 
 /** `count` small pictures for the gallery, each of its own shade. */
 export function manyGalleryFiles(count: number): string[] {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-gallery-'));
+  const folder = tempFolder('quorvel-gallery-');
   return Array.from({ length: count }, (_, index) => {
     const file = path.join(folder, `photo-${index}.png`);
     fs.writeFileSync(file, renderPicture(32, 24, [index * 7, 80, 160], [240, 240, 240]));
