@@ -37,7 +37,7 @@ describe('the detail picture of a stored photo', () => {
     view.rerender(
       <AssetImageView cacheImageURL="file:///photos/missing.jpg" isErrorImage _onErrorInImage={onError} whenSettled={settled} />,
     );
-    expect(screen.getByTestId('detail-image-error')).toHaveTextContent('COULD NOT SHOW IMAGE');
+    expect(screen.getByTestId('detail-image-error')).toHaveTextContent(/COULD NOT SHOW IMAGE$/);
     expect(screen.queryByTestId('detail-image-reading')).toBeNull();
     expect(onError).toHaveBeenCalledTimes(1);
   });
