@@ -15,6 +15,9 @@ const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
 // Files to be closed once their work has ended, unless opened again before.
 const pendingCloses = new Set<FleetDatabase>();
 
+/** Rows of each index that SQLite reads when it gathers the planner's statistics. */
+export const ANALYSIS_LIMIT = 400;
+
 /** The page cache of an open fleet file, in KiB. */
 const PAGE_CACHE_KIB = 16384;
 
@@ -171,6 +174,9 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
       );
     }
   }
+  // Statistics from a sample of each index's rows: a full ANALYZE reads every row of a large fleet's
+  // tables (seconds at some 100,000 assets), and the sample gives the planner the same choices.
+  driver.exec(`PRAGMA analysis_limit = ${ANALYSIS_LIMIT}`);
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');
   return version === 0;

@@ -14,7 +14,6 @@ import {
   type SqlRunner,
   type TextRule,
 } from './listIndexLayout';
-import { LIST_INDEX_TABLES } from './listIndexSchema';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
 // is opened, written with every asset write (inside its transaction), and rebuilt in part, in a
@@ -44,11 +43,6 @@ export function indexStoredAsset(db: FleetDatabase, rowid: number, pairs: readon
 /** Writes an asset's entry again from its stored pairs. */
 export function reindexAsset(db: FleetDatabase, rowid: number): void {
   rewriteEntry(db, listIndexLayout(db), rowid);
-}
-
-/** Empties the index's rows (every asset is being deleted); what it is built for stays. */
-export function emptyListIndex(db: FleetDatabase): void {
-  for (const table of LIST_INDEX_TABLES) db.run(`DELETE FROM ${table}`);
 }
 
 /**
