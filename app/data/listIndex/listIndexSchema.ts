@@ -115,10 +115,7 @@ const writeEntry =
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
 const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
 
-/**
- * The indexes of the list index's tables (made after the tables are filled when a file gets its
- * index built: one sort of every entry costs less than an insert of each in its place).
- */
+/** The indexes of the list index's tables. */
 export function listIndexIndexes(): string[] {
   return [
     // The counts of the list's usual filter (categories, a status) read it alone.
