@@ -26,14 +26,14 @@ const pendingCloses = new Set<FleetDatabase>();
 // second opening of the file waits for the first.
 const openings = new WeakMap<DriverFactory, Map<string, Promise<FleetDatabase>>>();
 
-/** How the list index of an older file is built at its opening: in slices of about this many ms … */
-const BUILD_SLICE_MS = 12;
+/** An opening's long work (an older file's index, the statistics) runs in slices of about this many ms … */
+const SLICE_MS = 12;
 /** … starting with this many assets, each slice sized by the pace of the ones before. */
 const FIRST_BUILD_SLICE = 50;
 const MAX_BUILD_SLICE = 20000;
 
-/** What the build waits for between its slices (the next frame; tests replace it). */
-export const indexBuildPacing: { nextFrame: NextFrame; now: () => number } = {
+/** What an opening's long work waits for between its steps (the next frame; tests replace it). */
+export const openingPacing: { nextFrame: NextFrame; now: () => number } = {
   nextFrame: nextAnimationFrame,
   now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
 };
@@ -209,19 +209,35 @@ async function prepareFile(driver: SqlDriver, walSupported: boolean, name: strin
       reportListIndexBuild(undefined);
     }
   }
-  // Statistics from a sample of each index's rows: a full ANALYZE reads every row of a large fleet's
-  // tables (seconds at some 100,000 assets), and the sample gives the planner the same choices.
-  driver.exec(`PRAGMA analysis_limit = ${ANALYSIS_LIMIT}`);
-  // Lets SQLite keep its statistics current for a long-lived connection.
-  driver.exec('PRAGMA optimize = 0x10002');
+  await gatherStatistics(driver);
   return version === 0;
 }
 
 /**
+ * Brings the planner's statistics up to date where the tables have changed much (after a pull, an
+ * index build), as `PRAGMA optimize` decides, one table at a time between frames. Each from a sample
+ * of its indexes' rows: a full ANALYZE reads every row of a large fleet's tables (seconds at some
+ * 100,000 assets), and the sample gives the planner the same choices.
+ */
+async function gatherStatistics(driver: SqlDriver): Promise<void> {
+  driver.exec(`PRAGMA analysis_limit = ${ANALYSIS_LIMIT}`);
+  // 0x10002: every table that might benefit, checked by its size; 0x1: only name the statements.
+  const steps = driver.all<Record<string, unknown>>('PRAGMA optimize = 0x10003').map((row) => String(Object.values(row)[0]));
+  let since = openingPacing.now();
+  for (const step of steps) {
+    if (openingPacing.now() - since > SLICE_MS) {
+      await openingPacing.nextFrame();
+      since = openingPacing.now();
+    }
+    driver.exec(step);
+  }
+}
+
+/**
  * Builds the list index of a file written before it, in slices between frames (each a transaction
- * of its own, sized to a few milliseconds), reporting its progress; a build cut short before goes
- * on from where it stopped. The file gets this app's version with the last step only, so a failure
- * leaves its records and its version as they were.
+ * of its own, sized to a few milliseconds), reporting its progress; a build cut short before (a
+ * crash, a failure) goes on from where it stopped. The file gets this app's version with the last
+ * step only, so until then it keeps its records and its version as they were.
  */
 async function buildIndexOfOlderFile(driver: SqlDriver, fleetId: string): Promise<void> {
   driver.transaction(() => {
@@ -231,13 +247,13 @@ async function buildIndexOfOlderFile(driver: SqlDriver, fleetId: string): Promis
   });
   let count = FIRST_BUILD_SLICE;
   for (;;) {
-    const started = indexBuildPacing.now();
+    const started = openingPacing.now();
     const slice = driver.transaction(() => buildListIndexSlice(driver, count));
     reportListIndexBuild({ fleetId, done: slice.done, total: slice.total });
     if (slice.finished) break;
-    const took = Math.max(indexBuildPacing.now() - started, 0.5);
-    count = Math.min(MAX_BUILD_SLICE, Math.max(1, Math.round(count * Math.min(4, BUILD_SLICE_MS / took))));
-    await indexBuildPacing.nextFrame();
+    const took = Math.max(openingPacing.now() - started, 0.5);
+    count = Math.min(MAX_BUILD_SLICE, Math.max(1, Math.round(count * Math.min(4, SLICE_MS / took))));
+    await openingPacing.nextFrame();
   }
   driver.transaction(() => {
     finishListIndexBuild(driver);

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { DbInitializer, indexBuildPacing } from '../DbInitializer';
+import { DbInitializer, openingPacing } from '../DbInitializer';
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { listIndexBuildProgress, onListIndexBuildProgress, type ListIndexBuildProgress } from '../listIndex/indexBuildProgress';
@@ -15,26 +15,30 @@ import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabase
 const ASSETS = 600;
 let temp: TempDatabases;
 const dm = DbManager.getRealmInstance();
-const pacing = { ...indexBuildPacing };
-let frames: number;
+const pacing = { ...openingPacing };
+/** The build's slices and the frames between them, in their order. */
+let steps: string[];
 let progress: ListIndexBuildProgress[];
 let stopListening: () => void;
 
 beforeEach(() => {
   temp = useTempDatabases();
-  frames = 0;
+  steps = [];
   progress = [];
   // Each slice seems to take 2 ms: the slices grow fourfold (50, 200, 800 assets), as on a fast device.
   let clock = 0;
-  indexBuildPacing.now = () => (clock += 2);
-  indexBuildPacing.nextFrame = async () => {
-    frames += 1;
+  openingPacing.now = () => (clock += 2);
+  openingPacing.nextFrame = async () => {
+    steps.push('frame');
   };
-  stopListening = onListIndexBuildProgress((step) => step && progress.push(step));
+  stopListening = onListIndexBuildProgress((step) => {
+    if (step) progress.push(step);
+    steps.push(step ? 'slice' : 'built');
+  });
 });
 afterEach(async () => {
   stopListening();
-  Object.assign(indexBuildPacing, pacing);
+  Object.assign(openingPacing, pacing);
   jest.restoreAllMocks();
   await dm.closeRealm();
   temp.cleanup();
@@ -79,12 +83,13 @@ async function olderFleet() {
 describe('the first opening of an older file', () => {
   it('builds the list index in slices between frames, telling its progress, with the rows kept write by write', async () => {
     const { kept, records } = await olderFleet();
+    steps = [];
 
     const db = await new DbInitializer().InitRealm('user-1', 'fleet-1');
 
-    expect(frames).toBeGreaterThanOrEqual(2);
-    expect(progress.length).toBe(frames + 1);
-    expect(progress.map((step) => step.done)).toEqual([...progress.map((step) => step.done)].sort((a, b) => a - b));
+    // 50, 200 and 350 assets, a frame between each two.
+    expect(progress.map((step) => step.done)).toEqual([50, 250, ASSETS]);
+    expect(steps.slice(0, 6)).toEqual(['slice', 'frame', 'slice', 'frame', 'slice', 'built']);
     expect(progress.at(-1)).toEqual({ fleetId: 'fleet-1', done: ASSETS, total: ASSETS });
     expect(listIndexBuildProgress()).toBeUndefined();
     expect(db.value('PRAGMA user_version')).toBe(SCHEMA_VERSION);
