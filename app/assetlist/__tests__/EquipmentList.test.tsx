@@ -425,7 +425,10 @@ describe('EquipmentList', () => {
     fireEvent.press(screen.getByTestId('assetlist-menu'));
     fireEvent.press(screen.getByTestId('drawer-menu-logout'));
     fireEvent.press(screen.getByTestId('drawer-menu-logout'));
-    await act(async () => undefined);
+    // The local end spans a few frames.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
 
     expect(services.sendLogOff).toHaveBeenCalledTimes(1);
     expect(GET_Preference('accessToken')).toBe('');
