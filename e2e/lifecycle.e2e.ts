@@ -152,14 +152,18 @@ describe('a large fleet file', () => {
 
     await page.getByTestId('assetlist-menu').click();
     await page.getByTestId('drawer-toggle').click();
+    const progressShown = page
+      .getByTestId('assetlist-index-progress')
+      .waitFor({ timeout: 60000 })
+      .then(() => true, () => false);
     await page.getByTestId(`fleet-row-${first.id}`).click();
-    await page.getByTestId('assetlist-index-progress').waitFor({ timeout: 60000 });
+    await page.waitForFunction((id) => __quorvelTestHooks.openDatabase()?.fleetId === id, first.id, { timeout: 120000 });
     await page.getByTestId('assetlist-index-progress').waitFor({ state: 'detached', timeout: 120000 });
-    await page.waitForFunction((id) => __quorvelTestHooks.openDatabase()?.fleetId === id, first.id);
     await page.getByTestId('assetlist-row-0').waitFor();
 
     const tasks = await longTasksSoFar(page);
     expect(tasks.filter((ms) => ms > LONG_TASK_MS)).toEqual([]);
+    expect(await progressShown).toBe(true);
     const indexed = await page.evaluate(() => {
       const db = __quorvelTestHooks.openDatabase();
       return {
