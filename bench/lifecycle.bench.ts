@@ -10,7 +10,8 @@
 //   stretch the opening holds the thread between two frames.
 // Run: npm run bench -- lifecycle [--sizes=20000,100000]
 // Targets: emptying ≤ 2x the truncate path; the opening after a pull ≤ 0.5x the full pass (and
-// < 100 ms at 20,000); the older file's opening ≤ 4x the one-piece build, no stretch over 50 ms.
+// < 100 ms at 20,000); the older file's opening ≤ 2x the one-piece build with no stretch over
+// 50 ms at 20,000, ≤ 4x and 60 ms at 100,000 (in the browser a stretch takes 2-3 times as long).
 import './nodeStubs';
 
 import Database from 'better-sqlite3';
@@ -38,9 +39,12 @@ const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${na
 const SIZES = (flag('sizes') ?? '20000,100000').split(',').map(Number);
 /** Queue rows of each kind, half of them sent. */
 const QUEUE_ROWS = 200;
-const STRETCH_TARGET_MS = 50;
-/** The build in slices commits each one: it pays for the sort index's pages more than once. */
-const OLDER_FILE_RATIO = 4;
+/**
+ * The older file's opening: each slice commits, and so writes again the sort index's pages it
+ * touched, which grows with the fleet: allowed more time beside the one-piece build, and longer
+ * stretches, in a larger fleet.
+ */
+const olderFileTargets = (size: number) => (size <= 20000 ? { ratio: 2, stretchMs: 50 } : { ratio: 4, stretchMs: 60 });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const samplesAt = (size: number) => (size <= 20000 ? 3 : 1);
@@ -266,9 +270,10 @@ async function measure(size: number): Promise<void> {
     const emptying = await signOffEmptying(fleet, samples);
     line('sign-off emptying, unsent queue rows kept (vs truncate path)', emptying.app, emptying.reference, 2);
     const older = await olderFileOpening(fleet);
-    line(`older file's first opening (vs one-piece build; longest ${older.longest.toFixed(1)} ms)`, older.app, older.reference, OLDER_FILE_RATIO, {
-      text: `no stretch > ${STRETCH_TARGET_MS} ms`,
-      met: older.longest <= STRETCH_TARGET_MS,
+    const targets = olderFileTargets(size);
+    line(`older file's first opening (vs one-piece build; longest ${older.longest.toFixed(1)} ms)`, older.app, older.reference, targets.ratio, {
+      text: `no stretch > ${targets.stretchMs} ms`,
+      met: older.longest <= targets.stretchMs,
     });
   } finally {
     fs.rmSync(root, { recursive: true, force: true });
