@@ -11,7 +11,8 @@
 // Run: npm run bench -- lifecycle [--sizes=20000,100000]
 // Targets: emptying ≤ 2x the truncate path; the opening after a pull ≤ 0.5x the full pass (and
 // < 100 ms at 20,000); the older file's opening ≤ 2x the one-piece build with no stretch over
-// 50 ms at 20,000, ≤ 4x and 60 ms at 100,000 (in the browser a stretch takes 2-3 times as long).
+// 50 ms at 20,000, ≤ 4x and 60 ms at 100,000 (the slices size themselves by their own pace, in
+// the browser as here).
 import './nodeStubs';
 
 import Database from 'better-sqlite3';
