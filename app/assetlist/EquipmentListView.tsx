@@ -103,6 +103,8 @@ interface EquipmentListState {
   redraw: number;
   /** The list on show (see `listGeneration`), for drawing. */
   listGeneration: number;
+  /** Percent built of the list index of a fleet file being opened; none while no build runs. */
+  indexBuildPercent?: number;
 }
 
 const LAYOUT_WORDS = ['equipment', 'material', 'tool', 'attachment', 'vehicle'] as const;
@@ -132,6 +134,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private unsubscribeConnectionHander: (() => void) | null = null;
   private subscriptions: { remove(): void }[] = [];
   private stopFollowingWrites: (() => void) | undefined;
+  private stopFollowingIndexBuild: (() => void) | undefined;
   private applySortTimer: ReturnType<typeof setTimeout> | undefined;
   private qrPermissionPending = false;
   private paramsSeen: EquipmentListParams | undefined;
@@ -246,6 +249,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     // The bar's counts and the rows' badges are read while drawing: a pull that stores new rows
     // draws them again.
     this.stopFollowingWrites = followDatabaseWrites(services.onDatabaseWritten, () => this.redraw());
+    // A fleet file opened for the first time since an update builds its list index first.
+    this.stopFollowingIndexBuild = services.onListIndexBuild((progress) =>
+      this.setState({ indexBuildPercent: progress && Math.floor((100 * progress.done) / Math.max(1, progress.total)) }),
+    );
     services.trackScreen(strings('googleAnalyticsScreenNames.assetList'));
     // The list's QR search may be used offline later: its decoder is fetched now, not with the page.
     void services.preloadQRDecoder();
@@ -268,6 +275,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.subscriptions = [];
     this.stopFollowingWrites?.();
     this.stopFollowingWrites = undefined;
+    this.stopFollowingIndexBuild?.();
+    this.stopFollowingIndexBuild = undefined;
     this.unsubscribeConnectionHander?.();
     this.unsubscribeConnectionHander = null;
   }
@@ -829,6 +838,11 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
           visible={this.state.isProgressShown}
           text={this.state.isLoggedOut ? this.state.logOffMessage : ''}
           testID="assetlist-progress"
+        />
+        <ProgressOverlay
+          visible={this.state.indexBuildPercent !== undefined}
+          text={strings('assetsList.preparingList', { percent: this.state.indexBuildPercent ?? 0 })}
+          testID="assetlist-index-progress"
         />
         {equipment.isAssetSyncing ? <View style={styles.syncingLayer} testID="assetlist-syncing-layer" /> : null}
       </View>

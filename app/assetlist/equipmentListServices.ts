@@ -6,6 +6,7 @@ import { googleAnalytics } from '../common/googleAnalytics';
 import { iOSRequestPermission, requestCameraPermission } from '../common/PermissionRequests';
 import { DbManager } from '../data/DbManager';
 import { onDatabaseWritten } from '../data/FleetDatabase';
+import { onListIndexBuildProgress, type ListIndexBuildProgress } from '../data/listIndex/indexBuildProgress';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
@@ -53,6 +54,8 @@ export interface EquipmentListServices {
   dataManager: ListDataManager;
   /** Reports each write transaction of the local database (pulls included). */
   onDatabaseWritten(listener: () => void): () => void;
+  /** Reports the steps of a list index being built as a fleet file opens (undefined when it ends). */
+  onListIndexBuild(listener: (progress: ListIndexBuildProgress | undefined) => void): () => void;
   syncController(): Promise<ListSyncController>;
   network: {
     addEventListener(listener: (state: unknown) => void): () => void;
@@ -85,6 +88,7 @@ export function defaultEquipmentListServices(): EquipmentListServices {
   return {
     dataManager: DbManager.getRealmInstance(),
     onDatabaseWritten,
+    onListIndexBuild: onListIndexBuildProgress,
     syncController: () => getSyncManagerInstance().initialSetup(),
     network: NetInfo,
     appState: AppState,

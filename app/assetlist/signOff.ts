@@ -1,6 +1,7 @@
 import { orderChangedKey } from '../common/preferenceKeys';
 import { AppConstants } from '../resources/AppConstants';
 import { singleFlight } from '../common/utils/singleFlight';
+import { nextAnimationFrame, type NextFrame } from '../data/frames';
 
 export const SORT_NAME_KEY = 'assetListSortName';
 export const SORT_INDEX_KEY = 'assetListSortIndex';
@@ -39,6 +40,8 @@ export interface SessionCloseDeps {
   };
   actions: { logout(): unknown; assetListClear(): unknown };
   log(text: string, tag: string): void;
+  /** Waits for the next frame (the default: the next animation frame). */
+  nextFrame?: NextFrame;
 }
 
 export interface SignOffDeps extends SessionCloseDeps {
@@ -77,11 +80,16 @@ export async function closeSessionLocally(deps: SessionCloseDeps): Promise<void>
   } catch (error) {
     deps.log(`local data not deleted: ${String(error)}`, SIGN_OFF_FAILED);
   }
+  // The emptying, the closing (its log written back into the file) and the drawing of what follows
+  // each get a main-thread task of their own: together they held the page for long in a large fleet.
+  const nextFrame = deps.nextFrame ?? nextAnimationFrame;
+  await nextFrame();
   try {
     await deps.dataManager.closeRealm();
   } catch (error) {
     deps.log(`database not closed: ${String(error)}`, SIGN_OFF_FAILED);
   }
+  await nextFrame();
   deps.actions.logout();
   deps.actions.assetListClear();
   clear_SortOrder(deps.setPreference);

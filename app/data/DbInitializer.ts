@@ -2,7 +2,15 @@ import { addMissingColumns } from './addedColumns';
 import { FleetDatabase } from './FleetDatabase';
 import { getDriverFactory } from './driver/driverFactory';
 import type { DriverFactory, SqlDriver } from './driver/types';
-import { buildListIndex, startListIndex } from './listIndex/listIndex';
+import { nextAnimationFrame, type NextFrame } from './frames';
+import { reportListIndexBuild } from './listIndex/indexBuildProgress';
+import {
+  buildListIndexSlice,
+  finishListIndexBuild,
+  listIndexBuildStarted,
+  startListIndex,
+  startListIndexBuild,
+} from './listIndex/listIndex';
 import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
 import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';
 
@@ -14,6 +22,24 @@ const SAFE_ID = /^[A-Za-z0-9._-]{1,128}$/;
 const openFiles = new WeakMap<DriverFactory, Map<string, FleetDatabase>>();
 // Files to be closed once their work has ended, unless opened again before.
 const pendingCloses = new Set<FleetDatabase>();
+// Openings still preparing their file (an older file's index being built), per factory and file: a
+// second opening of the file waits for the first.
+const openings = new WeakMap<DriverFactory, Map<string, Promise<FleetDatabase>>>();
+
+/** An opening's long work (an older file's index, the statistics) runs in slices of about this many ms … */
+const SLICE_MS = 12;
+/** … starting with this many assets, each slice sized by the pace of the ones before. */
+const FIRST_BUILD_SLICE = 50;
+const MAX_BUILD_SLICE = 20000;
+
+/** What an opening's long work waits for between its steps (the next frame; tests replace it). */
+export const openingPacing: { nextFrame: NextFrame; now: () => number } = {
+  nextFrame: nextAnimationFrame,
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
+};
+
+/** Rows of each index that SQLite reads when it gathers the planner's statistics. */
+export const ANALYSIS_LIMIT = 400;
 
 /** The page cache of an open fleet file, in KiB. */
 const PAGE_CACHE_KIB = 16384;
@@ -48,7 +74,7 @@ export class DbInitializer {
       // A file open already is reused as it is; preparing it again would open and close a second
       // connection to it, and on the web that closes the statements of the one in use.
       if (!openConnection(user, fleet)) await getDriverFactory()?.prepare?.(user, databaseFileName(fleet));
-      return openFleetDatabase(user, fleet);
+      return await openFleetDatabase(user, fleet);
     } catch (error) {
       throw error instanceof Error ? error : new Error(String(error));
     }
@@ -66,7 +92,7 @@ function openConnection(user: string, fleet: string): FleetDatabase | undefined 
   return open && !open.isClosed ? open : undefined;
 }
 
-function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
+function openFleetDatabase(userId: string, fleetId: string): Promise<FleetDatabase> {
   const user = checkPathId('user', userId);
   const fleet = checkPathId('fleet', fleetId);
   const factory = getDriverFactory();
@@ -81,19 +107,32 @@ function openFleetDatabase(userId: string, fleetId: string): FleetDatabase {
   const open = files.get(key);
   if (open && !open.isClosed) {
     pendingCloses.delete(open);
-    return open;
+    return Promise.resolve(open);
   }
+  let pending = openings.get(factory);
+  if (!pending) {
+    pending = new Map();
+    openings.set(factory, pending);
+  }
+  const running = pending.get(key);
+  if (running) return running;
 
-  const driver = factory.open(user, databaseFileName(fleet));
-  try {
-    prepareFile(driver, factory.walSupported, key);
-  } catch (error) {
-    driver.close();
-    throw error;
-  }
-  const db = new FleetDatabase(driver, user, fleet);
-  files.set(key, db);
-  return db;
+  const opening = (async () => {
+    const driver = factory.open(user, databaseFileName(fleet));
+    try {
+      await prepareFile(driver, factory.walSupported, key, fleet);
+    } catch (error) {
+      driver.close();
+      throw error;
+    }
+    const db = new FleetDatabase(driver, user, fleet);
+    files.set(key, db);
+    return db;
+  })();
+  pending.set(key, opening);
+  const forget = () => pending.delete(key);
+  opening.then(forget, forget);
+  return opening;
 }
 
 /**
@@ -119,8 +158,11 @@ export function closeWhenIdle(db: FleetDatabase, idle: Promise<void> | undefined
   });
 }
 
-/** Checks the file's schema version, sets the connection up and makes the tables of a new file (true). */
-function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): boolean {
+/**
+ * Checks the file's schema version, sets the connection up, makes the tables of a new file and
+ * builds the list index of an older one.
+ */
+async function prepareFile(driver: SqlDriver, walSupported: boolean, name: string, fleetId: string): Promise<void> {
   let version: number;
   let tableCount: number;
   try {
@@ -153,24 +195,66 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
       driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
   } else if (version !== SCHEMA_VERSION) {
-    // Written before the list index: it is built from the records, which stay as they are (a failure
-    // leaves the file as it was).
+    // Written before the list index: it is built from the records, which stay as they are.
     try {
-      driver.transaction(() => {
-        for (const statement of listIndexTables()) driver.exec(statement);
-        buildListIndex(driver);
-        for (const statement of listIndexIndexes()) driver.exec(statement);
-        driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      });
+      await buildIndexOfOlderFile(driver, fleetId);
     } catch (error) {
       throw new Error(
         `Cannot open the database ${name}.db: its list index (schema version ${version} to ${SCHEMA_VERSION}) ` +
           `could not be built: ${error instanceof Error ? error.message : String(error)}`,
       );
+    } finally {
+      reportListIndexBuild(undefined);
     }
   }
   if (version !== 0) addMissingColumns(driver);
-  // Lets SQLite keep its statistics current for a long-lived connection.
-  driver.exec('PRAGMA optimize = 0x10002');
-  return version === 0;
+  await gatherStatistics(driver);
+}
+
+/**
+ * Brings the planner's statistics up to date where the tables have changed much (after a pull, an
+ * index build), as `PRAGMA optimize` decides, one table at a time between frames. Each from a sample
+ * of its indexes' rows: a full ANALYZE reads every row of a large fleet's tables (seconds at some
+ * 100,000 assets), and the sample gives the planner the same choices.
+ */
+async function gatherStatistics(driver: SqlDriver): Promise<void> {
+  driver.exec(`PRAGMA analysis_limit = ${ANALYSIS_LIMIT}`);
+  // 0x10002: every table that might benefit, checked by its size; 0x1: only name the statements.
+  const steps = driver.all<Record<string, unknown>>('PRAGMA optimize = 0x10003').map((row) => String(Object.values(row)[0]));
+  let since = openingPacing.now();
+  for (const step of steps) {
+    if (openingPacing.now() - since > SLICE_MS) {
+      await openingPacing.nextFrame();
+      since = openingPacing.now();
+    }
+    driver.exec(step);
+  }
+}
+
+/**
+ * Builds the list index of a file written before it, in slices between frames (each a transaction
+ * of its own, sized to a few milliseconds), reporting its progress; a build cut short before (a
+ * crash, a failure) goes on from where it stopped. The file gets this app's version with the last
+ * step only, so until then it keeps its records and its version as they were.
+ */
+async function buildIndexOfOlderFile(driver: SqlDriver, fleetId: string): Promise<void> {
+  driver.transaction(() => {
+    if (listIndexBuildStarted(driver)) return;
+    for (const statement of [...listIndexTables(), ...listIndexIndexes()]) driver.exec(statement);
+    startListIndexBuild(driver);
+  });
+  let count = FIRST_BUILD_SLICE;
+  for (;;) {
+    const started = openingPacing.now();
+    const slice = driver.transaction(() => buildListIndexSlice(driver, count));
+    reportListIndexBuild({ fleetId, done: slice.done, total: slice.total });
+    if (slice.finished) break;
+    const took = Math.max(openingPacing.now() - started, 0.5);
+    count = Math.min(MAX_BUILD_SLICE, Math.max(1, Math.round(count * Math.min(4, SLICE_MS / took))));
+    await openingPacing.nextFrame();
+  }
+  driver.transaction(() => {
+    finishListIndexBuild(driver);
+    driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
 }

@@ -12,17 +12,16 @@ import type { AssetRow } from './AssetRow';
 import * as assets from './assetRecords';
 import * as layouts from './attributeLayouts';
 import { closeWhenIdle } from './DbInitializer';
+import { emptyFleetFile } from './fileEmptying';
 import type { FleetDatabase } from './FleetDatabase';
 import * as fleets from './fleets';
 import { nextAnimationFrame, type NextFrame } from './frames';
 import * as inspections from './inspections';
-import { emptyListIndex } from './listIndex/listIndex';
 import * as listPages from './listPages';
 import { emptyParkedItems } from './parkedFeedItems';
 import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
-import { tablesChildrenFirst, ident, isQueueTable } from './schema';
 import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from './storeDispatch';
 import { rowSendsSettled } from './sync/inFlight';
 import * as text from './textOps';
@@ -93,11 +92,8 @@ export class DbManager {
     const db = this.realm;
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
-      db.write(() => {
-        emptyListIndex(db);
-        emptyParkedItems(db);
-        for (const table of tablesChildrenFirst()) db.run(`DELETE FROM ${ident(table)}`);
-      });
+      emptyFleetFile(db, { keepUnsentQueueRows: false });
+      emptyParkedItems(db);
       return Promise.resolve('All data deleted');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -113,14 +109,8 @@ export class DbManager {
     const db = this.realm;
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
-      db.write(() => {
-        emptyListIndex(db);
-        emptyParkedItems(db);
-        for (const table of tablesChildrenFirst()) {
-          if (isQueueTable(table)) db.run(`DELETE FROM ${ident(table)} WHERE isSynced = 1`);
-          else db.run(`DELETE FROM ${ident(table)}`);
-        }
-      });
+      emptyFleetFile(db, { keepUnsentQueueRows: true });
+      emptyParkedItems(db);
       return Promise.resolve('All data deleted but the unsent queue rows');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));

@@ -169,6 +169,23 @@ export class FleetDatabase {
     }
   }
 
+  /**
+   * Runs fn as one write transaction, as `write` does, with the foreign keys' actions switched off
+   * for it (SQLite switches them only outside a transaction): for work that keeps the file's rows
+   * consistent itself and would otherwise pay for a cascade row by row.
+   */
+  writeWithoutForeignKeys<T>(fn: () => T): T {
+    this.assertOpen();
+    if (this.writeDepth > 0) throw new Error('The foreign keys cannot be switched off inside a write transaction');
+    this.commitGroup();
+    this.driver.exec('PRAGMA foreign_keys = OFF');
+    try {
+      return this.transact(fn);
+    } finally {
+      this.driver.exec('PRAGMA foreign_keys = ON');
+    }
+  }
+
   /** A statement that changes rows; outside `write` it counts as a write transaction of its own. */
   run(sql: string, params?: readonly SqlValue[]): RunResult {
     this.assertOpen();

@@ -371,11 +371,3 @@ export function schemaStatements(): string[] {
   return statements;
 }
 
-/**
- * Tables in an order in which deleting every row never has to cascade: children before parents.
- */
-export function tablesChildrenFirst(): TableName[] {
-  const children = modelSchema.filter((def) => parentOf(def.name)).map((def) => def.name);
-  const rest = modelSchema.filter((def) => !parentOf(def.name)).map((def) => def.name);
-  return [...children, ...rest];
-}

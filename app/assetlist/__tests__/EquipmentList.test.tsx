@@ -7,6 +7,7 @@ import { thunk } from 'redux-thunk';
 
 import { GET_Preference, SET_Preference, getAllPreferenceKeys, readAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
+import { reportListIndexBuild } from '../../data/listIndex/indexBuildProgress';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import { RootReducer } from '../../state/reducers/RootReducer';
@@ -341,6 +342,18 @@ describe('EquipmentList', () => {
     expect(rowBadge(5)).toHaveTextContent('1');
   });
 
+  it('shows how far the list index of a fleet file being opened is built, until it is', async () => {
+    await mountList();
+    expect(screen.queryByTestId('assetlist-index-progress')).toBeNull();
+
+    act(() => reportListIndexBuild({ fleetId: 'F2', done: 2000, total: 5000 }));
+    expect(screen.getByTestId('assetlist-index-progress-text')).toHaveTextContent('Preparing the asset list… 40%');
+    act(() => reportListIndexBuild({ fleetId: 'F2', done: 5000, total: 5000 }));
+    expect(screen.getByTestId('assetlist-index-progress-text')).toHaveTextContent('Preparing the asset list… 100%');
+    act(() => reportListIndexBuild(undefined));
+    expect(screen.queryByTestId('assetlist-index-progress')).toBeNull();
+  });
+
   it('the first network event only arms; an online event after it pulls, photos first', async () => {
     const { network, controller } = await mountList();
     const event = async (online: boolean) => {
@@ -413,7 +426,10 @@ describe('EquipmentList', () => {
     fireEvent.press(screen.getByTestId('assetlist-menu'));
     fireEvent.press(screen.getByTestId('drawer-menu-logout'));
     fireEvent.press(screen.getByTestId('drawer-menu-logout'));
-    await act(async () => undefined);
+    // The local end spans a few frames.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
 
     expect(services.sendLogOff).toHaveBeenCalledTimes(1);
     expect(GET_Preference('accessToken')).toBe('');

@@ -158,6 +158,16 @@ describe('database files', () => {
     after.close();
   });
 
+  it('gathers the planner\'s statistics at the opening from a sample of each index, not every row', async () => {
+    await signIn('U', 'F1');
+    for (let n = 0; n < 30; n++) dm.insertAssetsDataKeyValue(asset(`a${n}`), 'equipment');
+    await dm.closeRealm();
+
+    const reopened = await signIn('U', 'F1');
+    expect(reopened.value('PRAGMA analysis_limit')).toBe(400);
+    expect(reopened.value("SELECT count(*) FROM sqlite_stat1 WHERE tbl = 'keyValue'")).toBeGreaterThan(0);
+  });
+
   it('refuses a file that is not a database', async () => {
     fs.mkdirSync(path.join(temp.root, 'U'));
     fs.writeFileSync(path.join(temp.root, 'U', 'F1.db'), 'not a database at all, just text'.repeat(50));

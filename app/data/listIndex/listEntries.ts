@@ -118,22 +118,37 @@ export function rewriteEntry(runner: SqlRunner, layout: ListIndexLayout, rowid: 
 /** Assets handled per read while every asset's entry is written. */
 const BATCH = 1000;
 
-/** Writes, for every asset, its filter columns and the given sorts and searched sets, from the pairs. */
+/** Assets by rowid: those after `after` up to `upTo`. */
+export interface RowidRange {
+  after: number;
+  upTo: number;
+}
+const EVERY_ASSET: RowidRange = { after: 0, upTo: Number.MAX_SAFE_INTEGER };
+
+/**
+ * Writes, for every asset (or those of `range`), its filter columns and the given sorts and
+ * searched sets, from the pairs.
+ */
 export function fillEntries(
   runner: SqlRunner,
   layout: ListIndexLayout,
   sorts: readonly SortSpec[],
   keySets: readonly KeySet[],
+  range: RowidRange = EVERY_ASSET,
 ): void {
   if (sorts.length === 0 && keySets.length === 0) return;
   const keys = [
     ...new Set([...FILTER_COLUMNS.map((c) => c.key), ...sorts.map((s) => s.key), ...keySets.flatMap((set) => set.keys)]),
   ];
   const marks = keys.map(() => '?').join(', ');
-  let after = 0;
+  let after = range.after;
   for (;;) {
     const assets = runner
-      .all<{ rowid: number }>('SELECT _rowid AS rowid FROM KeyValueContainer WHERE _rowid > ? ORDER BY _rowid LIMIT ?', [after, BATCH])
+      .all<{ rowid: number }>('SELECT _rowid AS rowid FROM KeyValueContainer WHERE _rowid > ? AND _rowid <= ? ORDER BY _rowid LIMIT ?', [
+        after,
+        range.upTo,
+        BATCH,
+      ])
       .map((row) => row.rowid);
     if (assets.length === 0) return;
     const last = assets[assets.length - 1];
@@ -156,19 +171,21 @@ export function fillEntries(
 const firstValueSql = (key: string): string =>
   `(SELECT value FROM keyValue WHERE owner = a._rowid AND key = '${key}' ORDER BY pos, _rowid LIMIT 1)`;
 
-/** Makes every asset's index row and badge sort row, from the records, in SQL. */
-export function fillRows(runner: SqlRunner): void {
+/** Makes the index row and badge sort row of every asset of the range, from the records, in SQL. */
+export function fillRows(runner: SqlRunner, range: RowidRange = EVERY_ASSET): void {
   runner.run(
     `INSERT INTO ${LIST_ROW_TABLE} (_rowid, IS_DELETED, AssetEntityType, ${FILTER_COLUMNS.map((c) => c.column).join(', ')}, ` +
       'notifications, dueInspections) ' +
       `SELECT a._rowid, a.IS_DELETED, a.AssetEntityType, ${FILTER_COLUMNS.map((c) => firstValueSql(c.key)).join(', ')}, ` +
       '(SELECT count(*) FROM Notification WHERE owner = a._rowid), ' +
       `(SELECT count(*) FROM Inspection WHERE owner = a._rowid AND inspectionStatus IN ${DUE_OR_OVERDUE_SQL}) ` +
-      'FROM KeyValueContainer AS a',
+      'FROM KeyValueContainer AS a WHERE a._rowid > ? AND a._rowid <= ?',
+    [range.after, range.upTo],
   );
   runner.run(
     `INSERT INTO ${LIST_SORT_TABLE} (asset, sort, part, value) SELECT _rowid, ${BADGE_SORT_ID}, ` +
       `${partSql('AssetEntityType')}, ` +
-      `notifications + dueInspections FROM ${LIST_ROW_TABLE}`,
+      `notifications + dueInspections FROM ${LIST_ROW_TABLE} WHERE _rowid > ? AND _rowid <= ?`,
+    [range.after, range.upTo],
   );
 }

@@ -1,4 +1,5 @@
 import type { FleetDatabase } from '../FleetDatabase';
+import { LIST_META_TABLE } from './listIndexSchema';
 import { fillEntries, fillRows, rewriteEntry, writeEntry, entryOf, type Pair } from './listEntries';
 import {
   changeTo,
@@ -8,13 +9,13 @@ import {
   keepLayout,
   layoutOfDefinitions,
   listIndexLayout,
+  readLayout,
   sameTextRule,
   textRuleFor,
   writeLayout,
   type SqlRunner,
   type TextRule,
 } from './listIndexLayout';
-import { LIST_INDEX_TABLES } from './listIndexSchema';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
 // is opened, written with every asset write (inside its transaction), and rebuilt in part, in a
@@ -25,15 +26,81 @@ export function startListIndex(runner: SqlRunner): void {
   writeLayout(runner, { ...EMPTY_LAYOUT, text: textRuleFor(undefined) });
 }
 
+// The index of a file written before it existed is built from the records in slices, each a
+// write transaction of its own that fills the next assets (by rowid) and moves the build's mark
+// on, so that no slice holds the thread for long and a build cut short (a crash, a failure) goes on
+// from its mark at the next opening. Until the last slice the file keeps its older version.
+
+/** The build's mark in the meta table: the last asset rowid whose index rows are written. */
+const BUILD_MARK = 'build';
+
+/** Whether a build of the index was started in this file (its tables are there). */
+export function listIndexBuildStarted(runner: SqlRunner): boolean {
+  const meta = runner.get<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = ?", [
+    LIST_META_TABLE,
+  ]);
+  if (!meta?.n) return false;
+  return runner.get(`SELECT 1 FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]) !== undefined;
+}
+
 /**
- * Fills the list index of a file written before it existed (its tables just made), from the
- * records it holds.
+ * Starts the build in a file written before the index (the index's tables and indexes just made):
+ * what the index is built for, from the attribute definitions, and the mark before the first asset.
  */
-export function buildListIndex(runner: SqlRunner): void {
-  fillRows(runner);
+export function startListIndexBuild(runner: SqlRunner): void {
   const { next } = changeTo({ ...EMPTY_LAYOUT, text: textRuleFor(undefined) }, layoutOfDefinitions(runner));
-  fillEntries(runner, next, next.sorts, next.keySets);
   writeLayout(runner, next);
+  writeBuildMark(runner, 0);
+}
+
+function writeBuildMark(runner: SqlRunner, after: number): void {
+  runner.run(
+    `INSERT INTO ${LIST_META_TABLE} (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+    [BUILD_MARK, JSON.stringify({ after })],
+  );
+}
+
+export interface BuildSlice {
+  /** Assets whose index rows are written, this slice's among them. */
+  done: number;
+  /** Assets of the file. */
+  total: number;
+  finished: boolean;
+}
+
+/**
+ * Writes the index rows of the next `count` assets after the build's mark and moves the mark past
+ * them; run it in a transaction with the mark. Every part of the index that is filled from the
+ * records is filled here, for those assets.
+ */
+export function buildListIndexSlice(runner: SqlRunner, count: number): BuildSlice {
+  const mark = runner.get<{ value: string }>(`SELECT value FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]);
+  if (!mark) throw new Error('No build of the list index was started in this file');
+  const { after } = JSON.parse(mark.value) as { after: number };
+  const last = runner.get<{ rowid: number | null }>(
+    'SELECT max(_rowid) AS rowid FROM (SELECT _rowid FROM KeyValueContainer WHERE _rowid > ? ORDER BY _rowid LIMIT ?)',
+    [after, Math.max(1, Math.floor(count))],
+  )?.rowid;
+  if (last !== null && last !== undefined) {
+    const range = { after, upTo: last };
+    fillRows(runner, range);
+    const layout = readLayout(runner);
+    fillEntries(runner, layout, layout.sorts, layout.keySets, range);
+    writeBuildMark(runner, last);
+  }
+  const position = last ?? after;
+  const counts = runner.get<{ done: number; total: number }>(
+    'SELECT (SELECT count(*) FROM KeyValueContainer WHERE _rowid <= ?) AS done, (SELECT count(*) FROM KeyValueContainer) AS total',
+    [position],
+  );
+  const done = counts?.done ?? 0;
+  const total = counts?.total ?? 0;
+  return { done, total, finished: done >= total };
+}
+
+/** Ends the build (after its last slice): the mark goes; the caller sets the file's version with it. */
+export function finishListIndexBuild(runner: SqlRunner): void {
+  runner.run(`DELETE FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]);
 }
 
 /** Writes the entry of an asset whose pairs have just been stored (new or replaced). */
@@ -44,11 +111,6 @@ export function indexStoredAsset(db: FleetDatabase, rowid: number, pairs: readon
 /** Writes an asset's entry again from its stored pairs. */
 export function reindexAsset(db: FleetDatabase, rowid: number): void {
   rewriteEntry(db, listIndexLayout(db), rowid);
-}
-
-/** Empties the index's rows (every asset is being deleted); what it is built for stays. */
-export function emptyListIndex(db: FleetDatabase): void {
-  for (const table of LIST_INDEX_TABLES) db.run(`DELETE FROM ${table}`);
 }
 
 /**

@@ -35,6 +35,8 @@ export const FILTER_INDEX = 'listIndexRow_filter';
 
 /** Every table of the list index, in an order in which they can be emptied. */
 export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
+/** Tables of the index that keep their rows when the file is emptied: what the index is built for. */
+export const LIST_INDEX_KEPT_TABLES = [LIST_META_TABLE] as const;
 
 /** The pair keys whose value the list's filters test (one attribute, exactly that value), and their columns. */
 export const FILTER_COLUMNS: readonly { key: string; column: string }[] = [
@@ -113,10 +115,7 @@ const writeEntry =
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
 const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
 
-/**
- * The indexes of the list index's tables (made after the tables are filled when a file gets its
- * index built: one sort of every entry costs less than an insert of each in its place).
- */
+/** The indexes of the list index's tables. */
 export function listIndexIndexes(): string[] {
   return [
     // The counts of the list's usual filter (categories, a status) read it alone.

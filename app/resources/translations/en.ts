@@ -95,6 +95,7 @@ export const en = {
     equipment: 'Equipment',
     heading: 'Assets',
     materials: 'Materials',
+    preparingList: 'Preparing the asset list… %{percent}%',
     sortBy: 'Sort by',
     tools: 'Tools',
     // Not shown by any screen; carried so that the test table has them.

@@ -92,6 +92,7 @@ export const es = {
     equipment: 'Equipos',
     heading: 'Activos',
     materials: 'Materiales',
+    preparingList: 'Preparando la lista de activos… %{percent}%',
     sortBy: 'Ordenar por',
     tools: 'Herramientas',
     result: 'Resultado',
