@@ -387,12 +387,16 @@ export class SyncController {
   // ---------------------------------------------------------------------------------------------
   // Pushes
 
+  /** A screen's telemetry send; it goes out after the asset's older unsent queued updates. */
   postTelemetryData(payload: unknown): Promise<PushStatus> {
-    return pushes.postTelemetryData(payload);
+    const own = currentSession();
+    return own ? queueResends.sendEventInOrder(own, 'TelemetryData', payload) : pushes.postTelemetryData(payload);
   }
 
+  /** A screen's QR pairing send; it goes out after the older unsent queued updates of its asset and code. */
   postQRCodeData(pairing: Record<string, unknown> | null | undefined): Promise<PushStatus> {
-    return pushes.postQRCodeData(pairing);
+    const own = currentSession();
+    return own ? queueResends.sendEventInOrder(own, 'PairQRCodeEvent', pairing) : pushes.postQRCodeData(pairing);
   }
 
   postLinkAssets(linkEvent: pushes.LinkEvent): Promise<PushStatus> {
@@ -424,10 +428,13 @@ export class SyncController {
     return pushes.uploadAssetImageLocalCache(url, queueRow);
   }
 
-  /** Sends one queued photo; the row is marked sent once the photo is stored and attached. */
+  /**
+   * Sends one queued photo, after the asset's earlier unsent photos; the row is marked sent once the
+   * photo is stored and attached.
+   */
   uploadMediaFile(queueRow: Partial<CachedImageRow>, session?: SyncSession): Promise<void> {
     const own = session ?? currentSession();
-    return own ? queueResends.uploadMediaFile(own, queueRow) : Promise.resolve();
+    return own ? queueResends.uploadPhotoInOrder(own, queueRow) : Promise.resolve();
   }
 
   /** Starts sending every unsent photo row; waits for none. */
@@ -451,11 +458,11 @@ export class SyncController {
     return own ? queueResends.syncTelemetryDetialstoCloud(own) : Promise.resolve();
   }
 
-  /** Sends one telemetry row again. */
+  /** Sends one telemetry row again, after the older unsent rows of its asset. */
   constructPayloadtelemetry(row: QueuedEventRow, session?: SyncSession): Promise<PushStatus | undefined> {
     const own = session ?? currentSession();
     if (!own) return Promise.resolve(undefined);
-    return queueResends.resendEventRow(own, 'TelemetryData', row, pushes.postTelemetryData as never);
+    return queueResends.resendRowInOrder(own, 'TelemetryData', row);
   }
 
   /** Sends every unsent QR pairing row again; resolves when every answer has arrived. */
@@ -464,11 +471,11 @@ export class SyncController {
     return own ? queueResends.syncQrCodeDetialstoCloud(own) : Promise.resolve();
   }
 
-  /** Sends one QR pairing row again. */
+  /** Sends one QR pairing row again, after the older unsent rows of its asset and code. */
   constructPayloadQrCode(row: QueuedEventRow, session?: SyncSession): Promise<PushStatus | undefined> {
     const own = session ?? currentSession();
     if (!own) return Promise.resolve(undefined);
-    return queueResends.resendEventRow(own, 'PairQRCodeEvent', row, pushes.postQRCodeData as never);
+    return queueResends.resendRowInOrder(own, 'PairQRCodeEvent', row);
   }
 
   /** Marks exactly that row sent (by its rowid). */

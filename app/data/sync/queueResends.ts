@@ -10,9 +10,17 @@ import {
   getPreSignedURLForuploadAssetImageLocalCache,
   postQRCodeData,
   postTelemetryData,
+  qrPairingPayload,
   transferFile,
 } from './pushes';
-import { INVALID_ASSET, SUCESS, SYNC_FAILED_TAG, type PushStatus } from './syncConstants';
+import {
+  INVALID_ASSET,
+  QRCODE_POST_FAILED,
+  SUCESS,
+  SYNC_FAILED_TAG,
+  TELEMETRY_POST_FAILED,
+  type PushStatus,
+} from './syncConstants';
 import { isCurrent, type SyncSession } from './syncSession';
 import { sendInOrder, withPredecessors } from './updateOrder';
 
@@ -152,6 +160,28 @@ function unsentEvents(session: SyncSession): QueuedEvent[] {
   ).sort((a, b) => a.row.rowid - b.row.rowid);
 }
 
+const releases = (status: PushStatus | undefined) => status === SUCESS || status === INVALID_ASSET;
+
+/**
+ * Schedules one queued event behind the earlier ones of its asset: it is sent once each of those was
+ * accepted or refused (400), and releases the later ones on the same terms. `answered` hears this
+ * row's status when this call is the one that sends it.
+ */
+function scheduleEvent(session: SyncSession, event: QueuedEvent, answered?: (status: PushStatus | undefined) => void): Promise<boolean> {
+  return sendInOrder(session.db, `${event.table}:${event.row.rowid}`, event.keys, async () => {
+    const status = await resendEventRow(session, event.table, event.row, POSTERS[event.table]);
+    answered?.(status);
+    return releases(status);
+  });
+}
+
+function scheduleEvents(session: SyncSession, events: readonly QueuedEvent[]): Promise<void> {
+  const sends = events.map((event) =>
+    scheduleEvent(session, event).catch((error: unknown) => logQueue(`${event.table} row ${event.row.rowid} was not sent`, error)),
+  );
+  return trackBackground(Promise.all(sends).then(() => undefined));
+}
+
 /**
  * Sends every unsent row of the queue again; resolves when every answer has arrived. Rows of
  * different assets go at once; rows that change the same asset (in either event queue) go one after
@@ -160,14 +190,54 @@ function unsentEvents(session: SyncSession): QueuedEvent[] {
  * other queue that a row must follow is sent first, as part of the same chain.
  */
 function resendEventQueue(session: SyncSession, table: queues.SyncQueueTable): Promise<void> {
-  const rows = withPredecessors(unsentEvents(session), (event) => event.keys, (event) => event.table === table);
-  const sends = rows.map((event) =>
-    sendInOrder(session.db, `${event.table}:${event.row.rowid}`, event.keys, async () => {
-      const status = await resendEventRow(session, event.table, event.row, POSTERS[event.table]);
-      return status === SUCESS || status === INVALID_ASSET;
-    }).catch((error: unknown) => logQueue(`${event.table} row ${event.row.rowid} was not sent`, error)),
-  );
-  return trackBackground(Promise.all(sends).then(() => undefined));
+  return scheduleEvents(session, withPredecessors(unsentEvents(session), (event) => event.keys, (event) => event.table === table));
+}
+
+/**
+ * Sends one queued row again after the earlier unsent rows it must follow (sent first, in order).
+ * Resolves its status, or undefined when it was held by an earlier row, or sent by another call.
+ */
+export async function resendRowInOrder(
+  session: SyncSession,
+  table: queues.SyncQueueTable,
+  row: queues.QueuedEventRow,
+): Promise<PushStatus | undefined> {
+  const asked = (event: QueuedEvent) => event.table === table && event.row.rowid === row.rowid;
+  const unsent = unsentEvents(session);
+  const own: QueuedEvent = unsent.find(asked) ?? { table, row, keys: orderKeysOf(table, row) };
+  const events = withPredecessors([...unsent.filter((event) => !asked(event)), own], (event) => event.keys, asked);
+  let status: PushStatus | undefined;
+  void scheduleEvents(session, events.filter((event) => event !== own));
+  await trackBackground(scheduleEvent(session, own, (answer) => (status = answer)).catch(() => false));
+  return status;
+}
+
+const FAILED_TEXT: Record<queues.SyncQueueTable, PushStatus> = {
+  TelemetryData: TELEMETRY_POST_FAILED,
+  PairQRCodeEvent: QRCODE_POST_FAILED,
+};
+
+let directSends = 0;
+
+/**
+ * A screen's own send of a new update. It goes out after the unsent queued rows of the same asset
+ * (and, for a pairing, of the same code), which are sent first in the order they were made, so it
+ * can never land before an older update and be overwritten by it. When one of those rows is not
+ * accepted, this one is held and answers the failure text: the screen queues it, after them.
+ */
+export async function sendEventInOrder(session: SyncSession, table: queues.SyncQueueTable, body: unknown): Promise<PushStatus> {
+  const sentBody = table === 'PairQRCodeEvent' ? qrPairingPayload(body as Record<string, unknown> | null | undefined) : body;
+  const keys = orderKeysOf(table, { rowid: 0, isSynced: false, payload: JSON.stringify(sentBody ?? null) });
+  const ownKeys = new Set(keys);
+  const earlier = withPredecessors(unsentEvents(session), (event) => event.keys, (event) => event.keys.some((key) => ownKeys.has(key)));
+  void scheduleEvents(session, earlier);
+  let status: PushStatus | undefined;
+  const send = sendInOrder(session.db, `direct:${++directSends}`, keys, async () => {
+    status = await POSTERS[table](body as never, session.fleetId);
+    return releases(status);
+  });
+  await trackBackground(send);
+  return status ?? FAILED_TEXT[table];
 }
 
 export function syncTelemetryDetialstoCloud(session: SyncSession): Promise<void> {
@@ -269,20 +339,42 @@ function isPhotoUnsent(db: FleetDatabase, row: queues.CachedImageRow): boolean {
   }
 }
 
+const photoKeysOf = (row: queues.CachedImageRow): string[] =>
+  row.assetId === undefined || row.assetId === '' ? [] : [`photos:${row.assetId}`];
+
+function schedulePhoto(session: SyncSession, row: queues.CachedImageRow): Promise<boolean> {
+  return trackBackground(
+    sendInOrder(session.db, `AssetImageLocalCache:${row.rowid}`, photoKeysOf(row), async () => {
+      await uploadMediaFile(session, row);
+      return !isPhotoUnsent(session.db, row);
+    }),
+  );
+}
+
 /**
  * Starts sending every unsent photo row; waits for none. Photos of different assets go at once; the
  * photos of one asset are attached one after another in the order they were taken, each once the one
  * before is marked sent (attached, or given up); one left unsent holds the later ones until the next pull.
  */
 export function assetImageLocalCache(session: SyncSession): void {
-  const rows = readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db));
-  for (const row of rows) {
-    const keys = row.assetId === undefined || row.assetId === '' ? [] : [`photos:${row.assetId}`];
-    void trackBackground(
-      sendInOrder(session.db, `AssetImageLocalCache:${row.rowid}`, keys, async () => {
-        await uploadMediaFile(session, row);
-        return !isPhotoUnsent(session.db, row);
-      }),
-    );
+  for (const row of readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db))) {
+    void schedulePhoto(session, row);
   }
+}
+
+/**
+ * Sends one queued photo right away, after the asset's earlier unsent photos (sent first, in the
+ * order taken): a photo taken online is never attached before one taken earlier offline.
+ * Resolves once this photo's send has ended (or it was held by an earlier one).
+ */
+export async function uploadPhotoInOrder(session: SyncSession, row: PhotoRow): Promise<void> {
+  const { rowid } = row;
+  const unsent = rowid === undefined ? [] : readRows(session, 'Unsent photo rows', (db) => queues.getAllCachedImage(db));
+  const own = unsent.find((queued) => queued.rowid === rowid);
+  if (!own) {
+    await uploadMediaFile(session, row);
+    return;
+  }
+  const rows = withPredecessors(unsent, photoKeysOf, (queued) => queued === own);
+  await Promise.all(rows.map((queued) => schedulePhoto(session, queued)));
 }

@@ -11,7 +11,8 @@ import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
 import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
 import { whenBackgroundSettled } from '../backgroundWork';
-import { qrPairingPayload } from '../pushes';
+import { buildScanEvent, qrPairingPayload } from '../pushes';
+import { SUCESS } from '../syncConstants';
 import { SyncController } from '../SyncController';
 import { openFleet, signInAs, useServer, type SignedIn } from '../../../../test/devServerSync';
 
@@ -191,6 +192,150 @@ it.each([
   expect(queues.getAllCachedImage(db)).toEqual([]);
   const images = (serverAsset(asset.id).images as { imageUrl: string }[]).slice(-attached.length);
   expect(images.map((image) => image.imageUrl.split('/').pop())).toEqual(attached);
+}, 60000);
+
+// ---- A screen's own send once back online, after older queued updates of its asset ----
+
+/** What a screen does: sends at once and, when that is not accepted, queues the update. */
+async function screenSend(controller: SyncController, direct: Direct): Promise<void> {
+  if (direct.kind === 'event') {
+    if ((await controller.postTelemetryData(direct.body)) !== SUCESS) {
+      queues.insertTelemetyDataEvent(db, direct.body.data[0].assetId, JSON.stringify(direct.body), false);
+    }
+  } else if ((await controller.postQRCodeData(direct.body)) !== SUCESS) {
+    queues.updatePairQRCodeEventTable(db, String(direct.body.id), JSON.stringify(direct.body), false);
+  }
+}
+
+type Direct =
+  | { kind: 'event'; body: { ownerId: unknown; data: { assetId: unknown }[] } }
+  | { kind: 'pairing'; body: Record<string, unknown> };
+
+interface DirectPath {
+  /** Queues the older update offline; sets up the newer one. */
+  older(): void;
+  newer(): Direct;
+  fault: Pick<FaultRequest, 'method' | 'path'>;
+  /** What the server holds once both arrived in the order made. */
+  expectLater(): void;
+}
+
+const DIRECT_PATHS: Record<string, () => DirectPath> = {
+  'manual reading': () => {
+    const [asset] = liveAssets();
+    return {
+      older: () => queueEvent(asset.id, { lat: 45.1, lng: -122.1 }, 111111),
+      newer: () => {
+        const item = { assetId: asset.id, userId: user.userId, ownerId: fleet, gps: { lat: 45.2, lng: -122.2 }, odometer: 222222 };
+        return { kind: 'event', body: { ownerId: fleet, data: [{ ...item, updateTime: new Date().toISOString() }] } };
+      },
+      fault: { method: 'POST', path: '/Event/*' },
+      expectLater: () => expect([Number(serverAsset(asset.id).odometer), serverAsset(asset.id).gps]).toEqual([222222, { lat: 45.2, lng: -122.2 }]),
+    };
+  },
+  'QR scan event': () => {
+    const [asset] = liveAssets();
+    return {
+      older: () => queueEvent(asset.id, { lat: 10, lng: 10 }),
+      newer: () => ({ kind: 'event', body: buildScanEvent(asset.id, { lat: 20, lng: 20 }).body }),
+      fault: { method: 'POST', path: '/Event/*' },
+      expectLater: () => expect(serverAsset(asset.id).gps).toEqual({ lat: 20, lng: 20 }),
+    };
+  },
+  'QR pairing': () => {
+    const [a, b] = liveAssets();
+    const code = 'ORDER-DIRECT-1';
+    return {
+      older: () => queuePairing(a.id, code, 'to A'),
+      newer: () => {
+        const asset = serverAsset(b.id);
+        return { kind: 'pairing', body: qrPairingPayload({ ...asset, qrCodeData: code, remarks: 'to B', gps: { lat: 1, lng: 2 } }) };
+      },
+      fault: { method: 'PUT', path: '/Asset/*' },
+      expectLater: () => expect([serverAsset(a.id).qrCodeData, serverAsset(b.id).qrCodeData]).toEqual([undefined, code]),
+    };
+  },
+};
+
+/** The state the older queued update is in when the screen sends the newer one. */
+const OLDER_STATES: Record<string, (controller: SyncController, fault: DirectPath['fault']) => Promise<void>> = {
+  'still unsent': async () => undefined,
+  'refused once at a pull': async (controller, fault) => {
+    // 409: neither a retry of the request layer nor a refusal that drops the row.
+    t.server.faults.add({ ...fault, status: 409, times: 1 });
+    await controller.PullCloudUpdatesToLocal(controller);
+    await whenBackgroundSettled();
+    expect(unsentCount()).toBe(1);
+  },
+  'still waiting for its answer at a pull': async (controller, fault) => {
+    t.server.faults.add({ ...fault, delayMs: 1500, times: 1 });
+    await controller.PullCloudUpdatesToLocal(controller);
+    await until(() => t.server.faults.list().length === 0);
+  },
+  // The older one goes first and is refused: the screen's send is held, queued, and sent after it.
+  'refused once as the screen sends': async (_controller, fault) => {
+    t.server.faults.add({ ...fault, status: 409, times: 1 });
+  },
+};
+
+const DIRECT_CASES = Object.keys(DIRECT_PATHS).flatMap((path) => Object.keys(OLDER_STATES).map((state) => [path, state]));
+
+it.each(DIRECT_CASES)('a %s sent online after an older queued one %s: the server ends with the later', async (pathName, state) => {
+  const path = DIRECT_PATHS[pathName]();
+  path.older();
+  const controller = new SyncController();
+  await OLDER_STATES[state](controller, path.fault);
+
+  await screenSend(controller, path.newer());
+  await whenBackgroundSettled();
+  await pullUntilSent(controller, 3);
+
+  expect(unsentCount()).toBe(0);
+  path.expectLater();
+}, 60000);
+
+it.each([
+  ['TelemetryData', 'constructPayloadtelemetry'],
+  ['PairQRCodeEvent', 'constructPayloadQrCode'],
+] as const)('sending one %s row on its own sends the older rows of its asset first', async (table, method) => {
+  const [a, b] = liveAssets();
+  if (table === 'TelemetryData') {
+    queueEvent(a.id, { lat: 1, lng: 1 }, 111111);
+    queueEvent(a.id, { lat: 2, lng: 2 }, 222222);
+  } else {
+    queuePairing(a.id, 'ORDER-ROW-1', 'to A');
+    queuePairing(b.id, 'ORDER-ROW-1', 'to B');
+  }
+  const [, later] = queues.getAllRecordstobeSynced(db, table);
+
+  const controller = new SyncController();
+  expect(await controller[method](later)).toBe(SUCESS);
+  await whenBackgroundSettled();
+
+  expect(unsentCount()).toBe(0);
+  if (table === 'TelemetryData') expect(Number(serverAsset(a.id).odometer)).toBe(222222);
+  else expect([serverAsset(a.id).qrCodeData, serverAsset(b.id).qrCodeData]).toEqual([undefined, 'ORDER-ROW-1']);
+}, 60000);
+
+it('attaches a photo taken online after the photo of its asset taken earlier offline', async () => {
+  const [asset] = liveAssets();
+  const rowids = ['offline.jpg', 'online.jpg'].map((name) => {
+    const file = path.join(temp.root, name);
+    fs.writeFileSync(file, `bytes of ${name}`);
+    return queues.imageURLUpdate(db, { ID: asset.id }, `file://${file}`, 45.5, -122.6, 'PORTRAIT');
+  });
+
+  // The camera sends its own row at once; the pull that follows leaves the photos alone.
+  const controller = new SyncController();
+  await controller.uploadMediaFile(queues.getAllCachedImage(db).find((row) => row.rowid === rowids[1])!);
+  await controller.PullCloudUpdatesToLocal(controller, true);
+  await whenBackgroundSettled();
+  await controller.PullCloudUpdatesToLocal(controller);
+  await whenBackgroundSettled();
+
+  expect(queues.getAllCachedImage(db)).toEqual([]);
+  const images = (serverAsset(asset.id).images as { imageUrl: string }[]).slice(-2);
+  expect(images.map((image) => image.imageUrl.split('/').pop())).toEqual(['offline.jpg', 'online.jpg']);
 }, 60000);
 
 // ---- A random case table over the queue kinds ----
