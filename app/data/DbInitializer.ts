@@ -2,7 +2,7 @@ import { FleetDatabase } from './FleetDatabase';
 import { getDriverFactory } from './driver/driverFactory';
 import { forgetHeldFeedTimes } from './heldFeedTimes';
 import type { DriverFactory, SqlDriver } from './driver/types';
-import { buildListIndex, startListIndex } from './listIndex/listIndex';
+import { buildListIndex, completeListIndex, startListIndex } from './listIndex/listIndex';
 import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
 import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';
 
@@ -171,6 +171,7 @@ function prepareFile(driver: SqlDriver, walSupported: boolean, name: string): bo
       );
     }
   }
+  driver.transaction(() => completeListIndex(driver));
   // Lets SQLite keep its statistics current for a long-lived connection.
   driver.exec('PRAGMA optimize = 0x10002');
   return version === 0;

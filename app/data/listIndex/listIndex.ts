@@ -14,7 +14,9 @@ import {
   type SqlRunner,
   type TextRule,
 } from './listIndexLayout';
-import { LIST_INDEX_TABLES } from './listIndexSchema';
+import type { SqlDriver } from '../driver/types';
+import { countTableFills, countTables, COUNT_TRIGGER_NAMES, LIST_GROUP_TABLE, LIST_INDEX_TABLES } from './listIndexSchema';
+import { addTrigramIndex, emptyTrigrams, hasTrigramIndex, TRIGRAM_TRIGGER_NAMES, trigramTriggers } from './listTrigrams';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
 // is opened, written with every asset write (inside its transaction), and rebuilt in part, in a
@@ -46,9 +48,32 @@ export function reindexAsset(db: FleetDatabase, rowid: number): void {
   rewriteEntry(db, listIndexLayout(db), rowid);
 }
 
-/** Empties the index's rows (every asset is being deleted); what it is built for stays. */
+/**
+ * Adds to a file's list index what came after it was first made: the groups and totals of the
+ * counts (filled from the index rows and the records) and, where the engine has FTS5, the trigrams
+ * of the search texts (filled from the texts). Nothing for a file that has them.
+ */
+export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'exec'>): void {
+  if (runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [LIST_GROUP_TABLE]) === undefined) {
+    for (const statement of [...countTables(), ...countTableFills()]) runner.exec(statement);
+  }
+  addTrigramIndex(runner);
+}
+
+/**
+ * Empties the index's rows (every asset is being deleted); what it is built for stays. The triggers
+ * that keep the groups and the trigrams are off meanwhile: both are emptied whole.
+ */
 export function emptyListIndex(db: FleetDatabase): void {
+  const trigrams = hasTrigramIndex(db);
+  const paused = [...COUNT_TRIGGER_NAMES, ...(trigrams ? TRIGRAM_TRIGGER_NAMES : [])];
+  for (const name of paused) db.run(`DROP TRIGGER ${name}`);
   for (const table of LIST_INDEX_TABLES) db.run(`DELETE FROM ${table}`);
+  if (trigrams) emptyTrigrams(db);
+  const triggers = [...countTables(), ...(trigrams ? trigramTriggers() : [])].filter((statement) =>
+    paused.some((name) => statement.startsWith(`CREATE TRIGGER ${name} `)),
+  );
+  for (const statement of triggers) db.run(statement);
 }
 
 /**

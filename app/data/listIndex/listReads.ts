@@ -2,6 +2,7 @@ import type { CompiledSql } from '../conditions';
 import type { SqlValue } from '../driver/types';
 import type { FleetDatabase } from '../FleetDatabase';
 import {
+  LIST_GROUP_TABLE,
   LIST_ROW_TABLE,
   LIST_SORT_TABLE,
   LIST_TEXT_TABLE,
@@ -9,6 +10,7 @@ import {
   ALL_PARTS,
 } from './listIndexSchema';
 import { compareSortValues, type SortValue } from './listEntries';
+import { trigramHits } from './listTrigrams';
 
 // Counts and windows of the asset list over the list index: the matching assets' rowids in table
 // order or in a sort's order, from a position up to another. A window that follows the one read
@@ -22,6 +24,8 @@ export interface IndexedSearch {
   needle: string;
   /** A further test of each hit, when the set holds more keys than the search asked for. */
   verify?: CompiledSql;
+  /** Whether the set's trigram index answers it (instead of a GLOB over every text). */
+  trigrams?: boolean;
 }
 
 export interface IndexedSort {
@@ -31,7 +35,8 @@ export interface IndexedSort {
 
 /** One list: the assets whose index row meets `where` (and the search), in table or sort order. */
 export interface IndexedRead {
-  where: CompiledSql;
+  /** With `onColumns` when it tests only the values of an asset's count group. */
+  where: CompiledSql & { onColumns?: boolean };
   /** The entity words' parts that `where` keeps to (every part when none are given). */
   parts?: readonly number[];
   search?: IndexedSearch;
@@ -58,29 +63,36 @@ const join = (...parts: (Sql | string)[]): Sql => ({
  */
 export const containsPattern = (needle: string): string => `*${needle.replace(/[*?[]/g, (c) => `[${c}]`)}*`;
 
+/** A search that reads its set's texts one by one (no trigrams answer it). */
+const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams !== true;
+
 /**
- * The matching assets' rows (`r`, and with a search its texts `t`): without a search the index rows;
- * with one, the texts of its set, which lie side by side, each joined to its asset's row.
+ * The matching assets' rows (`r`, and with a search read text by text its texts `t`): without one
+ * the index rows; with one, the texts of its set, which lie side by side, each joined to its
+ * asset's row.
  */
 const assetsOf = (read: IndexedRead): string =>
-  read.search ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+  scansTexts(read) ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
 
 /** The column of the matching assets' rowids in the order `assetsOf` reads them. */
-const rowidOf = (read: IndexedRead): string => (read.search ? 't.asset' : 'r._rowid');
+const rowidOf = (read: IndexedRead): string => (scansTexts(read) ? 't.asset' : 'r._rowid');
 
 /** The search's join to its texts, after the asset rows (when a sort's index leads). */
-const searchJoin = (search: IndexedSearch | undefined): Sql =>
-  search
-    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [search.keySet] }
+const searchJoin = (read: IndexedRead): Sql =>
+  read.search && scansTexts(read)
+    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [read.search.keySet] }
     : { sql: '', params: [] };
 
 /** The WHERE terms every matching asset meets. */
 function matchTerms(read: IndexedRead): Sql {
   const terms: Sql[] = [];
-  if (read.search) {
+  if (read.search?.trigrams) {
+    const hits = trigramHits(read.search.keySet, read.search.needle);
+    terms.push({ sql: `r._rowid IN (${hits.sql})`, params: hits.params });
+  } else if (read.search) {
     terms.push({ sql: 't.keySet = ? AND t.text GLOB ?', params: [read.search.keySet, containsPattern(read.search.needle)] });
-    if (read.search.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
   }
+  if (read.search?.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
   terms.push({ sql: `(${read.where.sql})`, params: read.where.params });
   return { sql: terms.map((term) => term.sql).join(' AND '), params: terms.flatMap((term) => term.params) };
 }
@@ -88,17 +100,24 @@ function matchTerms(read: IndexedRead): Sql {
 const signature = (read: IndexedRead): string =>
   JSON.stringify([read.where, read.search ?? null, read.sort ?? null]);
 
-/** How many assets the list holds (kept until the next write). */
+/**
+ * How many assets the list holds (kept until the next write): without a search and for a filter of
+ * the groups' values, the sum of the groups that meet it (a few rows, whatever the fleet's size);
+ * otherwise counted asset by asset.
+ */
 export function countMatches(db: FleetDatabase, read: IndexedRead): number {
   return db.memo(`listCount:${signature(read)}`, () => {
-    const query = join(`SELECT count(*) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
+    const query =
+      !read.search && read.where.onColumns
+        ? join(`SELECT coalesce(sum(r.n), 0) AS n FROM ${LIST_GROUP_TABLE} AS r WHERE`, { sql: read.where.sql, params: read.where.params })
+        : join(`SELECT count(*) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
     return db.get<{ n: number }>(query.sql, query.params)?.n ?? 0;
   });
 }
 
 /** Every asset row of the index (kept until the next write). */
 const indexedAssets = (db: FleetDatabase): number =>
-  db.memo('listRows', () => db.value<number>(`SELECT count(*) FROM ${LIST_ROW_TABLE}`) ?? 0);
+  db.memo('listRows', () => db.value<number>(`SELECT coalesce(sum(n), 0) FROM ${LIST_GROUP_TABLE}`) ?? 0);
 
 /** The last row of a window: where the next one starts. */
 interface Cursor {
@@ -170,7 +189,7 @@ function sortedRows(
       ? join(
           `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${SORT_INDEX}`,
           `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
-          searchJoin(read.search),
+          searchJoin(read),
           { sql: 'WHERE s.sort = ? AND s.part = ? AND', params: [sort.id, walkPart] },
           segment,
           'AND',

@@ -1,0 +1,113 @@
+import type { SqlDriver } from '../driver/types';
+import type { FleetDatabase } from '../FleetDatabase';
+import { LIST_TEXT_TABLE, trigger } from './listIndexSchema';
+
+// The search texts in an FTS5 trigram index, where the engine has FTS5 (the phone builds and Node;
+// the browser's wasm build has not): a search of three characters or more then reads the texts
+// holding its trigrams instead of every text. The index is an external-content table over the
+// texts, kept by triggers on them (in the same write), so it stores no second copy.
+//
+// The texts and the searched text are both lower-cased in JS, so the tokenizer compares exactly
+// (`case_sensitive 1`), as the GLOB of the other engines does: both find the same assets. A trigram
+// entry's rowid is its set's id times `TRIGRAM_SPAN` plus the asset's rowid, so that one set's
+// entries are one range of rowids, in table order.
+
+export const TRIGRAM_TABLE = 'listIndexTrigram';
+const TRIGRAM_SOURCE = 'listIndexTrigramText';
+/** Asset rowids stay below it. */
+export const TRIGRAM_SPAN = 2 ** 40;
+/** The sets with ids from here on are searched the long way (ids stay far below it). */
+const TRIGRAM_SETS = 2 ** 12;
+/** The shortest searched text the trigrams answer, in characters. */
+export const TRIGRAM_LENGTH = 3;
+
+type Runner = Pick<SqlDriver, 'run' | 'get' | 'exec'>;
+
+/** Over a text row's columns, each after `row` ("NEW.", "OLD." or nothing). */
+const entryRowid = (row: string) => `${row}keySet * ${TRIGRAM_SPAN} + ${row}asset`;
+const indexed = (row: string) => `${row}keySet < ${TRIGRAM_SETS} AND ${row}text IS NOT NULL`;
+const add = `INSERT INTO ${TRIGRAM_TABLE} (rowid, text) SELECT ${entryRowid('NEW.')}, NEW.text WHERE ${indexed('NEW.')};`;
+const remove =
+  `INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}, rowid, text) SELECT 'delete', ${entryRowid('OLD.')}, OLD.text ` +
+  `WHERE ${indexed('OLD.')};`;
+
+/** The triggers that keep the trigrams in step with the texts. */
+export function trigramTriggers(): string[] {
+  return [
+    trigger('listIndex_trigram_added', 'INSERT', LIST_TEXT_TABLE, add),
+    trigger('listIndex_trigram_removed', 'DELETE', LIST_TEXT_TABLE, remove),
+    trigger('listIndex_trigram_changed', 'UPDATE', LIST_TEXT_TABLE, remove + ' ' + add),
+  ];
+}
+
+export const TRIGRAM_TRIGGER_NAMES = ['listIndex_trigram_added', 'listIndex_trigram_removed', 'listIndex_trigram_changed'];
+
+function trigramTables(): string[] {
+  return [
+    `CREATE VIEW ${TRIGRAM_SOURCE} AS SELECT ${entryRowid('')} AS id, text FROM ${LIST_TEXT_TABLE} WHERE ${indexed('')}`,
+    `CREATE VIRTUAL TABLE ${TRIGRAM_TABLE} USING fts5(text, content='${TRIGRAM_SOURCE}', content_rowid='id', ` +
+      "tokenize='trigram case_sensitive 1')",
+    ...trigramTriggers(),
+  ];
+}
+
+let allowed = true;
+
+/**
+ * Whether files opened from now on may get the trigram index where the engine has it (true unless
+ * turned off: the tests run as an engine without FTS5 does).
+ */
+export function allowTrigramIndex(allow: boolean): void {
+  allowed = allow;
+}
+
+/** Whether the engine has FTS5 with the trigram tokenizer: a table of the kind is made and dropped. */
+function engineHasTrigrams(runner: Runner): boolean {
+  try {
+    runner.exec("CREATE VIRTUAL TABLE temp.listIndexTrigramProbe USING fts5(x, tokenize='trigram')");
+    runner.exec('DROP TABLE temp.listIndexTrigramProbe');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const hasTable = (runner: Pick<SqlDriver, 'get'>, name: string): boolean =>
+  runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [name]) !== undefined;
+
+/**
+ * Gives a file the trigram index where the engine has it and the file has none yet, filled from the
+ * texts it holds.
+ */
+export function addTrigramIndex(runner: Runner): void {
+  if (!allowed || hasTable(runner, TRIGRAM_TABLE) || !engineHasTrigrams(runner)) return;
+  for (const statement of trigramTables()) runner.exec(statement);
+  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('rebuild')`);
+}
+
+/** Whether the open file has the trigram index (read once, kept with the file). */
+export function hasTrigramIndex(db: FleetDatabase): boolean {
+  return db.keep('trigramIndex', () => hasTable(db, TRIGRAM_TABLE));
+}
+
+/** Whether the trigrams answer a search of this set for this lower-cased text. */
+export function trigramsAnswer(db: FleetDatabase, keySet: number, needle: string): boolean {
+  return keySet < TRIGRAM_SETS && [...needle].length >= TRIGRAM_LENGTH && hasTrigramIndex(db);
+}
+
+/** The trigram query of a text: one phrase, its quotes doubled (every other character stands for itself). */
+export const trigramPhrase = (needle: string): string => `"${needle.replace(/"/g, '""')}"`;
+
+/** The rowids of the assets whose text of the set holds the needle, as a sub-select (SQL and parameters). */
+export function trigramHits(keySet: number, needle: string): { sql: string; params: (string | number)[] } {
+  const base = keySet * TRIGRAM_SPAN;
+  return {
+    sql: `SELECT rowid - ? FROM ${TRIGRAM_TABLE} WHERE ${TRIGRAM_TABLE} MATCH ? AND rowid BETWEEN ? AND ?`,
+    params: [base, trigramPhrase(needle), base, base + TRIGRAM_SPAN - 1],
+  };
+}
+
+/** Empties the trigrams (their texts are being deleted: the triggers are off meanwhile, see `emptyListIndex`). */
+export function emptyTrigrams(runner: Runner): void {
+  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('delete-all')`);
+}
