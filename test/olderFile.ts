@@ -9,7 +9,7 @@ import {
   LIST_INDEX_TABLES,
   LIST_META_TABLE,
 } from '../app/data/listIndex/listIndexSchema';
-import { TRIGRAM_TABLE } from '../app/data/listIndex/listTrigrams';
+import { TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from '../app/data/listIndex/listTrigrams';
 
 const names = (raw: Database.Database, type: string, like = '%'): string[] =>
   raw.prepare('SELECT name FROM sqlite_master WHERE type = ? AND name LIKE ?').pluck().all(type, like).map(String);
@@ -18,6 +18,7 @@ const names = (raw: Database.Database, type: string, like = '%'): string[] =>
 function dropTrigrams(raw: Database.Database): void {
   for (const trigger of names(raw, 'trigger', 'listIndex_trigram_%')) raw.exec(`DROP TRIGGER "${trigger}"`);
   raw.exec(`DROP TABLE IF EXISTS ${TRIGRAM_TABLE}`);
+  raw.exec(`DROP TABLE IF EXISTS ${TRIGRAM_SETS_TABLE}`);
   for (const view of names(raw, 'view', `${TRIGRAM_TABLE}%`)) raw.exec(`DROP VIEW "${view}"`);
 }
 

@@ -21,7 +21,7 @@ import { compareSortValues, sortValueOf, type SortValue } from './listIndex/list
 import { followTextRule } from './listIndex/listIndex';
 import { listIndexLayout, textRuleFor, type SortDataType, type TextRule } from './listIndex/listIndexLayout';
 import { BADGE_SORT_ID, partOf, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
-import { trigramsAnswer } from './listIndex/listTrigrams';
+import { trigramSetFor } from './listIndex/listTrigrams';
 import {
   countMatches,
   dueInspectionsOf,
@@ -225,14 +225,15 @@ function pairsSearch(keys: readonly string[], needle: string): CompiledSql {
  */
 function indexedSearch(db: FleetDatabase, keys: string[], needle: string): IndexedSearch | undefined {
   if (needle.includes(SEARCH_SEPARATOR)) return undefined;
-  const sets = listIndexLayout(db).keySets.filter((set) => keys.every((key) => set.keys.includes(key)));
+  const { keySets } = listIndexLayout(db);
+  const sets = keySets.filter((set) => keys.every((key) => set.keys.includes(key)));
   if (sets.length === 0) return undefined;
   const set = sets.reduce((best, next) => (next.keys.length < best.keys.length ? next : best));
   return {
     keySet: set.id,
     needle,
     verify: set.keys.length === keys.length ? undefined : pairsSearch(keys, needle),
-    trigrams: trigramsAnswer(db, set.id, needle),
+    trigrams: trigramSetFor(db, set, keySets, needle)?.id,
   };
 }
 

@@ -10,7 +10,7 @@ import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
 import { LIST_INDEX_TABLES, LIST_META_TABLE } from '../listIndex/listIndexSchema';
-import { TRIGRAM_TABLE } from '../listIndex/listTrigrams';
+import { TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from '../listIndex/listTrigrams';
 import { makeOlderFile } from '../../../test/olderFile';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
@@ -44,7 +44,7 @@ describe('database files', () => {
       .map((row) => row.name);
     // Beside the tables of the records: the list index, derived from them (with FTS5 in Node, its
     // trigram index and that one's own tables).
-    const trigrams = ['', '_config', '_data', '_docsize', '_idx'].map((suffix) => `${TRIGRAM_TABLE}${suffix}`);
+    const trigrams = [...['', '_config', '_data', '_docsize', '_idx'].map((suffix) => `${TRIGRAM_TABLE}${suffix}`), TRIGRAM_SETS_TABLE];
     expect(tables.sort()).toEqual([...TABLE_NAMES, ...LIST_INDEX_TABLES, LIST_META_TABLE, ...trigrams].sort());
     expect(TABLE_NAMES).toHaveLength(22);
     for (const def of modelSchema) {

@@ -479,6 +479,14 @@ describe('an older file', () => {
 });
 
 describe('a change of what the index is built for', () => {
+  /** The searches of every searched set, their trigrams included, against the reference. */
+  const expectSearchesRight = () => {
+    const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
+    for (const keys of SEARCHED_SETS) {
+      for (const text of ['exc', 'ÉCL', 'a_b', '900']) expect(searchPage(request, text, keys, 0, 200)).toEqual(expectedSearchPage(request, text, keys, 0, 200));
+    }
+  };
+
   const changedLayouts = () => {
     for (const word of ['equipment', 'material', 'tool', 'attachment', 'vehicle']) {
       dm.insertAttributeDefinitions([
@@ -500,12 +508,14 @@ describe('a change of what the index is built for', () => {
     expect(sorts).toEqual(expect.arrayContaining(['string:serialNo', 'numeric:remarks']));
     expect(sorts).not.toContain('string:jobsiteDisplayName');
     const kept = indexRows(db);
+    expectSearchesRight();
     await reopenAsOlderFile();
     expect(indexRows(db)).toEqual(kept);
     for (const [sortKey, dataType] of [['serialNo', 'string'], ['remarks', 'numeric'], ['jobsiteDisplayName', 'string']]) {
       const request: Request = { sortKey, dataType, ascending: false, filter: null, categories: 'Tools,Vehicle', platformOS: 'android' };
       expect(listPage(request, 0, 30)).toEqual(expectedListPage(request, 0, 30));
     }
+    expectSearchesRight();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import {
   keepLayout,
   layoutOfDefinitions,
   listIndexLayout,
+  readLayout,
   sameTextRule,
   textRuleFor,
   writeLayout,
@@ -53,11 +54,11 @@ export function reindexAsset(db: FleetDatabase, rowid: number): void {
  * counts (filled from the index rows and the records) and, where the engine has FTS5, the trigrams
  * of the search texts (filled from the texts). Nothing for a file that has them.
  */
-export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'exec'>): void {
+export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'all' | 'exec'>): void {
   if (runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [LIST_GROUP_TABLE]) === undefined) {
     for (const statement of [...countTables(), ...countTableFills()]) runner.exec(statement);
   }
-  addTrigramIndex(runner);
+  addTrigramIndex(runner, readLayout(runner).keySets);
 }
 
 /**

@@ -24,8 +24,11 @@ export interface IndexedSearch {
   needle: string;
   /** A further test of each hit, when the set holds more keys than the search asked for. */
   verify?: CompiledSql;
-  /** Whether the set's trigram index answers it (instead of a GLOB over every text). */
-  trigrams?: boolean;
+  /**
+   * The indexed set whose trigrams give the hits (instead of a GLOB over every text): the searched
+   * set, or one holding it, whose hits are then tested on the searched set's own texts.
+   */
+  trigrams?: number;
 }
 
 export interface IndexedSort {
@@ -64,7 +67,7 @@ const join = (...parts: (Sql | string)[]): Sql => ({
 export const containsPattern = (needle: string): string => `*${needle.replace(/[*?[]/g, (c) => `[${c}]`)}*`;
 
 /** A search that reads its set's texts one by one (no trigrams answer it). */
-const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams !== true;
+const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams === undefined;
 
 /**
  * The matching assets' rows (`r`, and with a search read text by text its texts `t`): without one
@@ -86,9 +89,16 @@ const searchJoin = (read: IndexedRead): Sql =>
 /** The WHERE terms every matching asset meets. */
 function matchTerms(read: IndexedRead): Sql {
   const terms: Sql[] = [];
-  if (read.search?.trigrams) {
-    const hits = trigramHits(read.search.keySet, read.search.needle);
+  if (read.search?.trigrams !== undefined) {
+    const { keySet, needle, trigrams } = read.search;
+    const hits = trigramHits(trigrams, needle);
     terms.push({ sql: `r._rowid IN (${hits.sql})`, params: hits.params });
+    if (trigrams !== keySet) {
+      terms.push({
+        sql: `EXISTS (SELECT 1 FROM ${LIST_TEXT_TABLE} AS t WHERE t.keySet = ? AND t.asset = r._rowid AND t.text GLOB ?)`,
+        params: [keySet, containsPattern(needle)],
+      });
+    }
   } else if (read.search) {
     terms.push({ sql: 't.keySet = ? AND t.text GLOB ?', params: [read.search.keySet, containsPattern(read.search.needle)] });
   }

@@ -1,6 +1,7 @@
 import type { SqlDriver } from '../driver/types';
 import type { FleetDatabase } from '../FleetDatabase';
 import { LIST_TEXT_TABLE, trigger } from './listIndexSchema';
+import type { KeySet } from './listIndexLayout';
 
 // The search texts in an FTS5 trigram index, where the engine has FTS5 (the phone builds and Node;
 // the browser's wasm build has not): a search of three characters or more then reads the texts
@@ -11,6 +12,10 @@ import { LIST_TEXT_TABLE, trigger } from './listIndexSchema';
 // (`case_sensitive 1`), as the GLOB of the other engines does: both find the same assets. A trigram
 // entry's rowid is its set's id times `TRIGRAM_SPAN` plus the asset's rowid, so that one set's
 // entries are one range of rowids, in table order.
+//
+// Each write of the index costs FTS5 a fixed amount besides its trigrams, so only the sets that no
+// other set holds are indexed (the layouts' searched sets mostly lie inside the largest): a search
+// of a set inside one of them takes that set's hits and tests each on its own text.
 
 export const TRIGRAM_TABLE = 'listIndexTrigram';
 const TRIGRAM_SOURCE = 'listIndexTrigramText';
@@ -18,14 +23,51 @@ const TRIGRAM_SOURCE = 'listIndexTrigramText';
 export const TRIGRAM_SPAN = 2 ** 40;
 /** The sets with ids from here on are searched the long way (ids stay far below it). */
 const TRIGRAM_SETS = 2 ** 12;
+
+/** The sets that no other set holds (and whose ids the rowids can carry). */
+export function indexedSets(keySets: readonly KeySet[]): KeySet[] {
+  const within = (inner: KeySet, outer: KeySet) => inner.keys.every((key) => outer.keys.includes(key));
+  return keySets.filter(
+    (set) => set.id < TRIGRAM_SETS && !keySets.some((other) => other.keys.length > set.keys.length && within(set, other)),
+  );
+}
+
+const readIndexedIds = (runner: Pick<SqlDriver, 'all'>): number[] =>
+  runner.all<{ keySet: number }>(`SELECT keySet FROM ${TRIGRAM_SETS_TABLE} ORDER BY keySet`).map((row) => row.keySet);
+
+/**
+ * Indexes the sets that no other holds of the layout's searched sets, filled from their texts,
+ * where the file has the trigram index; nothing when they are the ones indexed already.
+ */
+export function followIndexedSets(runner: Pick<SqlDriver, 'run' | 'get' | 'all'>, keySets: readonly KeySet[]): void {
+  if (!hasTable(runner, TRIGRAM_TABLE)) return;
+  const ids = indexedSetIds(keySets);
+  if (JSON.stringify(ids) === JSON.stringify(readIndexedIds(runner))) return;
+  writeIndexedIds(runner, ids);
+  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('rebuild')`);
+}
+
+const indexedSetIds = (keySets: readonly KeySet[]): number[] =>
+  indexedSets(keySets)
+    .map((set) => set.id)
+    .sort((a, b) => a - b);
+
+function writeIndexedIds(runner: Pick<SqlDriver, 'run'>, ids: number[]): void {
+  runner.run(`DELETE FROM ${TRIGRAM_SETS_TABLE}`);
+  runner.run(`INSERT INTO ${TRIGRAM_SETS_TABLE} (keySet) SELECT value FROM json_each(?)`, [JSON.stringify(ids)]);
+}
 /** The shortest searched text the trigrams answer, in characters. */
 export const TRIGRAM_LENGTH = 3;
 
-type Runner = Pick<SqlDriver, 'run' | 'get' | 'exec'>;
+type Runner = Pick<SqlDriver, 'run' | 'get' | 'all' | 'exec'>;
+
+/** The ids of the indexed sets (derived from the layout, as its meta row is: not emptied with the rows). */
+export const TRIGRAM_SETS_TABLE = 'listIndexTrigramSet';
+const INDEXED_SET_IDS = `SELECT keySet FROM ${TRIGRAM_SETS_TABLE}`;
 
 /** Over a text row's columns, each after `row` ("NEW.", "OLD." or nothing). */
 const entryRowid = (row: string) => `${row}keySet * ${TRIGRAM_SPAN} + ${row}asset`;
-const indexed = (row: string) => `${row}keySet < ${TRIGRAM_SETS} AND ${row}text IS NOT NULL`;
+const indexed = (row: string) => `${row}text IS NOT NULL AND ${row}keySet IN (${INDEXED_SET_IDS})`;
 const add = `INSERT INTO ${TRIGRAM_TABLE} (rowid, text) SELECT ${entryRowid('NEW.')}, NEW.text WHERE ${indexed('NEW.')};`;
 const remove =
   `INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}, rowid, text) SELECT 'delete', ${entryRowid('OLD.')}, OLD.text ` +
@@ -44,6 +86,7 @@ export const TRIGRAM_TRIGGER_NAMES = ['listIndex_trigram_added', 'listIndex_trig
 
 function trigramTables(): string[] {
   return [
+    `CREATE TABLE ${TRIGRAM_SETS_TABLE} (keySet INTEGER PRIMARY KEY) STRICT`,
     `CREATE VIEW ${TRIGRAM_SOURCE} AS SELECT ${entryRowid('')} AS id, text FROM ${LIST_TEXT_TABLE} WHERE ${indexed('')}`,
     `CREATE VIRTUAL TABLE ${TRIGRAM_TABLE} USING fts5(text, content='${TRIGRAM_SOURCE}', content_rowid='id', ` +
       "tokenize='trigram case_sensitive 1')",
@@ -79,9 +122,10 @@ const hasTable = (runner: Pick<SqlDriver, 'get'>, name: string): boolean =>
  * Gives a file the trigram index where the engine has it and the file has none yet, filled from the
  * texts it holds.
  */
-export function addTrigramIndex(runner: Runner): void {
+export function addTrigramIndex(runner: Runner, keySets: readonly KeySet[]): void {
   if (!allowed || hasTable(runner, TRIGRAM_TABLE) || !engineHasTrigrams(runner)) return;
   for (const statement of trigramTables()) runner.exec(statement);
+  writeIndexedIds(runner, indexedSetIds(keySets));
   runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('rebuild')`);
 }
 
@@ -90,9 +134,16 @@ export function hasTrigramIndex(db: FleetDatabase): boolean {
   return db.keep('trigramIndex', () => hasTable(db, TRIGRAM_TABLE));
 }
 
-/** Whether the trigrams answer a search of this set for this lower-cased text. */
-export function trigramsAnswer(db: FleetDatabase, keySet: number, needle: string): boolean {
-  return keySet < TRIGRAM_SETS && [...needle].length >= TRIGRAM_LENGTH && hasTrigramIndex(db);
+/**
+ * The indexed set whose trigrams answer a search of this set for this lower-cased text (the set
+ * itself, or the smallest indexed set that holds it); none when the text is too short or the file
+ * has no trigrams.
+ */
+export function trigramSetFor(db: FleetDatabase, set: KeySet, keySets: readonly KeySet[], needle: string): KeySet | undefined {
+  if ([...needle].length < TRIGRAM_LENGTH || !hasTrigramIndex(db)) return undefined;
+  const ids = db.memo('trigramSets', () => readIndexedIds(db));
+  const holding = keySets.filter((other) => ids.includes(other.id) && set.keys.every((key) => other.keys.includes(key)));
+  return holding.reduce<KeySet | undefined>((best, next) => (!best || next.keys.length < best.keys.length ? next : best), undefined);
 }
 
 /** The trigram query of a text: one phrase, its quotes doubled (every other character stands for itself). */
