@@ -37,6 +37,7 @@ import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
 import { entryOf } from '../app/data/listIndex/listEntries';
 import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
+import { allowTrigramIndex } from '../app/data/listIndex/listTrigrams';
 import { toAttributeText } from '../app/data/codec';
 import * as feeds from '../app/data/sync/feeds';
 import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
@@ -79,21 +80,30 @@ async function buildFleet(root: string, size: number) {
   SET_Preference(AppConstants.USER_ID, userId);
   SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
   setDriverFactory(createNodeDriverFactory(root));
-  const db = await new DbInitializer().InitRealm(userId, fleetId);
+  // Stored without the trigram index, which is then added to the stored fleet as to an older file
+  // (one bulk fill): the index kept write by write makes a big first store several times slower.
+  allowTrigramIndex(false);
+  const stored = await new DbInitializer().InitRealm(userId, fleetId);
+  allowTrigramIndex(true);
   const dm = DbManager.getRealmInstance();
-  dm.setRealm(db);
+  dm.setRealm(stored);
   dm.platformOS = CONTEXT_OS;
   dm.insertAttributeDefinitions(server.listRecords('attribute', fleetId));
   const order = new Map(FULL_PULL_STORE_ORDER.map((spec, i) => [spec, i]));
   const records = server.listRecords('asset', fleetId);
   for (const [spec, kind, category] of [...FEED_RECORDS].sort((a, b) => order.get(a[0])! - order.get(b[0])!)) {
     const items = kind === 'asset' ? records.filter((record) => record.assetCategory === category) : server.listRecords(kind, fleetId);
-    db.write(() => items.forEach((item) => spec.write(dm, item)));
+    stored.write(() => items.forEach((item) => spec.write(dm, item)));
   }
+  stored.close();
+  const added = performance.now();
+  const db = await new DbInitializer().InitRealm(userId, fleetId);
+  dm.setRealm(db);
+  const trigramSeconds = (performance.now() - added) / 1000;
   db.optimize();
   const equipment = records.filter((record) => record.assetCategory === 'Equipment').slice(0, STORES);
   server.close();
-  return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment };
+  return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment, trigramSeconds };
 }
 
 // ---- The hand-written SQL over the same tables ----
@@ -117,21 +127,17 @@ function rawReads(file: string, db: FleetDatabase) {
   const totalInspections = pluck("SELECT n FROM listIndexCount WHERE name = 'dueInspections'");
   const barCounts = raw.prepare("SELECT name, n FROM listIndexCount WHERE name IN ('dueInspections', 'notifications', 'alert:lowFuel')");
   const count = (where: string) => pluck(`SELECT sum(n) FROM listIndexGroup AS r WHERE ${where}`);
-  // A page's badges: the rows' notifications (of the alert type), inspections and severities at once.
-  const badgeNotes = (marks: string) =>
-    raw.prepare(
-      'SELECT owner, count(*) AS n, sum(alertType IS ?) AS typed, min(CASE WHEN severity IN (0, 1, 2) THEN severity END) AS severity ' +
-        `FROM Notification WHERE owner IN (${marks}) GROUP BY owner`,
-    );
-  const badgeInspections = (marks: string) =>
-    raw.prepare(
-      "SELECT owner, count(*) AS n, max(inspectionStatus = 'Overdue') AS overdue FROM Inspection " +
-        `WHERE owner IN (${marks}) AND inspectionStatus IN ('Due', 'Overdue') GROUP BY owner`,
-    );
-  const badgesOf = (rowids: number[]) => {
-    const marks = rowids.map(() => '?').join(', ');
-    return [badgeNotes(marks).all(null, ...rowids), badgeInspections(marks).all(...rowids)];
-  };
+  // A row's badge as a cell asks for it, by the asset's ID: its notifications (of the alert type),
+  // due or overdue inspections and severities, in one statement per row.
+  const badge = raw.prepare(
+    "SELECT (SELECT count(*) FROM Notification WHERE owner = a._rowid) AS notes, " +
+      "(SELECT min(severity) FROM Notification WHERE owner = a._rowid AND severity IN (0, 1, 2)) AS severity, " +
+      "(SELECT count(*) FROM Inspection WHERE owner = a._rowid AND inspectionStatus IN ('Due', 'Overdue')) AS inspections, " +
+      "(SELECT max(inspectionStatus = 'Overdue') FROM Inspection WHERE owner = a._rowid AND inspectionStatus IN ('Due', 'Overdue')) AS overdue " +
+      'FROM KeyValueContainer AS a WHERE a._rowid = (SELECT _rowid FROM KeyValueContainer WHERE ID IS ? ORDER BY _rowid LIMIT 1)',
+  );
+  const idOf = raw.prepare('SELECT ID FROM KeyValueContainer WHERE _rowid = ?').pluck();
+  const badgesOf = (rowids: number[]) => rowids.map((rowid) => badge.get(idOf.get(rowid)));
   const allCount = count('r.IS_DELETED = 0');
   const first = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 ORDER BY _rowid LIMIT ${PAGE}`);
   const after = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 AND _rowid > ? ORDER BY _rowid LIMIT ${PAGE}`);
@@ -221,8 +227,11 @@ interface Case {
 async function measure(size: number): Promise<boolean> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'list-bench-'));
   const started = performance.now();
-  const { db, dm, file, equipment } = await buildFleet(root, size);
-  console.log(`\n${size} assets seeded and stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const { db, dm, file, equipment, trigramSeconds } = await buildFleet(root, size);
+  console.log(
+    `\n${size} assets seeded and stored in ${((performance.now() - started) / 1000).toFixed(1)} s ` +
+      `(the trigram index added at the opening in ${trigramSeconds.toFixed(1)} s)`,
+  );
 
   const shown: { page?: AssetListPage[0] } = {};
   dm.setStore({

@@ -5,8 +5,9 @@ import type { KeySet } from './listIndexLayout';
 
 // The search texts in an FTS5 trigram index, where the engine has FTS5 (the phone builds and Node;
 // the browser's wasm build has not): a search of three characters or more then reads the texts
-// holding its trigrams instead of every text. The index is an external-content table over the
-// texts, kept by triggers on them (in the same write), so it stores no second copy.
+// holding its trigrams instead of every text. The index is a contentless table (it stores no second
+// copy of the texts, and FTS5 never looks a row up in them), kept by triggers on the texts in the
+// same write; a text leaves it through FTS5's 'delete' with the text it was indexed with.
 //
 // The texts and the searched text are both lower-cased in JS, so the tokenizer compares exactly
 // (`case_sensitive 1`), as the GLOB of the other engines does: both find the same assets. A trigram
@@ -44,7 +45,13 @@ export function followIndexedSets(runner: Pick<SqlDriver, 'run' | 'get' | 'all'>
   const ids = indexedSetIds(keySets);
   if (JSON.stringify(ids) === JSON.stringify(readIndexedIds(runner))) return;
   writeIndexedIds(runner, ids);
-  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('rebuild')`);
+  fillTrigrams(runner);
+}
+
+/** Indexes the texts of the indexed sets, the index emptied first. */
+function fillTrigrams(runner: Pick<SqlDriver, 'run'>): void {
+  emptyTrigrams(runner);
+  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (rowid, text) SELECT id, text FROM ${TRIGRAM_SOURCE}`);
 }
 
 const indexedSetIds = (keySets: readonly KeySet[]): number[] =>
@@ -88,8 +95,7 @@ function trigramTables(): string[] {
   return [
     `CREATE TABLE ${TRIGRAM_SETS_TABLE} (keySet INTEGER PRIMARY KEY) STRICT`,
     `CREATE VIEW ${TRIGRAM_SOURCE} AS SELECT ${entryRowid('')} AS id, text FROM ${LIST_TEXT_TABLE} WHERE ${indexed('')}`,
-    `CREATE VIRTUAL TABLE ${TRIGRAM_TABLE} USING fts5(text, content='${TRIGRAM_SOURCE}', content_rowid='id', ` +
-      "tokenize='trigram case_sensitive 1')",
+    `CREATE VIRTUAL TABLE ${TRIGRAM_TABLE} USING fts5(text, content='', tokenize='trigram case_sensitive 1')`,
     ...trigramTriggers(),
   ];
 }
@@ -126,7 +132,7 @@ export function addTrigramIndex(runner: Runner, keySets: readonly KeySet[]): voi
   if (!allowed || hasTable(runner, TRIGRAM_TABLE) || !engineHasTrigrams(runner)) return;
   for (const statement of trigramTables()) runner.exec(statement);
   writeIndexedIds(runner, indexedSetIds(keySets));
-  runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('rebuild')`);
+  fillTrigrams(runner);
 }
 
 /** Whether the open file has the trigram index (read once, kept with the file). */
@@ -158,7 +164,7 @@ export function trigramHits(keySet: number, needle: string): { sql: string; para
   };
 }
 
-/** Empties the trigrams (their texts are being deleted: the triggers are off meanwhile, see `emptyListIndex`). */
-export function emptyTrigrams(runner: Runner): void {
+/** Empties the trigrams (when their texts are being deleted the triggers are off meanwhile, see `emptyListIndex`). */
+export function emptyTrigrams(runner: Pick<SqlDriver, 'run'>): void {
   runner.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('delete-all')`);
 }
