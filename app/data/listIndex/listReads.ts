@@ -10,7 +10,7 @@ import {
   ALL_PARTS,
 } from './listIndexSchema';
 import { compareSortValues, type SortValue } from './listEntries';
-import { trigramHits } from './listTrigrams';
+import { trigramBase, trigramHits, trigramMatch, TRIGRAM_TABLE } from './listTrigrams';
 
 // Counts and windows of the asset list over the list index: the matching assets' rowids in table
 // order or in a sort's order, from a position up to another. A window that follows the one read
@@ -69,16 +69,34 @@ export const containsPattern = (needle: string): string => `*${needle.replace(/[
 /** A search that reads its set's texts one by one (no trigrams answer it). */
 const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams === undefined;
 
+/** The indexed set whose trigrams answer the read's search, if any. */
+const trigramSet = (read: IndexedRead): number | undefined => read.search?.trigrams;
+
 /**
  * The matching assets' rows (`r`, and with a search read text by text its texts `t`): without one
  * the index rows; with one, the texts of its set, which lie side by side, each joined to its
- * asset's row.
+ * asset's row; with trigrams, the hits of the trigram index (`f`), in table order, each joined to
+ * its asset's row.
  */
-const assetsOf = (read: IndexedRead): string =>
-  scansTexts(read) ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+function assetsOf(read: IndexedRead): string {
+  const trigrams = trigramSet(read);
+  if (trigrams !== undefined) return `${TRIGRAM_TABLE} AS f CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = f.rowid - ${trigramBase(trigrams)}`;
+  return scansTexts(read) ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+}
 
-/** The column of the matching assets' rowids in the order `assetsOf` reads them. */
+/** The column of the matching assets' rowids. */
 const rowidOf = (read: IndexedRead): string => (scansTexts(read) ? 't.asset' : 'r._rowid');
+
+/** The column `assetsOf` reads in table order. */
+const tableOrderOf = (read: IndexedRead): string => (trigramSet(read) !== undefined ? 'f.rowid' : rowidOf(read));
+
+/** The term of the assets after the one with rowid `asset`, in table order. */
+function after(read: IndexedRead, asset: number): Sql {
+  const trigrams = trigramSet(read);
+  return trigrams !== undefined
+    ? { sql: 'AND f.rowid > ?', params: [trigramBase(trigrams) + asset] }
+    : { sql: `AND ${rowidOf(read)} > ?`, params: [asset] };
+}
 
 /** The search's join to its texts, after the asset rows (when a sort's index leads). */
 const searchJoin = (read: IndexedRead): Sql =>
@@ -86,13 +104,16 @@ const searchJoin = (read: IndexedRead): Sql =>
     ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [read.search.keySet] }
     : { sql: '', params: [] };
 
-/** The WHERE terms every matching asset meets. */
-function matchTerms(read: IndexedRead): Sql {
+/**
+ * The WHERE terms every matching asset meets, over `assetsOf` (or, `fromRows`, over the index
+ * rows alone, when a sort's index leads).
+ */
+function matchTerms(read: IndexedRead, fromRows = false): Sql {
   const terms: Sql[] = [];
   if (read.search?.trigrams !== undefined) {
     const { keySet, needle, trigrams } = read.search;
-    const hits = trigramHits(trigrams, needle);
-    terms.push({ sql: `r._rowid IN (${hits.sql})`, params: hits.params });
+    const hits = fromRows ? trigramHits(trigrams, needle) : trigramMatch(trigrams, needle);
+    terms.push(fromRows ? { sql: `r._rowid IN (${hits.sql})`, params: hits.params } : hits);
     if (trigrams !== keySet) {
       terms.push({
         sql: `EXISTS (SELECT 1 FROM ${LIST_TEXT_TABLE} AS t WHERE t.keySet = ? AND t.asset = r._rowid AND t.text GLOB ?)`,
@@ -203,7 +224,7 @@ function sortedRows(
           { sql: 'WHERE s.sort = ? AND s.part = ? AND', params: [sort.id, walkPart] },
           segment,
           'AND',
-          matchTerms(read),
+          matchTerms(read, true),
           page,
         )
       : join(
@@ -292,14 +313,12 @@ export function readWindow(db: FleetDatabase, read: IndexedRead, offset: number,
 
   let rows: Row[];
   if (!read.sort) {
-    const rowid = rowidOf(read);
-    const after: Sql = cursor ? { sql: `AND ${rowid} > ?`, params: [cursor.asset] } : { sql: '', params: [] };
     const query = join(
-      `SELECT ${rowid} AS rowid, NULL AS value FROM ${assetsOf(read)}`,
+      `SELECT ${rowidOf(read)} AS rowid, NULL AS value FROM ${assetsOf(read)}`,
       'WHERE',
       matchTerms(read),
-      after,
-      { sql: `ORDER BY ${rowid} LIMIT ? OFFSET ?`, params: [wanted, cursor ? 0 : offset] },
+      cursor ? after(read, cursor.asset) : '',
+      { sql: `ORDER BY ${tableOrderOf(read)} LIMIT ? OFFSET ?`, params: [wanted, cursor ? 0 : offset] },
     );
     rows = db.all(query.sql, query.params);
   } else {
@@ -320,7 +339,7 @@ export function readAllMatches(db: FleetDatabase, read: IndexedRead, valueSql: S
     { sql: `SELECT ${rowidOf(read)} AS rowid, ${valueSql.sql} AS value FROM ${assetsOf(read)}`, params: valueSql.params },
     'WHERE',
     matchTerms(read),
-    `ORDER BY ${rowidOf(read)}`,
+    `ORDER BY ${tableOrderOf(read)}`,
   );
   return db.all(query.sql, query.params);
 }

@@ -155,13 +155,22 @@ export function trigramSetFor(db: FleetDatabase, set: KeySet, keySets: readonly 
 /** The trigram query of a text: one phrase, its quotes doubled (every other character stands for itself). */
 export const trigramPhrase = (needle: string): string => `"${needle.replace(/"/g, '""')}"`;
 
+/** What a set's entries' rowids start from: an entry's rowid less it is its asset's rowid. */
+export const trigramBase = (keySet: number): number => keySet * TRIGRAM_SPAN;
+
+/** The trigram index (as `f`) holding the needle in the set's texts, as a WHERE term. */
+export function trigramMatch(keySet: number, needle: string): { sql: string; params: (string | number)[] } {
+  const base = trigramBase(keySet);
+  return {
+    sql: `f.${TRIGRAM_TABLE} MATCH ? AND f.rowid BETWEEN ? AND ?`,
+    params: [trigramPhrase(needle), base, base + TRIGRAM_SPAN - 1],
+  };
+}
+
 /** The rowids of the assets whose text of the set holds the needle, as a sub-select (SQL and parameters). */
 export function trigramHits(keySet: number, needle: string): { sql: string; params: (string | number)[] } {
-  const base = keySet * TRIGRAM_SPAN;
-  return {
-    sql: `SELECT rowid - ? FROM ${TRIGRAM_TABLE} WHERE ${TRIGRAM_TABLE} MATCH ? AND rowid BETWEEN ? AND ?`,
-    params: [base, trigramPhrase(needle), base, base + TRIGRAM_SPAN - 1],
-  };
+  const match = trigramMatch(keySet, needle);
+  return { sql: `SELECT f.rowid - ? FROM ${TRIGRAM_TABLE} AS f WHERE ${match.sql}`, params: [trigramBase(keySet), ...match.params] };
 }
 
 /** Empties the trigrams (when their texts are being deleted the triggers are off meanwhile, see `emptyListIndex`). */
