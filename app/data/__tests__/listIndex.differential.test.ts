@@ -576,6 +576,9 @@ describe('the counts the list shows', () => {
       const condition = allOf(request.filter ?? undefined, categoryCondition(request.categories));
       expect(dm.getAvailabilityCount(request.filter, request.categories)).toBe(referenceRows(db, condition).length);
       expect(listPage(request, 0, 20)).toEqual(expectedListPage(request, 0, 20));
+      // The search totals too, through the trigrams (kept by triggers that the emptying turns off and on).
+      const text = r.pick(['exc', 'zeta', 'ÉCL', '"pro"']);
+      expect(searchPage(request, text, EQUIPMENT_SEARCHED, 0, 20)).toEqual(expectedSearchPage(request, text, EQUIPMENT_SEARCHED, 0, 20));
     }
   }
 
