@@ -23,7 +23,7 @@ import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 //   overdue inspections), kept by triggers on the index rows: a count over those values sums a few
 //   groups instead of reading every asset.
 // - `listIndexCount`: running totals kept by triggers on their tables: the due or overdue
-//   inspections, the notifications of an asset and those of each alert type (the bar's counts).
+//   inspections, the notifications (of assets) and those of each alert type (the bar's counts).
 //
 // Triggers keep what SQL alone can derive: an asset's index row and badge sort row from its insert,
 // its deletion mark and entity word from their updates, its counts from its notifications and
