@@ -3,7 +3,8 @@
 // 20,000 assets: a new asset and a re-sent one (its pairs replaced). The fleets have no attribute
 // layouts, so the entry holds the filter values only (bench/list.bench.ts stores assets of a fleet
 // with its layouts).
-// Run: npx tsx bench/db.bench.ts   Target: ratio ≤ 1.5 and ≤ 2 ms per asset.
+// Run: npm run bench -- db   Target on every line: ratio ≤ 1.5 and ≤ 2 ms per asset; the process
+// exits non-zero when a line misses it.
 import './nodeStubs';
 
 import Database from 'better-sqlite3';
@@ -18,6 +19,7 @@ import { DbInitializer } from '../app/data/DbInitializer';
 import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import { entryOf } from '../app/data/listIndex/listEntries';
+import { completeListIndex } from '../app/data/listIndex/listIndex';
 import { EMPTY_LAYOUT } from '../app/data/listIndex/listIndexLayout';
 import { LIST_ENTRY_VIEW, listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { schemaStatements } from '../app/data/schema';
@@ -59,6 +61,16 @@ function rawWriter(file: string) {
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   for (const statement of [...schemaStatements(), ...listIndexTables(), ...listIndexIndexes()]) raw.exec(statement);
+  // What the app adds to every file (the counts' groups and totals, the trigrams), as it adds them.
+  completeListIndex({
+    exec: (sql) => raw.exec(sql),
+    run: (sql, params = []) => {
+      const result = raw.prepare(sql).run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    get: <T>(sql: string, params: readonly (string | number | null)[] = []) => raw.prepare(sql).get(...params) as T | undefined,
+    all: <T>(sql: string, params: readonly (string | number | null)[] = []) => raw.prepare(sql).all(...params) as T[],
+  });
   const insertEntry = raw.prepare(`INSERT INTO ${LIST_ENTRY_VIEW} (asset, entry) VALUES (?, ?)`);
   const insertAsset = raw.prepare(
     'INSERT INTO KeyValueContainer (ID, AssetEntityType, qrCode, IS_DELETED) VALUES (?, ?, ?, 0)',
@@ -178,21 +190,23 @@ async function run(size: number) {
 async function main() {
   console.log(`insertAssetsDataKeyValue, 40 attributes, median of ${SAMPLES} calls (ms)`);
   console.log('raw SQL: one prepared INSERT per pair; raw multi-row: one INSERT of all pairs (not the target)');
-  console.log('assets   case            data manager   raw SQL   ratio   raw multi-row   ratio');
+  console.log('assets   case            data manager   raw SQL   ratio   raw multi-row   ratio   target');
   let ok = true;
   for (const size of SIZES) {
     for (const row of await run(size)) {
+      const within = row.ratio <= 1.5 && row.dm <= 2;
+      if (!within) ok = false;
       console.log(
         `${String(row.size).padEnd(8)} ${row.kind.padEnd(15)} ${row.dm.toFixed(3).padStart(12)} ${row.raw
           .toFixed(3)
           .padStart(9)} ${row.ratio.toFixed(2).padStart(6)}x ${row.multi.toFixed(3).padStart(15)} ${(row.dm / row.multi)
           .toFixed(2)
-          .padStart(6)}x`,
+          .padStart(6)}x   ≤ 1.5x, ≤ 2 ms${within ? '' : '  OUTSIDE'}`,
       );
-      if (row.ratio > 1.5 || row.dm > 2) ok = false;
     }
   }
   console.log(ok ? 'within target (≤ 1.5x raw, ≤ 2 ms per asset)' : 'OUTSIDE target (≤ 1.5x raw, ≤ 2 ms per asset)');
+  if (!ok) process.exitCode = 1;
 }
 
 main().catch((error) => {

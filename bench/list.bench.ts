@@ -1,19 +1,23 @@
 // The asset list's own calls on fleets seeded like the development server (default seed, 60 % of the
-// assets Active, the five categories, jobsites, alerts, inspections), at 20,000 and 100,000 assets,
-// each beside the best hand-written SQL for the same answer over the same tables, measured in the
-// same run on a read-only connection of its own to the same file:
+// assets Active, the five categories, jobsites, alerts, inspections), at 20,000, 100,000 and 300,000
+// assets, each beside the best hand-written SQL for the same answer over the same tables, measured in
+// the same run on a read-only connection of its own to the same file:
+// - the first page as the list asks for it: the page with its total, the bar's three counts and the
+//   20 rows' badges;
 // - the first page, the next page, a deep page (after the page before it, as the list scrolls, and
 //   asked alone), each with the page's count and the rows' pairs;
 // - a filtered page (status Active, categories Equipment and Vehicle) and the same filtered page
 //   sorted by a text and by a number, in both directions;
-// - search keystrokes of 1 to 4 letters over the layout's searched attributes;
+// - search keystrokes of 1 to 4 letters over the layout's searched attributes (the raw SQL of 3
+//   letters and more is the FTS5 trigram query, where the engine has FTS5, as better-sqlite3 has);
 // - the filter screen's count;
 // - storing one pulled asset.
 // Every sample of a read starts after a write, so nothing kept from an earlier sample is reused (the
 // next and deep pages read the page before untimed, as the list has it when it asks).
-// Run: npm run bench -- list [--sizes=20000,100000]
-// Targets: every list action < 16 ms at 20,000 assets and ≤ 2x the raw SQL; at 100,000 < 16 ms, a
-// search ≤ 50 ms; storing one asset ≤ 1 ms.
+// Run: npm run bench -- list [--sizes=20000,100000,300000] (300,000 assets take about two minutes
+// to seed and store).
+// Targets: every list action ≤ 2x the raw SQL and < 16 ms, a search keystroke < 16 ms at 20,000
+// assets and < 50 ms beyond; storing one asset ≤ 1 ms. The process exits non-zero on a miss.
 import './nodeStubs';
 
 import Database from 'better-sqlite3';
@@ -33,6 +37,7 @@ import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
 import { entryOf } from '../app/data/listIndex/listEntries';
 import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
+import { allowTrigramIndex } from '../app/data/listIndex/listTrigrams';
 import { toAttributeText } from '../app/data/codec';
 import * as feeds from '../app/data/sync/feeds';
 import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
@@ -41,7 +46,7 @@ import { seedStore } from '../devserver/demoData';
 import { DevStore, type RecordKind } from '../devserver/store';
 
 const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
-const SIZES = (flag('sizes') ?? '20000,100000').split(',').map(Number);
+const SIZES = (flag('sizes') ?? '20000,100000,300000').split(',').map(Number);
 const PAGE = 20;
 const DEEP = 5000;
 const CONTEXT_OS = 'android';
@@ -75,21 +80,30 @@ async function buildFleet(root: string, size: number) {
   SET_Preference(AppConstants.USER_ID, userId);
   SET_Preference(AppConstants.SELECTED_FLEET, fleetId);
   setDriverFactory(createNodeDriverFactory(root));
-  const db = await new DbInitializer().InitRealm(userId, fleetId);
+  // Stored without the trigram index, which is then added to the stored fleet as to an older file
+  // (one bulk fill): the index kept write by write makes a big first store several times slower.
+  allowTrigramIndex(false);
+  const stored = await new DbInitializer().InitRealm(userId, fleetId);
+  allowTrigramIndex(true);
   const dm = DbManager.getRealmInstance();
-  dm.setRealm(db);
+  dm.setRealm(stored);
   dm.platformOS = CONTEXT_OS;
   dm.insertAttributeDefinitions(server.listRecords('attribute', fleetId));
   const order = new Map(FULL_PULL_STORE_ORDER.map((spec, i) => [spec, i]));
   const records = server.listRecords('asset', fleetId);
   for (const [spec, kind, category] of [...FEED_RECORDS].sort((a, b) => order.get(a[0])! - order.get(b[0])!)) {
     const items = kind === 'asset' ? records.filter((record) => record.assetCategory === category) : server.listRecords(kind, fleetId);
-    db.write(() => items.forEach((item) => spec.write(dm, item)));
+    stored.write(() => items.forEach((item) => spec.write(dm, item)));
   }
+  stored.close();
+  const added = performance.now();
+  const db = await new DbInitializer().InitRealm(userId, fleetId);
+  dm.setRealm(db);
+  const trigramSeconds = (performance.now() - added) / 1000;
   db.optimize();
   const equipment = records.filter((record) => record.assetCategory === 'Equipment').slice(0, STORES);
   server.close();
-  return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment };
+  return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment, trigramSeconds };
 }
 
 // ---- The hand-written SQL over the same tables ----
@@ -109,8 +123,21 @@ function rawReads(file: string, db: FleetDatabase) {
     return rowids;
   };
   const pluck = (sql: string) => raw.prepare(sql).pluck();
-  const totalInspections = pluck("SELECT count(*) FROM Inspection WHERE inspectionStatus IN ('Due', 'Overdue')");
-  const count = (where: string) => pluck(`SELECT count(*) FROM listIndexRow AS r WHERE ${where}`);
+  // The counts over the whole fleet and per filter, from the totals and groups the triggers keep.
+  const totalInspections = pluck("SELECT n FROM listIndexCount WHERE name = 'dueInspections'");
+  const barCounts = raw.prepare("SELECT name, n FROM listIndexCount WHERE name IN ('dueInspections', 'notifications', 'alert:lowFuel')");
+  const count = (where: string) => pluck(`SELECT sum(n) FROM listIndexGroup AS r WHERE ${where}`);
+  // A row's badge as a cell asks for it, by the asset's ID: its notifications (of the alert type),
+  // due or overdue inspections and severities, in one statement per row.
+  const badge = raw.prepare(
+    "SELECT (SELECT count(*) FROM Notification WHERE owner = a._rowid) AS notes, " +
+      "(SELECT min(severity) FROM Notification WHERE owner = a._rowid AND severity IN (0, 1, 2)) AS severity, " +
+      "(SELECT count(*) FROM Inspection WHERE owner = a._rowid AND inspectionStatus IN ('Due', 'Overdue')) AS inspections, " +
+      "(SELECT max(inspectionStatus = 'Overdue') FROM Inspection WHERE owner = a._rowid AND inspectionStatus IN ('Due', 'Overdue')) AS overdue " +
+      'FROM KeyValueContainer AS a WHERE a._rowid = (SELECT _rowid FROM KeyValueContainer WHERE ID IS ? ORDER BY _rowid LIMIT 1)',
+  );
+  const idOf = raw.prepare('SELECT ID FROM KeyValueContainer WHERE _rowid = ?').pluck();
+  const badgesOf = (rowids: number[]) => rowids.map((rowid) => badge.get(idOf.get(rowid)));
   const allCount = count('r.IS_DELETED = 0');
   const first = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 ORDER BY _rowid LIMIT ${PAGE}`);
   const after = pluck(`SELECT _rowid FROM listIndexRow AS r WHERE r.IS_DELETED = 0 AND _rowid > ? ORDER BY _rowid LIMIT ${PAGE}`);
@@ -142,10 +169,30 @@ function rawReads(file: string, db: FleetDatabase) {
     'listIndexText AS t CROSS JOIN listIndexRow AS r ON r._rowid = t.asset WHERE t.keySet = ? AND t.text GLOB ? AND r.IS_DELETED = 0';
   const searchCount = pluck(`SELECT count(*) FROM ${searchFrom}`);
   const searchRows = pluck(`SELECT t.asset FROM ${searchFrom} ORDER BY t.asset LIMIT ${PAGE}`);
+  // Three letters and more: the trigram index, its rowids the set's id times 2^40 plus the asset's.
+  const trigrams = raw.prepare("SELECT 1 FROM sqlite_master WHERE name = 'listIndexTrigram'").get() !== undefined;
+  const trigramFrom =
+    'listIndexTrigram AS f CROSS JOIN listIndexRow AS r ON r._rowid = f.rowid - ? ' +
+    'WHERE f.listIndexTrigram MATCH ? AND f.rowid BETWEEN ? AND ? AND r.IS_DELETED = 0';
+  const trigramCount = trigrams ? pluck(`SELECT count(*) FROM ${trigramFrom}`) : undefined;
+  const trigramRows = trigrams ? pluck(`SELECT r._rowid FROM ${trigramFrom} ORDER BY f.rowid LIMIT ${PAGE}`) : undefined;
   const layout = listIndexLayout(db);
   const sortId = (key: string) => layout.sorts.find((spec) => spec.key === key)!.id;
   const equipmentSet = layout.keySets.reduce((a, b) => (b.keys.length > a.keys.length ? b : a)).id;
+  const search = (text: string) => {
+    if (!trigramCount || !trigramRows || [...text].length < 3) {
+      return { total: searchCount.get(equipmentSet, `*${text}*`), rows: rowsOf(searchRows.all(equipmentSet, `*${text}*`) as number[]) };
+    }
+    const base = equipmentSet * 2 ** 40;
+    const args = [base, `"${text}"`, base, base + 2 ** 40 - 1];
+    return { total: trigramCount.get(...args), rows: rowsOf(trigramRows.all(...args) as number[]) };
+  };
   return {
+    trigrams,
+    listedPage: () => {
+      const rows = rowsOf(first.all() as number[]);
+      return { total: allCount.get(), rows, inspections: totalInspections.get(), bar: barCounts.all(), badges: badgesOf(rows) };
+    },
     firstPage: () => ({ total: allCount.get(), rows: rowsOf(first.all() as number[]), inspections: totalInspections.get() }),
     pageAfter: (rowid: number) => ({ rows: rowsOf(after.all(rowid) as number[]) }),
     pageAt: (offset: number) => ({ total: allCount.get(), rows: rowsOf(skip.all(offset) as number[]), inspections: totalInspections.get() }),
@@ -155,10 +202,7 @@ function rawReads(file: string, db: FleetDatabase) {
       rows: rowsOf(sortedPage(sortId(key), descending)),
       inspections: totalInspections.get(),
     }),
-    search: (text: string) => ({
-      total: searchCount.get(equipmentSet, `*${text}*`),
-      rows: rowsOf(searchRows.all(equipmentSet, `*${text}*`) as number[]),
-    }),
+    search,
     filterCount: () => count(CHOSEN).get(),
     rowidOf: (id: string) => raw.prepare('SELECT _rowid FROM KeyValueContainer WHERE ID = ?').pluck().get(id) as number,
     close: () => raw.close(),
@@ -176,13 +220,18 @@ interface Case {
   /** The data manager's answer as IDs, and the raw answer's rowids, to check they agree. */
   limit: number;
   samples?: number;
+  /** What the raw SQL is, where it is not the same shape of query. */
+  rawName?: string;
 }
 
 async function measure(size: number): Promise<boolean> {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'list-bench-'));
   const started = performance.now();
-  const { db, dm, file, equipment } = await buildFleet(root, size);
-  console.log(`\n${size} assets seeded and stored in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const { db, dm, file, equipment, trigramSeconds } = await buildFleet(root, size);
+  console.log(
+    `\n${size} assets seeded and stored in ${((performance.now() - started) / 1000).toFixed(1)} s ` +
+      `(the trigram index added at the opening in ${trigramSeconds.toFixed(1)} s)`,
+  );
 
   const shown: { page?: AssetListPage[0] } = {};
   dm.setStore({
@@ -209,8 +258,22 @@ async function measure(size: number): Promise<boolean> {
     ['filtered + sorted by a number, ascending', 'odometer', true, 'numeric'],
     ['filtered + sorted by a number, descending', 'odometer', false, 'numeric'],
   ];
+  // The page as the list asks for it: the page (with its total), the bar's counts (as the filter
+  // state reads them) and each row's badge (as a row cell reads it, with no alert type chosen).
+  const listedPage = () => {
+    page(0, PAGE);
+    const bar = [dm.getTotalInspectionsCount(), dm.getAlertNotificationCount('', 'lowFuel'), dm.getAllAlertNotificationCount('')];
+    const badges = (shown.page?.data ?? []).map((row) => {
+      const notes = dm.getRequiredNotificationCount(row.AssetEntityType, row.ID, null);
+      const inspections = dm.getAssetInspectionCount(row.ID) ?? 0;
+      if (notes + inspections === 0) return 0;
+      return dm.getAssetSeverity(dm.getNotificationSeverity(row.AssetEntityType, row.ID), dm.getInspectionSeverity(row.ID), false);
+    });
+    return [bar, badges];
+  };
   let afterRowid = 0;
   const cases: Case[] = [
+    { name: 'first page as the list asks (total, bar counts, badges)', limit: 16, dm: listedPage, raw: () => raw.listedPage() },
     { name: 'first page', limit: 16, dm: () => page(0, PAGE), raw: () => raw.firstPage() },
     {
       name: 'next page (the list has the first)',
@@ -243,6 +306,7 @@ async function measure(size: number): Promise<boolean> {
     ...['e', 'ex', 'exc', 'exca'].map((text) => ({
       name: `search keystroke "${text}" (${searched.length} searched attributes)`,
       limit: size > 20000 ? 50 : 16,
+      rawName: raw.trigrams && text.length >= 3 ? 'trigram' : 'GLOB',
       dm: () => search(text),
       raw: () => raw.search(text),
     })),
@@ -267,7 +331,7 @@ async function measure(size: number): Promise<boolean> {
     if (c.name.startsWith('filtered page')) console.log(`  the filtered list holds ${page?.totalEquipment} assets`);
   }
 
-  console.log(`median ms, ${size} assets             data manager   raw SQL   ratio   target`);
+  console.log(`${`median ms, ${size} assets`.padEnd(72)} data manager   raw SQL   ratio   target`);
   let ok = true;
   const line = (name: string, dmMs: number, rawMs: number, limit: number, ratioTarget = true) => {
     const ratio = dmMs / rawMs;
@@ -275,7 +339,7 @@ async function measure(size: number): Promise<boolean> {
     if (!within) ok = false;
     const target = `< ${limit} ms${ratioTarget ? ', ≤ 2x' : ''}`;
     console.log(
-      `${name.padEnd(58)} ${dmMs.toFixed(3).padStart(8)} ${rawMs.toFixed(3).padStart(9)} ${ratio.toFixed(2).padStart(6)}x   ${target}${within ? '' : '  OUTSIDE'}`,
+      `${name.padEnd(72)} ${dmMs.toFixed(3).padStart(8)} ${rawMs.toFixed(3).padStart(9)} ${ratio.toFixed(2).padStart(6)}x   ${target}${within ? '' : '  OUTSIDE'}`,
     );
   };
   for (const c of cases) {
@@ -296,7 +360,7 @@ async function measure(size: number): Promise<boolean> {
         rawTimes.push(rawMs);
       }
     }
-    line(c.name, median(dmTimes), median(rawTimes), c.limit);
+    line(c.rawName ? `${c.name}, raw: ${c.rawName}` : c.name, median(dmTimes), median(rawTimes), c.limit);
   }
 
   // Storing one pulled asset (a new one): the data manager against the same rows written by hand

@@ -1,17 +1,51 @@
-// Node tests only: a fleet file made as the app wrote it before the list index (schema version 1).
+// Node tests only: fleet files made as earlier versions of the app wrote them.
 import Database from 'better-sqlite3';
 
-import { LIST_ENTRY_VIEW, LIST_INDEX_TABLES, LIST_META_TABLE } from '../app/data/listIndex/listIndexSchema';
+import {
+  countTables,
+  LIST_COUNT_TABLE,
+  LIST_ENTRY_VIEW,
+  LIST_GROUP_TABLE,
+  LIST_INDEX_TABLES,
+  LIST_META_TABLE,
+} from '../app/data/listIndex/listIndexSchema';
+import { TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from '../app/data/listIndex/listTrigrams';
+
+const names = (raw: Database.Database, type: string, like = '%'): string[] =>
+  raw.prepare('SELECT name FROM sqlite_master WHERE type = ? AND name LIKE ?').pluck().all(type, like).map(String);
+
+/** Drops the trigram index (its table, source view and triggers), where the file has one. */
+function dropTrigrams(raw: Database.Database): void {
+  for (const trigger of names(raw, 'trigger', 'listIndex_trigram_%')) raw.exec(`DROP TRIGGER "${trigger}"`);
+  raw.exec(`DROP TABLE IF EXISTS ${TRIGRAM_TABLE}`);
+  raw.exec(`DROP TABLE IF EXISTS ${TRIGRAM_SETS_TABLE}`);
+  for (const view of names(raw, 'view', `${TRIGRAM_TABLE}%`)) raw.exec(`DROP VIEW "${view}"`);
+}
 
 /** Drops the list index's tables, view and triggers from a closed file and marks it version 1. */
 export function makeOlderFile(file: string, change?: (raw: Database.Database) => void): void {
   const raw = new Database(file);
-  for (const trigger of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()) {
-    raw.exec(`DROP TRIGGER "${String(trigger)}"`);
-  }
+  dropTrigrams(raw);
+  for (const trigger of names(raw, 'trigger')) raw.exec(`DROP TRIGGER "${trigger}"`);
   raw.exec(`DROP VIEW ${LIST_ENTRY_VIEW}`);
   for (const table of [...LIST_INDEX_TABLES, LIST_META_TABLE]) raw.exec(`DROP TABLE ${table}`);
   change?.(raw);
   raw.pragma('user_version = 1');
+  raw.close();
+}
+
+/**
+ * Makes a closed file one written with the list index but before its count groups, totals and
+ * trigrams (the same schema version).
+ */
+export function makeFileBeforeCounts(file: string): void {
+  const raw = new Database(file);
+  dropTrigrams(raw);
+  for (const statement of countTables()) {
+    const trigger = /^CREATE TRIGGER (\S+)/.exec(statement)?.[1];
+    if (trigger) raw.exec(`DROP TRIGGER ${trigger}`);
+  }
+  raw.exec(`DROP TABLE ${LIST_GROUP_TABLE}`);
+  raw.exec(`DROP TABLE ${LIST_COUNT_TABLE}`);
   raw.close();
 }

@@ -6,6 +6,7 @@ import { nextAnimationFrame, type NextFrame } from './frames';
 import { reportListIndexBuild } from './listIndex/indexBuildProgress';
 import {
   buildListIndexSlice,
+  completeListIndex,
   finishListIndexBuild,
   listIndexBuildStarted,
   startListIndex,
@@ -207,6 +208,7 @@ async function prepareFile(driver: SqlDriver, walSupported: boolean, name: strin
       reportListIndexBuild(undefined);
     }
   }
+  driver.transaction(() => completeListIndex(driver));
   if (version !== 0) addMissingColumns(driver);
   await gatherStatistics(driver);
 }

@@ -3,21 +3,21 @@ import { encodeValue } from './codec';
 import type { SqlValue } from './driver/types';
 import type { FleetDatabase } from './FleetDatabase';
 import { listWhere } from './listIndex/listConditions';
+import { alertTypeTotal, DUE_INSPECTIONS_TOTAL, LIST_COUNT_TABLE, NOTIFICATIONS_TOTAL } from './listIndex/listIndexSchema';
 import { countMatches } from './listIndex/listReads';
 import { ASSET_BY_ID_SQL, DUE_OR_OVERDUE_SQL } from './storedStatuses';
 
 // The counts the list, its rows, the filter screen and the detail screen show. Screens read them
-// while rendering, so each is one indexed query whose answer is kept until the next write.
+// while rendering, so each is one indexed query whose answer is kept until the next write; the
+// counts over the whole fleet are running totals of the list index, kept by its triggers.
 
 const NOTIFICATIONS_OF_ASSET_SQL = `SELECT count(*) FROM Notification WHERE owner = ${ASSET_BY_ID_SQL}`;
 const REQUIRED_NOTIFICATIONS_SQL =
   `SELECT count(*) AS total, sum(alertType IS ?) AS typed FROM Notification WHERE owner = ${ASSET_BY_ID_SQL}`;
-const NOTIFICATIONS_OF_TYPE_SQL = 'SELECT count(*) FROM Notification WHERE owner IS NOT NULL AND alertType IS ?';
-const ALL_NOTIFICATIONS_SQL = 'SELECT count(*) FROM Notification WHERE owner IS NOT NULL';
 const INSPECTIONS_OF_ASSET_SQL =
   'SELECT (SELECT count(*) FROM Inspection AS i WHERE i.owner = a._rowid ' +
   `AND i.inspectionStatus IN ${DUE_OR_OVERDUE_SQL}) AS n FROM KeyValueContainer AS a WHERE a._rowid = ${ASSET_BY_ID_SQL}`;
-const ALL_INSPECTIONS_SQL = `SELECT count(*) FROM Inspection WHERE inspectionStatus IN ${DUE_OR_OVERDUE_SQL}`;
+const TOTAL_SQL = `SELECT n FROM ${LIST_COUNT_TABLE} WHERE name = ?`;
 
 /** A cache key part for an id or type; no value and the text "null" stay apart. */
 const keyPart = (value: SqlValue): string => (value === null ? '\u0000' : String(value));
@@ -55,12 +55,13 @@ export function getRequiredNotificationCount(db: FleetDatabase, assetId: unknown
 /** The notifications of that alert type over all assets. */
 export function getAlertNotificationCount(db: FleetDatabase, alertType: unknown): number {
   const type = encodeValue('text', alertType);
-  return db.memo(`alertNotificationCount:${keyPart(type)}`, () => db.value<number>(NOTIFICATIONS_OF_TYPE_SQL, [type]) ?? 0);
+  const name = alertTypeTotal(type === null ? null : String(type));
+  return db.memo(`alertNotificationCount:${keyPart(type)}`, () => db.value<number>(TOTAL_SQL, [name]) ?? 0);
 }
 
 /** The notifications over all assets. */
 export function getAllAlertNotificationCount(db: FleetDatabase): number {
-  return db.memo('allAlertNotificationCount', () => db.value<number>(ALL_NOTIFICATIONS_SQL) ?? 0);
+  return db.memo('allAlertNotificationCount', () => db.value<number>(TOTAL_SQL, [NOTIFICATIONS_TOTAL]) ?? 0);
 }
 
 /** The due or overdue inspections of the asset with that `ID`; undefined when there is none. */
@@ -71,5 +72,5 @@ export function getAssetInspectionCount(db: FleetDatabase, assetId: unknown): nu
 
 /** The due or overdue rows of the whole `Inspection` table. */
 export function getTotalInspectionsCount(db: FleetDatabase): number {
-  return db.memo('totalInspections', () => db.value<number>(ALL_INSPECTIONS_SQL) ?? 0);
+  return db.memo('totalInspections', () => db.value<number>(TOTAL_SQL, [DUE_INSPECTIONS_TOTAL]) ?? 0);
 }

@@ -1,5 +1,6 @@
 import type { FleetDatabase } from './FleetDatabase';
 import { LIST_INDEX_KEPT_TABLES } from './listIndex/listIndexSchema';
+import { emptyTrigrams, TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from './listIndex/listTrigrams';
 import { ident, isQueueTable, isTableName, OWNER_COLUMN, parentOf, ROWID } from './schema';
 
 // Emptying a fleet file (sign-off, a change of server) in one write transaction.
@@ -10,7 +11,8 @@ import { ident, isQueueTable, isTableName, OWNER_COLUMN, parentOf, ROWID } from 
 // WHERE, the table has no DELETE trigger and no foreign key applies to it. So, inside the one
 // transaction: the triggers are dropped, every table is emptied that way with the foreign keys
 // off, and the triggers are made again from their stored text. Every table of the file is emptied,
-// whoever made it, but the list index's own description of what it holds.
+// whoever made it, but the list index's own description of what it holds. The trigram index is
+// contentless: FTS5 empties it by its 'delete-all' command, not by a DELETE.
 
 /** Queue rows the server has accepted; the others wait for the next sign-in. */
 const SENT = 'isSynced = 1';
@@ -39,7 +41,8 @@ export function emptyFleetFile(db: FleetDatabase, { keepUnsentQueueRows }: { kee
     );
     for (const { name } of triggers) db.exec(`DROP TRIGGER ${ident(name)}`);
 
-    const tables = tablesOf(db).filter(({ name }) => !(LIST_INDEX_KEPT_TABLES as readonly string[]).includes(name));
+    const kept: readonly string[] = [...LIST_INDEX_KEPT_TABLES, TRIGRAM_SETS_TABLE, TRIGRAM_TABLE];
+    const tables = tablesOf(db).filter(({ name }) => !kept.includes(name));
     const keeps = (name: string) => keepUnsentQueueRows && isQueueTable(name);
     // The list rows of a queue row go with it, as its cascade would have taken them.
     const parentKept = (name: string) => {
@@ -56,6 +59,7 @@ export function emptyFleetFile(db: FleetDatabase, { keepUnsentQueueRows }: { kee
       if (parentKept(name)) continue;
       db.run(`DELETE FROM ${ident(name)}${keeps(name) ? ` WHERE ${SENT}` : ''}`);
     }
+    if (tablesOf(db).some(({ name }) => name === TRIGRAM_TABLE)) emptyTrigrams(db);
 
     for (const { sql } of triggers) db.exec(sql);
   });

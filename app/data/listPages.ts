@@ -21,6 +21,7 @@ import { compareSortValues, sortValueOf, type SortValue } from './listIndex/list
 import { followTextRule } from './listIndex/listIndex';
 import { listIndexLayout, textRuleFor, type SortDataType, type TextRule } from './listIndex/listIndexLayout';
 import { BADGE_SORT_ID, partOf, SEARCH_SEPARATOR } from './listIndex/listIndexSchema';
+import { trigramSetFor } from './listIndex/listTrigrams';
 import {
   countMatches,
   dueInspectionsOf,
@@ -219,15 +220,21 @@ function pairsSearch(keys: readonly string[], needle: string): CompiledSql {
 
 /**
  * The search through the index's texts of the searched set that holds exactly these keys, or the
- * smallest that holds them all (its hits then tested on the pairs); none when no set holds them or
- * the text holds the texts' separator.
+ * smallest that holds them all (its hits then tested on the pairs), from the set's trigrams where
+ * they answer it; none when no set holds them or the text holds the texts' separator.
  */
 function indexedSearch(db: FleetDatabase, keys: string[], needle: string): IndexedSearch | undefined {
   if (needle.includes(SEARCH_SEPARATOR)) return undefined;
-  const sets = listIndexLayout(db).keySets.filter((set) => keys.every((key) => set.keys.includes(key)));
+  const { keySets } = listIndexLayout(db);
+  const sets = keySets.filter((set) => keys.every((key) => set.keys.includes(key)));
   if (sets.length === 0) return undefined;
   const set = sets.reduce((best, next) => (next.keys.length < best.keys.length ? next : best));
-  return { keySet: set.id, needle, verify: set.keys.length === keys.length ? undefined : pairsSearch(keys, needle) };
+  return {
+    keySet: set.id,
+    needle,
+    verify: set.keys.length === keys.length ? undefined : pairsSearch(keys, needle),
+    trigrams: trigramSetFor(db, set, keySets, needle)?.id,
+  };
 }
 
 export interface SearchResult {

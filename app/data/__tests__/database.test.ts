@@ -10,6 +10,7 @@ import { DbManager } from '../DbManager';
 import { createNodeDriverFactory, listFiles } from '../driver/nodeDriver';
 import type { FleetDatabase } from '../FleetDatabase';
 import { LIST_INDEX_TABLES, LIST_META_TABLE } from '../listIndex/listIndexSchema';
+import { TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from '../listIndex/listTrigrams';
 import { makeOlderFile } from '../../../test/olderFile';
 import { SCHEMA_VERSION, TABLE_NAMES, modelSchema } from '../schema';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
@@ -41,8 +42,10 @@ describe('database files', () => {
     const tables = db
       .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
       .map((row) => row.name);
-    // Beside the tables of the records: the list index, derived from them.
-    expect(tables.sort()).toEqual([...TABLE_NAMES, ...LIST_INDEX_TABLES, LIST_META_TABLE].sort());
+    // Beside the tables of the records: the list index, derived from them (with FTS5 in Node, its
+    // trigram index and that one's own tables).
+    const trigrams = [...['', '_config', '_data', '_docsize', '_idx'].map((suffix) => `${TRIGRAM_TABLE}${suffix}`), TRIGRAM_SETS_TABLE];
+    expect(tables.sort()).toEqual([...TABLE_NAMES, ...LIST_INDEX_TABLES, LIST_META_TABLE, ...trigrams].sort());
     expect(TABLE_NAMES).toHaveLength(22);
     for (const def of modelSchema) {
       const columns = db.all<{ name: string }>(`PRAGMA table_info("${def.name}")`).map((c) => c.name);

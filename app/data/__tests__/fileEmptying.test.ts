@@ -2,6 +2,7 @@
 import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { LIST_META_TABLE } from '../listIndex/listIndexSchema';
+import { TRIGRAM_SETS_TABLE } from '../listIndex/listTrigrams';
 import { QUEUE_TABLES } from '../schema';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
@@ -19,11 +20,15 @@ afterEach(async () => {
   temp.cleanup();
 });
 
+// The file's own tables (an FTS5 index's shadow tables are its engine's business).
 const tablesOf = () =>
   db
-    .all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .all<{ name: string }>("SELECT name FROM pragma_table_list WHERE schema = 'main' AND type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .map((row) => row.name);
-const rowsOf = (table: string) => db.all(`SELECT * FROM "${table}" ORDER BY 1, 2`);
+const rowsOf = (table: string) => {
+  const columns = db.all<{ cid: number }>(`SELECT cid FROM pragma_table_info('${table}')`).map(({ cid }) => cid + 1);
+  return db.all(`SELECT * FROM "${table}" ORDER BY ${columns.join(', ')}`);
+};
 const schemaObjects = () => db.all("SELECT type, name, sql FROM sqlite_master ORDER BY type, name");
 
 /** A fleet with rows in every table the app writes, and queue rows sent, not sent and never marked. */
@@ -68,14 +73,14 @@ describe('emptying the open file', () => {
   ])('%s; every other row is gone, the list index and its triggers work as before', async (_case, empty, keeps) => {
     fillFleet();
     const objects = schemaObjects();
-    const layout = rowsOf(LIST_META_TABLE);
+    const described = Object.fromEntries([LIST_META_TABLE, TRIGRAM_SETS_TABLE].map((table) => [table, rowsOf(table)]));
     const unsent = Object.fromEntries(QUEUE_TABLES.map((table) => [table, rowsOf(table).filter((row) => row.isSynced !== 1)]));
     const lastRowid = db.value<number>('SELECT max(_rowid) FROM TelemetryData');
 
     await empty();
 
     for (const table of tablesOf()) {
-      const expected = table === LIST_META_TABLE ? layout : keeps && table in unsent ? unsent[table] : [];
+      const expected = described[table] ?? (keeps && table in unsent ? unsent[table] : []);
       expect([table, rowsOf(table)]).toEqual([table, expected]);
     }
     if (keeps) for (const table of QUEUE_TABLES) expect(unsent[table]).toHaveLength(3);

@@ -10,9 +10,10 @@ import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { listIndexLayout } from '../listIndex/listIndexLayout';
 import { BADGE_SORT_ID, LIST_ROW_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE } from '../listIndex/listIndexSchema';
+import { allowTrigramIndex, TRIGRAM_TABLE } from '../listIndex/listTrigrams';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 import { setTextLocale } from '../textOrder';
-import { makeOlderFile } from '../../../test/olderFile';
+import { makeFileBeforeCounts, makeOlderFile } from '../../../test/olderFile';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 // Every list action through the list index against the same question asked of the pairs the way the
@@ -277,6 +278,16 @@ function randomSearchText(r: Random): string {
   return base.slice(start, start + 1 + r.int(4));
 }
 
+/** Searched texts of three characters or more: wildcards, quotes, FTS5 syntax, case, non-ASCII. */
+const TRICKY_TEXTS = [
+  'e*2', 'at?', '[dr', 'a[b]', '[b]c', '100%', '% s', 'a_b', '_b', "o'b", "'br", '"pro"', 'l "p', 'ill "', 'AND', 'or ',
+  'NEAR(', 'ex*', '^ex', 'EXCAVATOR', 'Éclair', 'ÉCL', 'ñan', 'ÑAN', 'straße', 'STRASSE', 'łód', 'ŁÓDŹ', '東京', 'δέλ', 'ΔΈΛ',
+  'İst', 'ist', 'æbl', 'ÆBLE', 'ｃｒａ', 'ＣＲＡ', 'ne 🚧', '🚧', 'ne ½', 'k\\s', ' 12', '009', 'résumé', 'RÉSUMÉ',
+];
+
+const hasTrigrams = (database: FleetDatabase): boolean =>
+  database.get('SELECT 1 AS found FROM sqlite_master WHERE name = ?', [TRIGRAM_TABLE]) !== undefined;
+
 // ---- The comparison ----
 
 let temp: TempDatabases;
@@ -301,6 +312,18 @@ afterEach(async () => {
   await dm.closeRealm();
   temp.cleanup();
 });
+
+/** Makes another fleet's file the one in use (with or without the trigram index), as a fleet switch does. */
+async function openFleetFile(fleetId: string, trigrams = true): Promise<FleetDatabase> {
+  allowTrigramIndex(trigrams);
+  try {
+    db = await temp.open('user-1', fleetId);
+  } finally {
+    allowTrigramIndex(true);
+  }
+  dm.setRealm(db);
+  return db;
+}
 
 /** What one call dispatched: [action, IDs, totalEquipment, totalInspection]. */
 function lastDispatch(): unknown[] {
@@ -381,7 +404,12 @@ describe.each([
     }
   });
 
-  it('for random search texts, searched sets, filters and sorts', () => {
+  it.each([
+    ['from the trigrams where they answer', true],
+    ['by GLOB alone, as on an engine without FTS5', false],
+  ])('for random search texts, searched sets, filters and sorts, %s', async (_way, trigrams) => {
+    if (!trigrams) await openFleetFile('fleet-2', false);
+    expect(hasTrigrams(db)).toBe(trigrams);
     const r = random(seed + 1);
     storeLayouts(dm);
     storeFleet(dm, r, 160);
@@ -390,6 +418,13 @@ describe.each([
       const text = randomSearchText(r);
       const keys = r.pick(SEARCHED_SETS);
       pageThrough(r, (o, e) => searchPage(request, text, keys, o, e), (o, e) => expectedSearchPage(request, text, keys, o, e));
+    }
+    // Texts of three characters and more that trip a query syntax, in every searched set.
+    const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
+    for (const text of TRICKY_TEXTS) {
+      for (const keys of SEARCHED_SETS) {
+        expect([text, searchPage(request, text, keys, 0, 200)]).toEqual([text, expectedSearchPage(request, text, keys, 0, 200)]);
+      }
     }
   });
 });
@@ -444,6 +479,14 @@ describe('an older file', () => {
 });
 
 describe('a change of what the index is built for', () => {
+  /** The searches of every searched set, their trigrams included, against the reference. */
+  const expectSearchesRight = () => {
+    const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
+    for (const keys of SEARCHED_SETS) {
+      for (const text of ['exc', 'ÉCL', 'a_b', '900']) expect(searchPage(request, text, keys, 0, 200)).toEqual(expectedSearchPage(request, text, keys, 0, 200));
+    }
+  };
+
   const changedLayouts = () => {
     for (const word of ['equipment', 'material', 'tool', 'attachment', 'vehicle']) {
       dm.insertAttributeDefinitions([
@@ -465,12 +508,14 @@ describe('a change of what the index is built for', () => {
     expect(sorts).toEqual(expect.arrayContaining(['string:serialNo', 'numeric:remarks']));
     expect(sorts).not.toContain('string:jobsiteDisplayName');
     const kept = indexRows(db);
+    expectSearchesRight();
     await reopenAsOlderFile();
     expect(indexRows(db)).toEqual(kept);
     for (const [sortKey, dataType] of [['serialNo', 'string'], ['remarks', 'numeric'], ['jobsiteDisplayName', 'string']]) {
       const request: Request = { sortKey, dataType, ascending: false, filter: null, categories: 'Tools,Vehicle', platformOS: 'android' };
       expect(listPage(request, 0, 30)).toEqual(expectedListPage(request, 0, 30));
     }
+    expectSearchesRight();
   });
 
   it.each([
@@ -503,5 +548,119 @@ describe('a platform without a collator', () => {
       const request: Request = { sortKey: 'displayName', dataType: 'string', ascending, filter: null, categories: '', platformOS: 'android' };
       for (const offset of [0, 20]) expect(listPage(request, offset, offset + 20)).toEqual(expectedListPage(request, offset, offset + 20));
     }
+  });
+});
+
+describe('the counts the list shows', () => {
+  const plain = (sql: string, params: (string | null)[] = []) => Number(db.value(sql, params));
+
+  /** Every count of the bar, the filter screen and the list, against a plain count of the records. */
+  function expectCountsRight(r: Random): void {
+    expect({
+      inspections: dm.getTotalInspectionsCount(),
+      notifications: dm.getAllAlertNotificationCount('x'),
+      lowFuel: dm.getAlertNotificationCount('x', 'lowFuel'),
+      faultCode: dm.getAlertNotificationCount('x', 'faultCode'),
+      untyped: dm.getAlertNotificationCount('x', null),
+      assets: dm.getAllAssetCount('x'),
+    }).toEqual({
+      inspections: plain(`SELECT count(*) FROM Inspection WHERE inspectionStatus IN ${DUE_OR_OVERDUE_SQL}`),
+      notifications: plain('SELECT count(*) FROM Notification WHERE owner IS NOT NULL'),
+      lowFuel: plain("SELECT count(*) FROM Notification WHERE owner IS NOT NULL AND alertType IS 'lowFuel'"),
+      faultCode: plain("SELECT count(*) FROM Notification WHERE owner IS NOT NULL AND alertType IS 'faultCode'"),
+      untyped: plain('SELECT count(*) FROM Notification WHERE owner IS NOT NULL AND alertType IS NULL'),
+      assets: plain('SELECT count(*) FROM KeyValueContainer'),
+    });
+    for (let i = 0; i < 12; i += 1) {
+      const request = randomRequest(r);
+      const condition = allOf(request.filter ?? undefined, categoryCondition(request.categories));
+      expect(dm.getAvailabilityCount(request.filter, request.categories)).toBe(referenceRows(db, condition).length);
+      expect(listPage(request, 0, 20)).toEqual(expectedListPage(request, 0, 20));
+      // The search totals too, through the trigrams (kept by triggers that the emptying turns off and on).
+      const text = r.pick(['exc', 'zeta', 'ÉCL', '"pro"']);
+      expect(searchPage(request, text, EQUIPMENT_SEARCHED, 0, 20)).toEqual(expectedSearchPage(request, text, EQUIPMENT_SEARCHED, 0, 20));
+    }
+  }
+
+  it('stay exact through every write: pull, local writes, deletion marks, failed writes, emptying, another fleet', async () => {
+    const r = random(31);
+    storeLayouts(dm);
+    storeFleet(dm, r, 150);
+    expectCountsRight(r);
+
+    // Alerts sent again with another type or without one, inspections falling due, marked deleted.
+    const pool = ids(150);
+    for (const assetId of r.some(pool, 0.2)) {
+      dm.insert_NotificationsData({ id: `n${assetId}-0`, assetId, alertType: r.pick(['lowFuel', null, 'other']), severity: 1, isAcknowledged: 0 });
+    }
+    for (const assetId of r.some(pool, 0.2)) dm.insert_Inspection({ id: `i-n${assetId}`, assetId, isDeleted: 1 });
+    dm.now = () => new Date(NOW.getTime() + 300 * 86400000);
+    for (const assetId of r.some(pool, 0.1)) {
+      dm.insert_Inspection({ id: `i-late${assetId}`, assetId, ownerId: 'fleet-1', formId: 'f', scheduleType: 'Date/Time', inspectionDue: NOW.toISOString(), dueInTimer: 7 });
+    }
+    expectCountsRight(r);
+
+    // A write that fails is undone with its counts.
+    expect(() =>
+      db.write(() => {
+        dm.insert_NotificationsData({ id: 'lost', assetId: 'a1', alertType: 'lowFuel', severity: 1, isAcknowledged: 0 });
+        dm.insertAssetsDataKeyValue(assetRecord(r, 'lost-asset'), 'tools');
+        throw new Error('lost');
+      }),
+    ).toThrow('lost');
+    expectCountsRight(r);
+
+    await dm.deleteAllDataKeepingUnsentQueues();
+    expect(dm.getAllAlertNotificationCount('x') + dm.getTotalInspectionsCount() + dm.getAvailabilityCount(null, '')).toBe(0);
+    storeLayouts(dm);
+    storeFleet(dm, r, 90);
+    expectCountsRight(r);
+
+    // Another fleet's file holds counts of its own; the first keeps its own.
+    const first = db;
+    await openFleetFile('fleet-2');
+    storeLayouts(dm);
+    storeFleet(dm, r, 40);
+    expectCountsRight(r);
+    db = first;
+    dm.setRealm(first);
+    expectCountsRight(r);
+
+    await dm.deleteAllData();
+    expectCountsRight(r);
+  });
+
+  it.each([
+    ['written before the list index', makeOlderFile],
+    ['written before the counts and trigrams', makeFileBeforeCounts],
+  ])('of a file %s are right once it is opened, and its searches too', async (_case, makeFile) => {
+    const r = random(37);
+    storeLayouts(dm);
+    storeFleet(dm, r, 120);
+    await dm.closeRealm();
+    makeFile(path.join(temp.root, 'user-1', 'fleet-1.db'));
+    db = await temp.open();
+    dm.setRealm(db);
+    expect(hasTrigrams(db)).toBe(true);
+    expectCountsRight(r);
+    const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
+    for (const text of ['excavator', 'ÉCL', '"pro"', 'zeta']) {
+      expect(searchPage(request, text, EQUIPMENT_SEARCHED, 0, 200)).toEqual(expectedSearchPage(request, text, EQUIPMENT_SEARCHED, 0, 200));
+    }
+    storeFleet(dm, r, 60);
+    expectCountsRight(r);
+  });
+});
+
+describe('a search of three characters or more on an engine with FTS5', () => {
+  it('is answered from the trigram index, a shorter one by the texts themselves', () => {
+    storeLayouts(dm);
+    dm.insertAssetsDataKeyValue({ id: 'a1', displayName: 'Excavator 10' }, 'equipment');
+    const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
+    const found = (text: string) => searchPage(request, text, ['displayName'], 0, 20)[0];
+    expect([found('exc'), found('ex')]).toEqual(['equipmentSearch', 'equipmentSearch']);
+    // With the trigrams emptied behind the index's back, only the short search still finds it.
+    db.run(`INSERT INTO ${TRIGRAM_TABLE} (${TRIGRAM_TABLE}) VALUES ('delete-all')`);
+    expect([found('exc'), found('ex')]).toEqual(['equipmentEmpty', 'equipmentSearch']);
   });
 });

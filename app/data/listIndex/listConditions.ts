@@ -48,25 +48,41 @@ function rowTest(condition: Condition): CompiledSql | undefined {
   return undefined;
 }
 
-function compile(condition: Condition): CompiledSql {
+/**
+ * A WHERE part over the index row; `onColumns` when it tests only the values an asset's count group
+ * holds (`listIndexGroup`, whose columns have the row's names), so that it can count groups too.
+ */
+export interface ListWhere extends CompiledSql {
+  onColumns: boolean;
+}
+
+const onColumns = (compiled: CompiledSql): ListWhere => ({ ...compiled, onColumns: true });
+
+function compile(condition: Condition): ListWhere {
   const test = rowTest(condition);
-  if (test) return test;
+  if (test) return onColumns(test);
   if (condition.op === 'and' || condition.op === 'or') {
     if (!Array.isArray(condition.of)) throw new Error(`${condition.op} needs a list of conditions`);
-    if (condition.of.length === 0) return { sql: condition.op === 'and' ? '1' : '0', params: [] };
+    if (condition.of.length === 0) return onColumns({ sql: condition.op === 'and' ? '1' : '0', params: [] });
     const parts = condition.of.map(compile);
     return {
       sql: `(${parts.map((part) => part.sql).join(condition.op === 'and' ? ' AND ' : ' OR ')})`,
       params: parts.flatMap((part) => part.params),
+      onColumns: parts.every((part) => part.onColumns),
     };
   }
-  const onRow = condition.op === 'has' || condition.op === 'count' || ROW_FIELDS.has((condition as { field?: string }).field ?? '');
-  if (onRow) return compileCondition('KeyValueContainer', condition, 'r');
+  const onList = condition.op === 'has' || condition.op === 'count';
+  if (onList) return { ...compileCondition('KeyValueContainer', condition, 'r'), onColumns: false };
+  if (ROW_FIELDS.has((condition as { field?: string }).field ?? '')) return onColumns(compileCondition('KeyValueContainer', condition, 'r'));
   const onAsset = compileCondition('KeyValueContainer', condition, 'a');
-  return { sql: `EXISTS (SELECT 1 FROM KeyValueContainer AS a WHERE a._rowid = r._rowid AND ${onAsset.sql})`, params: onAsset.params };
+  return {
+    sql: `EXISTS (SELECT 1 FROM KeyValueContainer AS a WHERE a._rowid = r._rowid AND ${onAsset.sql})`,
+    params: onAsset.params,
+    onColumns: false,
+  };
 }
 
 /** The condition as a WHERE part over `listIndexRow AS r`; "1" for none. */
-export function listWhere(condition: Condition | undefined): CompiledSql {
-  return condition ? compile(condition) : { sql: '1', params: [] as SqlValue[] };
+export function listWhere(condition: Condition | undefined): ListWhere {
+  return condition ? compile(condition) : { sql: '1', params: [] as SqlValue[], onColumns: true };
 }

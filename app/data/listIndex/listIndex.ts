@@ -1,5 +1,5 @@
 import type { FleetDatabase } from '../FleetDatabase';
-import { LIST_META_TABLE } from './listIndexSchema';
+import { countTableFills, countTables, LIST_GROUP_TABLE, LIST_META_TABLE } from './listIndexSchema';
 import { fillEntries, fillRows, rewriteEntry, writeEntry, entryOf, type Pair } from './listEntries';
 import {
   changeTo,
@@ -16,6 +16,8 @@ import {
   type SqlRunner,
   type TextRule,
 } from './listIndexLayout';
+import type { SqlDriver } from '../driver/types';
+import { addTrigramIndex } from './listTrigrams';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
 // is opened, written with every asset write (inside its transaction), and rebuilt in part, in a
@@ -111,6 +113,18 @@ export function indexStoredAsset(db: FleetDatabase, rowid: number, pairs: readon
 /** Writes an asset's entry again from its stored pairs. */
 export function reindexAsset(db: FleetDatabase, rowid: number): void {
   rewriteEntry(db, listIndexLayout(db), rowid);
+}
+
+/**
+ * Adds to a file's list index what came after it was first made: the groups and totals of the
+ * counts (filled from the index rows and the records) and, where the engine has FTS5, the trigrams
+ * of the search texts (filled from the texts). Nothing for a file that has them.
+ */
+export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'all' | 'exec'>): void {
+  if (runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [LIST_GROUP_TABLE]) === undefined) {
+    for (const statement of [...countTables(), ...countTableFills()]) runner.exec(statement);
+  }
+  addTrigramIndex(runner, readLayout(runner).keySets);
 }
 
 /**

@@ -3,6 +3,7 @@ import type { FleetDatabase } from '../FleetDatabase';
 import { NOTIFICATION_COUNT_SORT_KEY } from '../AssetSorting';
 import { deviceTextLocale } from '../textOrder';
 import { BADGE_SORT_ID, LIST_META_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE } from './listIndexSchema';
+import { followIndexedSets } from './listTrigrams';
 
 // What the list index holds, derived from the attribute layouts: the sorts it keeps a value for
 // (the layouts' sortable attributes with their data types) and the sets of searched attributes it
@@ -69,11 +70,13 @@ export function readLayout(runner: SqlRunner): ListIndexLayout {
   );
 }
 
+/** Stores the layout; the trigram index (where there is one) follows its searched sets. */
 export function writeLayout(runner: SqlRunner, layout: ListIndexLayout): void {
   runner.run(
     `INSERT INTO ${LIST_META_TABLE} (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
     [LAYOUT_KEY, JSON.stringify(layout)],
   );
+  followIndexedSets(runner, layout.keySets);
 }
 
 /** The layout the open file's index was built for (read once, kept with the file). */

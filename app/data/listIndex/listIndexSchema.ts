@@ -18,6 +18,12 @@ import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 //   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset.
 //   An asset's rows go with it by a trigger (a foreign key would need an index by asset).
 // - `listIndexMeta`: what the rows were built for (sorts, searched sets, the text order).
+// - `listIndexGroup`: how many index rows share each combination of the values the list's filters
+//   test (deletion mark, entity word, filter columns, whether the asset has notifications and due or
+//   overdue inspections), kept by triggers on the index rows: a count over those values sums a few
+//   groups instead of reading every asset.
+// - `listIndexCount`: running totals kept by triggers on their tables: the due or overdue
+//   inspections, the notifications (of assets) and those of each alert type (the bar's counts).
 //
 // Triggers keep what SQL alone can derive: an asset's index row and badge sort row from its insert,
 // its deletion mark and entity word from their updates, its counts from its notifications and
@@ -30,11 +36,16 @@ export const LIST_SORT_TABLE = 'listIndexSort';
 export const LIST_TEXT_TABLE = 'listIndexText';
 export const LIST_META_TABLE = 'listIndexMeta';
 export const LIST_ENTRY_VIEW = 'listIndexEntry';
+export const LIST_GROUP_TABLE = 'listIndexGroup';
+export const LIST_COUNT_TABLE = 'listIndexCount';
 export const SORT_INDEX = 'listIndexSort_value';
 export const FILTER_INDEX = 'listIndexRow_filter';
 
-/** Every table of the list index, in an order in which they can be emptied. */
-export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE] as const;
+/**
+ * Every table of the list index, in an order in which they can be emptied (the totals last: emptying
+ * the rows and the records behind them counts down what is already gone).
+ */
+export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE, LIST_GROUP_TABLE, LIST_COUNT_TABLE] as const;
 /** Tables of the index that keep their rows when the file is emptied: what the index is built for. */
 export const LIST_INDEX_KEPT_TABLES = [LIST_META_TABLE] as const;
 
@@ -83,7 +94,7 @@ const recount = (owner: string): string =>
   `(SELECT notifications + dueInspections FROM ${LIST_ROW_TABLE} WHERE _rowid = ${owner}) ` +
   `WHERE asset = ${owner} AND sort = ${BADGE_SORT_ID};`;
 
-const trigger = (name: string, when: string, table: string, body: string): string =>
+export const trigger = (name: string, when: string, table: string, body: string): string =>
   `CREATE TRIGGER ${name} ${when.startsWith('INSTEAD') ? '' : 'AFTER '}${when} ON ${table} BEGIN ${body} END`;
 
 /**
@@ -111,6 +122,86 @@ const writeEntry =
   `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
   "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text " +
   'WHERE text IS NOT excluded.text;';
+
+/** The index row's values that its group is made of; `notifications` and `dueInspections` as 0 or 1. */
+const GROUP_COLUMNS = ['IS_DELETED', 'AssetEntityType', ...FILTER_COLUMNS.map(({ column }) => column), 'notifications', 'dueInspections'];
+const groupValues = (row: string): string[] =>
+  GROUP_COLUMNS.map((column) => (column === 'notifications' || column === 'dueInspections' ? `(${row}.${column} > 0)` : `${row}.${column}`));
+/** A group's key: its values as a JSON list (a missing value and the text "null" stay apart). */
+const groupKey = (row: string): string => `json_array(${groupValues(row).join(', ')})`;
+const joinGroup = (row: 'NEW'): string =>
+  `INSERT INTO ${LIST_GROUP_TABLE} (g, ${GROUP_COLUMNS.join(', ')}, n) VALUES (${groupKey(row)}, ${groupValues(row).join(', ')}, 1) ` +
+  'ON CONFLICT (g) DO UPDATE SET n = n + 1;';
+const leaveGroup = (row: 'OLD'): string => `UPDATE ${LIST_GROUP_TABLE} SET n = n - 1 WHERE g = ${groupKey(row)};`;
+
+/** The name of a running total in `listIndexCount`. */
+export const DUE_INSPECTIONS_TOTAL = 'dueInspections';
+export const NOTIFICATIONS_TOTAL = 'notifications';
+/** The total of the notifications of one alert type (none, or a text). */
+export const alertTypeTotal = (alertType: string | null): string => (alertType === null ? 'alert' : `alert:${alertType}`);
+const alertTypeTotalSql = (row: string): string => `CASE WHEN ${row}.alertType IS NULL THEN 'alert' ELSE 'alert:' || ${row}.alertType END`;
+
+/** Adds 1 to the totals named by the SQL texts when `counted` (SQL) holds. */
+const countUp = (names: string[], counted: string): string =>
+  `INSERT INTO ${LIST_COUNT_TABLE} (name, n) SELECT j.value, coalesce(${counted}, 0) FROM json_each(json_array(${names.join(', ')})) AS j ` +
+  'WHERE true ON CONFLICT (name) DO UPDATE SET n = n + excluded.n;';
+/** Takes 1 from them when `counted` holds (a total emptied before its rows stays empty). */
+const countDown = (names: string[], counted: string): string =>
+  `UPDATE ${LIST_COUNT_TABLE} SET n = n - coalesce(${counted}, 0) WHERE name IN (${names.join(', ')});`;
+const notificationTotals = (row: 'NEW' | 'OLD'): string[] => [`'${NOTIFICATIONS_TOTAL}'`, alertTypeTotalSql(row)];
+const countNotification = (row: 'NEW' | 'OLD'): string =>
+  (row === 'NEW' ? countUp : countDown)(notificationTotals(row), `${row}.owner IS NOT NULL`);
+const countInspection = (row: 'NEW' | 'OLD'): string =>
+  (row === 'NEW' ? countUp : countDown)([`'${DUE_INSPECTIONS_TOTAL}'`], `${row}.inspectionStatus IN ${DUE_OR_OVERDUE_SQL}`);
+
+/** The count triggers that emptying the index rows would run row by row (the groups are emptied whole). */
+export const COUNT_TRIGGER_NAMES = ['listIndex_group_left'];
+
+/** The groups and totals kept beside the index rows, and the triggers that keep them. */
+export function countTables(): string[] {
+  const groupColumns = GROUP_COLUMNS.map((column) => `${column} ${column === 'IS_DELETED' || column === 'notifications' || column === 'dueInspections' ? 'INTEGER' : 'TEXT'}`);
+  const groupChanged = GROUP_COLUMNS.map((column, i) => `${groupValues('OLD')[i]} IS NOT ${groupValues('NEW')[i]}`).join(' OR ');
+  return [
+    `CREATE TABLE ${LIST_GROUP_TABLE} (g TEXT PRIMARY KEY, ${groupColumns.join(', ')}, n INTEGER NOT NULL) STRICT`,
+    `CREATE TABLE ${LIST_COUNT_TABLE} (name TEXT PRIMARY KEY, n INTEGER NOT NULL) STRICT, WITHOUT ROWID`,
+    trigger('listIndex_group_joined', 'INSERT', LIST_ROW_TABLE, joinGroup('NEW')),
+    trigger('listIndex_group_left', 'DELETE', LIST_ROW_TABLE, leaveGroup('OLD')),
+    `CREATE TRIGGER listIndex_group_moved AFTER UPDATE OF ${GROUP_COLUMNS.join(', ')} ON ${LIST_ROW_TABLE} ` +
+      `WHEN ${groupChanged} BEGIN ${leaveGroup('OLD')} ${joinGroup('NEW')} END`,
+    trigger('listIndex_notification_counted', 'INSERT', 'Notification', countNotification('NEW')),
+    trigger('listIndex_notification_uncounted', 'DELETE', 'Notification', countNotification('OLD')),
+    trigger(
+      'listIndex_notification_recounted',
+      'UPDATE OF owner, alertType',
+      'Notification',
+      countNotification('OLD') + ' ' + countNotification('NEW'),
+    ),
+    trigger('listIndex_inspection_counted', 'INSERT', 'Inspection', countInspection('NEW')),
+    trigger('listIndex_inspection_uncounted', 'DELETE', 'Inspection', countInspection('OLD')),
+    trigger(
+      'listIndex_inspection_recounted',
+      'UPDATE OF inspectionStatus',
+      'Inspection',
+      countInspection('OLD') + ' ' + countInspection('NEW'),
+    ),
+  ];
+}
+
+/**
+ * Fills the groups and totals from the index rows and the records (their tables just made in a file
+ * whose index rows exist).
+ */
+export function countTableFills(): string[] {
+  return [
+    `INSERT INTO ${LIST_GROUP_TABLE} (g, ${GROUP_COLUMNS.join(', ')}, n) ` +
+      `SELECT ${groupKey('r')}, ${groupValues('r').join(', ')}, count(*) FROM ${LIST_ROW_TABLE} AS r GROUP BY 1`,
+    `INSERT INTO ${LIST_COUNT_TABLE} (name, n) SELECT '${NOTIFICATIONS_TOTAL}', count(*) FROM Notification WHERE owner IS NOT NULL`,
+    `INSERT INTO ${LIST_COUNT_TABLE} (name, n) SELECT ${alertTypeTotalSql('x')}, count(*) FROM Notification AS x ` +
+      'WHERE owner IS NOT NULL GROUP BY 1',
+    `INSERT INTO ${LIST_COUNT_TABLE} (name, n) SELECT '${DUE_INSPECTIONS_TOTAL}', count(*) FROM Inspection ` +
+      `WHERE inspectionStatus IN ${DUE_OR_OVERDUE_SQL}`,
+  ];
+}
 
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
 const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;

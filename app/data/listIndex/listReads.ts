@@ -2,6 +2,7 @@ import type { CompiledSql } from '../conditions';
 import type { SqlValue } from '../driver/types';
 import type { FleetDatabase } from '../FleetDatabase';
 import {
+  LIST_GROUP_TABLE,
   LIST_ROW_TABLE,
   LIST_SORT_TABLE,
   LIST_TEXT_TABLE,
@@ -9,6 +10,7 @@ import {
   ALL_PARTS,
 } from './listIndexSchema';
 import { compareSortValues, type SortValue } from './listEntries';
+import { trigramBase, trigramHits, trigramMatch, TRIGRAM_TABLE } from './listTrigrams';
 
 // Counts and windows of the asset list over the list index: the matching assets' rowids in table
 // order or in a sort's order, from a position up to another. A window that follows the one read
@@ -22,6 +24,11 @@ export interface IndexedSearch {
   needle: string;
   /** A further test of each hit, when the set holds more keys than the search asked for. */
   verify?: CompiledSql;
+  /**
+   * The indexed set whose trigrams give the hits (instead of a GLOB over every text): the searched
+   * set, or one holding it, whose hits are then tested on the searched set's own texts.
+   */
+  trigrams?: number;
 }
 
 export interface IndexedSort {
@@ -31,7 +38,8 @@ export interface IndexedSort {
 
 /** One list: the assets whose index row meets `where` (and the search), in table or sort order. */
 export interface IndexedRead {
-  where: CompiledSql;
+  /** With `onColumns` when it tests only the values of an asset's count group. */
+  where: CompiledSql & { onColumns?: boolean };
   /** The entity words' parts that `where` keeps to (every part when none are given). */
   parts?: readonly number[];
   search?: IndexedSearch;
@@ -58,29 +66,64 @@ const join = (...parts: (Sql | string)[]): Sql => ({
  */
 export const containsPattern = (needle: string): string => `*${needle.replace(/[*?[]/g, (c) => `[${c}]`)}*`;
 
-/**
- * The matching assets' rows (`r`, and with a search its texts `t`): without a search the index rows;
- * with one, the texts of its set, which lie side by side, each joined to its asset's row.
- */
-const assetsOf = (read: IndexedRead): string =>
-  read.search ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+/** A search that reads its set's texts one by one (no trigrams answer it). */
+const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams === undefined;
 
-/** The column of the matching assets' rowids in the order `assetsOf` reads them. */
-const rowidOf = (read: IndexedRead): string => (read.search ? 't.asset' : 'r._rowid');
+/** The indexed set whose trigrams answer the read's search, if any. */
+const trigramSet = (read: IndexedRead): number | undefined => read.search?.trigrams;
+
+/**
+ * The matching assets' rows (`r`, and with a search read text by text its texts `t`): without one
+ * the index rows; with one, the texts of its set, which lie side by side, each joined to its
+ * asset's row; with trigrams, the hits of the trigram index (`f`), in table order, each joined to
+ * its asset's row.
+ */
+function assetsOf(read: IndexedRead): string {
+  const trigrams = trigramSet(read);
+  if (trigrams !== undefined) return `${TRIGRAM_TABLE} AS f CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = f.rowid - ${trigramBase(trigrams)}`;
+  return scansTexts(read) ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
+}
+
+/** The column of the matching assets' rowids. */
+const rowidOf = (read: IndexedRead): string => (scansTexts(read) ? 't.asset' : 'r._rowid');
+
+/** The column `assetsOf` reads in table order. */
+const tableOrderOf = (read: IndexedRead): string => (trigramSet(read) !== undefined ? 'f.rowid' : rowidOf(read));
+
+/** The term of the assets after the one with rowid `asset`, in table order. */
+function after(read: IndexedRead, asset: number): Sql {
+  const trigrams = trigramSet(read);
+  return trigrams !== undefined
+    ? { sql: 'AND f.rowid > ?', params: [trigramBase(trigrams) + asset] }
+    : { sql: `AND ${rowidOf(read)} > ?`, params: [asset] };
+}
 
 /** The search's join to its texts, after the asset rows (when a sort's index leads). */
-const searchJoin = (search: IndexedSearch | undefined): Sql =>
-  search
-    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [search.keySet] }
+const searchJoin = (read: IndexedRead): Sql =>
+  read.search && scansTexts(read)
+    ? { sql: `CROSS JOIN ${LIST_TEXT_TABLE} AS t ON t.keySet = ? AND t.asset = r._rowid`, params: [read.search.keySet] }
     : { sql: '', params: [] };
 
-/** The WHERE terms every matching asset meets. */
-function matchTerms(read: IndexedRead): Sql {
+/**
+ * The WHERE terms every matching asset meets, over `assetsOf` (or, `fromRows`, over the index
+ * rows alone, when a sort's index leads).
+ */
+function matchTerms(read: IndexedRead, fromRows = false): Sql {
   const terms: Sql[] = [];
-  if (read.search) {
+  if (read.search?.trigrams !== undefined) {
+    const { keySet, needle, trigrams } = read.search;
+    const hits = fromRows ? trigramHits(trigrams, needle) : trigramMatch(trigrams, needle);
+    terms.push(fromRows ? { sql: `r._rowid IN (${hits.sql})`, params: hits.params } : hits);
+    if (trigrams !== keySet) {
+      terms.push({
+        sql: `EXISTS (SELECT 1 FROM ${LIST_TEXT_TABLE} AS t WHERE t.keySet = ? AND t.asset = r._rowid AND t.text GLOB ?)`,
+        params: [keySet, containsPattern(needle)],
+      });
+    }
+  } else if (read.search) {
     terms.push({ sql: 't.keySet = ? AND t.text GLOB ?', params: [read.search.keySet, containsPattern(read.search.needle)] });
-    if (read.search.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
   }
+  if (read.search?.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
   terms.push({ sql: `(${read.where.sql})`, params: read.where.params });
   return { sql: terms.map((term) => term.sql).join(' AND '), params: terms.flatMap((term) => term.params) };
 }
@@ -88,17 +131,24 @@ function matchTerms(read: IndexedRead): Sql {
 const signature = (read: IndexedRead): string =>
   JSON.stringify([read.where, read.search ?? null, read.sort ?? null]);
 
-/** How many assets the list holds (kept until the next write). */
+/**
+ * How many assets the list holds (kept until the next write): without a search and for a filter of
+ * the groups' values, the sum of the groups that meet it (a few rows, whatever the fleet's size);
+ * otherwise counted asset by asset.
+ */
 export function countMatches(db: FleetDatabase, read: IndexedRead): number {
   return db.memo(`listCount:${signature(read)}`, () => {
-    const query = join(`SELECT count(*) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
+    const query =
+      !read.search && read.where.onColumns
+        ? join(`SELECT coalesce(sum(r.n), 0) AS n FROM ${LIST_GROUP_TABLE} AS r WHERE`, { sql: read.where.sql, params: read.where.params })
+        : join(`SELECT count(*) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
     return db.get<{ n: number }>(query.sql, query.params)?.n ?? 0;
   });
 }
 
 /** Every asset row of the index (kept until the next write). */
 const indexedAssets = (db: FleetDatabase): number =>
-  db.memo('listRows', () => db.value<number>(`SELECT count(*) FROM ${LIST_ROW_TABLE}`) ?? 0);
+  db.memo('listRows', () => db.value<number>(`SELECT coalesce(sum(n), 0) FROM ${LIST_GROUP_TABLE}`) ?? 0);
 
 /** The last row of a window: where the next one starts. */
 interface Cursor {
@@ -170,11 +220,11 @@ function sortedRows(
       ? join(
           `SELECT s.asset AS rowid, s.value AS value FROM ${LIST_SORT_TABLE} AS s INDEXED BY ${SORT_INDEX}`,
           `CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = s.asset`,
-          searchJoin(read.search),
+          searchJoin(read),
           { sql: 'WHERE s.sort = ? AND s.part = ? AND', params: [sort.id, walkPart] },
           segment,
           'AND',
-          matchTerms(read),
+          matchTerms(read, true),
           page,
         )
       : join(
@@ -263,14 +313,12 @@ export function readWindow(db: FleetDatabase, read: IndexedRead, offset: number,
 
   let rows: Row[];
   if (!read.sort) {
-    const rowid = rowidOf(read);
-    const after: Sql = cursor ? { sql: `AND ${rowid} > ?`, params: [cursor.asset] } : { sql: '', params: [] };
     const query = join(
-      `SELECT ${rowid} AS rowid, NULL AS value FROM ${assetsOf(read)}`,
+      `SELECT ${rowidOf(read)} AS rowid, NULL AS value FROM ${assetsOf(read)}`,
       'WHERE',
       matchTerms(read),
-      after,
-      { sql: `ORDER BY ${rowid} LIMIT ? OFFSET ?`, params: [wanted, cursor ? 0 : offset] },
+      cursor ? after(read, cursor.asset) : '',
+      { sql: `ORDER BY ${tableOrderOf(read)} LIMIT ? OFFSET ?`, params: [wanted, cursor ? 0 : offset] },
     );
     rows = db.all(query.sql, query.params);
   } else {
@@ -291,7 +339,7 @@ export function readAllMatches(db: FleetDatabase, read: IndexedRead, valueSql: S
     { sql: `SELECT ${rowidOf(read)} AS rowid, ${valueSql.sql} AS value FROM ${assetsOf(read)}`, params: valueSql.params },
     'WHERE',
     matchTerms(read),
-    `ORDER BY ${rowidOf(read)}`,
+    `ORDER BY ${tableOrderOf(read)}`,
   );
   return db.all(query.sql, query.params);
 }

@@ -126,7 +126,7 @@ describe('the count of the filter screen and the list it produces', () => {
 });
 
 describe('the list with the inspection filter of the bar on', () => {
-  /** The statements over the assets (the list's pages and counts) run while `read` runs. */
+  /** The statements over the assets or their count groups (the list's pages and counts) run while `read` runs. */
   function assetQueries(read: () => void): string[] {
     const db = dm.requireRealm();
     const statements: string[] = [];
@@ -142,7 +142,7 @@ describe('the list with the inspection filter of the bar on', () => {
     } finally {
       jest.restoreAllMocks();
     }
-    return statements.filter((sql) => /FROM (listIndexRow AS r|KeyValueContainer AS a) (WHERE|CROSS)/.test(sql));
+    return statements.filter((sql) => /FROM (listIndexRow AS r|listIndexGroup AS r|KeyValueContainer AS a) (WHERE|CROSS)/.test(sql));
   }
   /** The inspection terms of a statement: a subquery over the inspections or a test of the index row's count. */
   const inspectionTerms = (sql: string) => sql.split('FROM "Inspection"').length - 1 + sql.split('r.dueInspections > 0').length - 1;
