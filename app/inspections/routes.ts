@@ -1,5 +1,6 @@
-import type { InspectionImageRecord, ScaleRatingOption } from './form/formPhotos';
-import type { FormComponent, ScaleRatingAnswer } from './form/formRules';
+import type { FormComponent, ScaleRatingAnswer } from './answers/formComponent';
+import type { InspectionImageRecord } from './answers/photoRecord';
+import type { ScaleRatingOption } from './answers/scaleRatingOptions';
 
 type PhotoOperation = (component: FormComponent, latitude: number | null, longitude: number | null) => void;
 

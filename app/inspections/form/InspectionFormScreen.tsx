@@ -17,6 +17,7 @@ import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_RED, HEADER_ITEM_TEXT_COLOR, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import type { InspectionFormState } from '../../state/reducers/InspectionFormReducer';
+import { markInvalid, type FormComponent } from '../answers/formComponent';
 import { FormField, type FormFieldHandlers } from '../fields/FormField';
 import { FieldServicesProvider } from '../fields/fieldServices';
 import { InformationIcon, WarningIcon } from '../formDrawings';
@@ -39,9 +40,7 @@ import {
   hasErrorMark,
   hasUnansweredRequired,
   invalidDropdowns,
-  markInvalid,
   scannedEntry,
-  type FormComponent,
   type SendKind,
 } from './formRules';
 import { sendForm } from './formSend';

@@ -3,7 +3,8 @@ import type { SyncController } from '../../data/sync/SyncController';
 import { AppConstants } from '../../resources/AppConstants';
 import type { LocationSend } from '../location';
 import type { SendResult } from './formDialogs';
-import { buildFormResponse, inspectionPath, payloadText, putOutcome, type FormComponent, type SendKind } from './formRules';
+import type { FormComponent } from '../answers/formComponent';
+import { buildFormResponse, inspectionPath, payloadText, putOutcome, type SendKind } from './formRules';
 import { uploadFormPhotos, type UploadsInFlight } from './photoUpload';
 
 /** The data manager operations of a send. */

@@ -1,8 +1,8 @@
 import { httpValidation } from '../../common/ServerAddress';
 import type { SyncController } from '../../data/sync/SyncController';
 import { AppConstants } from '../../resources/AppConstants';
-import type { InspectionImageRecord } from './formPhotos';
-import type { FormComponent } from './formRules';
+import type { FormComponent } from '../answers/formComponent';
+import type { InspectionImageRecord } from '../answers/photoRecord';
 
 // The upload step before an answer is sent online: every local photo of the answers goes to an
 // upload address first, and its record then holds that address instead of its local path.

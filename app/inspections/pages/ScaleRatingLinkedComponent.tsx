@@ -9,7 +9,8 @@ import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
-import { fillOptionDefaults, ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
+import { fillOptionDefaults } from '../answers/scaleRatingOptions';
+import { ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
 import type { ScaleRatingLinkedParams } from '../routes';
 import { linkedPageAnswer } from './pageRules';
 

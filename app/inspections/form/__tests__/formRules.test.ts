@@ -2,19 +2,17 @@ import { getCoordinates } from '../../../common/CommonUtils';
 import {
   autoCompleteSuggestions,
   buildFormResponse,
-  dropdownAnswerText,
   errorTextOf,
   hasErrorMark,
   hasUnansweredRequired,
   inspectionPath,
   invalidDropdowns,
-  isEmptyAnswer,
   isRequiredUnanswered,
   payloadText,
   putOutcome,
   scannedEntry,
-  type FormComponent,
 } from '../formRules';
+import { dropdownAnswerText, isEmptyAnswer, type FormComponent } from '../../answers/formComponent';
 
 const component = (componentType: string, fields: Partial<FormComponent> = {}): FormComponent => ({
   componentId: fields.componentId ?? `${componentType}-1`,

@@ -1,6 +1,6 @@
 import { getCoordinates } from '../../../common/CommonUtils';
 import { INITIAL_LOCATION_CHOICE, type LocationOutcome, type LocationSend } from '../../location';
-import type { FormComponent } from '../formRules';
+import type { FormComponent } from '../../answers/formComponent';
 import { sendForm, type FormSendController, type FormSendDeps, type FormSendInput } from '../formSend';
 
 const reply = (status: number) => ({ status, config: {}, data: {} });

@@ -3,8 +3,8 @@ import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { InspectionImageRecord } from '../../form/formPhotos';
-import type { FormComponent } from '../../form/formRules';
+import type { InspectionImageRecord } from '../../answers/photoRecord';
+import type { FormComponent } from '../../answers/formComponent';
 import { DropdownList } from '../DropdownList';
 import { ImagePreview } from '../ImagePreview';
 import { answerWithoutPhoto, dropdownAnswer, dropdownEntries, tapEntry } from '../pageRules';
