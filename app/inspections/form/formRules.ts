@@ -6,7 +6,7 @@ import { isEmptyAnswer, type FormComponent } from '../answers/formComponent';
 import type { LocationOutcome } from '../location';
 
 // The rules of the inspection form that need no screen: empty answers, required and dropdown checks,
-// error texts, the response that is sent or cached, and what the server's answer means.
+// error texts, and the response that is sent or cached.
 
 /** Components the user cannot answer. */
 const DISPLAY_ONLY_TYPES: ReadonlySet<string> = new Set([AppConstants.STATIC_DISPLAY_TEXT, AppConstants.DYNAMIC_ATTRIBUTE]);
@@ -128,15 +128,3 @@ export function inspectionPath(kind: SendKind, ownerId: unknown, inspectionId: u
 
 export type SendKind = 'submit' | 'save';
 
-/** What the server's answer to a save or submit means. */
-export type PutOutcome = 'success' | 'alreadySubmitted' | 'failure';
-
-/** 200: success; an error whose `identifier` is 906: already submitted; anything else: a failure. */
-export function putOutcome(result: unknown): PutOutcome {
-  if (result === null || typeof result !== 'object') return 'failure';
-  const record = result as { status?: unknown; identifier?: unknown; config?: unknown };
-  if (Number(record.identifier) === AppConstants.FORM_COMPLETED_CODE) return 'alreadySubmitted';
-  // Only a reply of the HTTP client carries its request's config beside its status.
-  if (record.status === 200 && record.config !== undefined) return 'success';
-  return 'failure';
-}
