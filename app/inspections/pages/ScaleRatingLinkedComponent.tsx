@@ -5,9 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import { scaleRatingColors } from '../../common/CommonUtils';
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
+import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
 import { fillOptionDefaults } from '../answers/scaleRatingOptions';
 import { ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
@@ -33,8 +32,7 @@ export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): R
 
   const colour = scaleRatingColors(String(item?.color ?? ''));
   return (
-    <View style={styles.screen} testID="scale-rating-page">
-      <SubHeaderBar leftArrow={BackArrowIcon} leftAction={back} mainTitle={String(formComponent?.label ?? '')} />
+    <BackHeaderPage testID="scale-rating-page" onBack={back} title={String(formComponent?.label ?? '')}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={[styles.band, { backgroundColor: colour }]}>
           <Text style={styles.bandText}>{` ${String(item?.label ?? item?.placeholder ?? '')} `}</Text>
@@ -54,7 +52,7 @@ export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): R
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </BackHeaderPage>
   );
 }
 
@@ -66,7 +64,6 @@ export const ScaleRatingLinkedComponent = connect((state: RootState) => ({
 export default ScaleRatingLinkedComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   content: { padding: 16 },
   band: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 4 },
   bandText: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_CONTAINER, color: COLOR_PRIMARY },
