@@ -1,0 +1,305 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { getCoordinates, getValueByInternalName, type Coordinates } from '../../common/CommonUtils';
+import { openRoute } from '../../common/navigation';
+import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
+import { AppConstants } from '../../resources/AppConstants';
+import { markInvalid, type FormComponent } from '../answers/formComponent';
+import { assetPositionFromGps, createLocationCheck, devicePositionFrom, type LocationCheck, type LocationSend } from '../location';
+import type { InspectionFormParams } from '../routes';
+import {
+  invalidDataDialog,
+  locationCheckDialog,
+  missingRequiredDialog,
+  photoLimitDialog,
+  qrNotFoundDialog,
+  sendResultDialog,
+  type FormDialog,
+  type FormDialogButton,
+} from './formDialogs';
+import { createPhotoOperations, type PhotoOperations } from './formPhotos';
+import { autoCompleteSuggestions, hasUnansweredRequired, invalidDropdowns, scannedEntry, type SendKind } from './formRules';
+import { sendForm } from './formSend';
+import type { InspectionFormServices } from './formServices';
+import type { UploadsInFlight } from './photoUpload';
+
+/** What the form screen shows beside its fields. */
+export interface FormScreenState {
+  dialog: FormDialog | null;
+  isProgressShown: boolean;
+  isSpinnerShown: boolean;
+  isdataValid: boolean;
+  isComponentValid: boolean;
+  isQRCodeShown: boolean;
+  searchDropDownList: string[];
+  upadatedID: string | null;
+}
+
+export const INITIAL_FORM_SCREEN_STATE: FormScreenState = {
+  dialog: null,
+  isProgressShown: false,
+  isSpinnerShown: false,
+  isdataValid: false,
+  isComponentValid: false,
+  isQRCodeShown: false,
+  searchDropDownList: [],
+  upadatedID: null,
+};
+
+/** What the controller reads and calls of its screen; the readers give the screen's props as they are now. */
+export interface FormScreenDeps {
+  services: () => InspectionFormServices;
+  params(): Partial<InspectionFormParams>;
+  /** Whether the form of this inspection is in the form slice. */
+  formLoaded(): boolean;
+  /** The answers of the slice, as they stand. */
+  savedAnswers(): FormComponent[];
+  saveAnswer(value: unknown, component: FormComponent): void;
+  formClear(): void;
+  dismissKeyboard(): void;
+  isInternetConnected(online: boolean): void;
+  navigation: Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
+  isQRCodeShown(): boolean;
+  /** Changes what the screen shows; does nothing once the screen has gone. */
+  setState(change: Partial<FormScreenState>): void;
+}
+
+export interface FormScreenController {
+  readonly photos: PhotoOperations;
+  /** The screen is shown: a form of another inspection is cleared, and the device is located once. */
+  start(): void;
+  stop(): void;
+  /** After each change of what is shown: the form closes once its last dialog has gone. */
+  closeWhenDone(dialog: FormDialog | null): void;
+  componentById(id: string): FormComponent | undefined;
+  onChangeInput(value: unknown, component: FormComponent): void;
+  submit(): void;
+  saveFormData(): void;
+  alertAction(entry: FormDialogButton): void;
+  leftAction(): void;
+  QRCodeAction(component: FormComponent): void;
+  searchQRItem(event: ScanEvent): void;
+  cancelQR(): void;
+  autoComplete(text: string, component: FormComponent): void;
+  navigateToDropDown(component: FormComponent): void;
+}
+
+const UNKNOWN: Coordinates = getCoordinates(null, null);
+
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * The reactions of the inspection form: the required and dropdown checks, the location check and
+ * the send, the dialogs' buttons, the QR scan and the photo operations.
+ */
+export function createFormScreenController(deps: FormScreenDeps): FormScreenController {
+  const services = deps.services;
+  let running = false;
+  let leaving = false;
+  let sendKind: SendKind = 'submit';
+  let scannedFormComponent: FormComponent | null = null;
+  let mobileLocation: Coordinates = UNKNOWN;
+  const assetLocation = assetPositionFromGps(getValueByInternalName(deps.params().Equipment, AppConstants.GPS));
+  const inFlight: UploadsInFlight = new Map();
+
+  const assetId = (): string => getValueByInternalName(deps.params().Equipment, 'id');
+  /** The answers that are checked and sent: only while a form is loaded. */
+  const answers = (): FormComponent[] => (deps.formLoaded() ? deps.savedAnswers() : []);
+  const showDialog = (dialog: FormDialog | null): void => deps.setState({ dialog });
+  /** Both overlays go off before the outcome shows. */
+  const endWith = (dialog: FormDialog): void => deps.setState({ isSpinnerShown: false, isProgressShown: false, dialog });
+  const onChangeInput = (value: unknown, component: FormComponent): void => deps.saveAnswer(value, component);
+
+  const send = async (location: LocationSend): Promise<void> => {
+    const { dataManager, syncController, startTimer, log } = services();
+    const params = deps.params();
+    const kind = sendKind;
+    const result = await sendForm(
+      {
+        isOnline: () => services().isOnline(),
+        onConnectivity: (online) => deps.isInternetConnected(online),
+        dataManager,
+        syncController: () => syncController(),
+        setProgress: (shown) => deps.setState({ isProgressShown: shown }),
+        startTimer,
+        inFlight,
+        log,
+      },
+      {
+        kind,
+        components: answers(),
+        ownerId: params.owernerId,
+        inspectionId: params.data?.id,
+        formId: params.data?.formId,
+        asset: params.Equipment,
+        assetId: assetId(),
+        location,
+      },
+    );
+    endWith(sendResultDialog(kind, result));
+  };
+
+  const check: LocationCheck = createLocationCheck({
+    isOnline: () => services().isOnline(),
+    positions: () => ({ asset: assetLocation, device: mobileLocation }),
+    distanceUnit: () => services().distanceUnit(),
+    onConnectivity: (online) => deps.isInternetConnected(online),
+    showDialog: (location) => showDialog(locationCheckDialog(location)),
+    hideDialog: () => showDialog(null),
+    setSpinner: (shown) => deps.setState({ isSpinnerShown: shown }),
+    send,
+    onSendError: (error) => {
+      services().log(`The inspection could not be sent: ${errorText(error)}`);
+      endWith(sendResultDialog(sendKind, 'failure'));
+    },
+  });
+
+  const photos = createPhotoOperations({
+    openPicker: (options) => services().openPicker(options),
+    keepPicked: (path) => services().keepPicked(path),
+    reverseGeocode: (position) => services().reverseGeocode(position),
+    now: () => services().now(),
+    openCamera: (component, onSaved) =>
+      openRoute(deps.navigation, 'CameraCapture', {
+        isDbRequired: false,
+        componentData: component,
+        saveInspectionImage: (location: string, saved: unknown) => onSaved(location, (saved as FormComponent) ?? component),
+      }),
+    onChangeInput,
+    showDialog: (photo) => showDialog(photoLimitDialog(photo)),
+    log: (text) => services().log(text),
+  });
+
+  const startSend = (kind: SendKind): void => {
+    if (check.busy) return;
+    sendKind = kind;
+    void check.start();
+  };
+
+  /** The dropdown check: marks the offending answers (saved again so the fields show it). */
+  const dropdownsValid = (components: FormComponent[]): boolean => {
+    const invalid = invalidDropdowns(components);
+    for (const component of invalid) {
+      markInvalid(component);
+      onChangeInput(component.componentValue, component);
+    }
+    if (invalid.length === 0) return true;
+    deps.setState({ isComponentValid: true, dialog: invalidDataDialog() });
+    return false;
+  };
+
+  /** OK of a finished send: the opener's lists are brought up to date, then the form closes. */
+  const afterFinishedSend = (): void => {
+    const { data, fetchInspectionList, refreshInspecions } = deps.params();
+    const { dataManager: dm, log } = services();
+    try {
+      if (sendKind === 'submit') {
+        dm.completeInspectionStatus(assetId(), data?.id);
+        refreshInspecions?.(true);
+      }
+      dm.getInspectionsFormByFormID(data?.formId, data?.id, assetId());
+      fetchInspectionList?.();
+    } catch (error) {
+      log(`After the send: ${errorText(error)}`);
+    }
+    leaving = true;
+    showDialog(null);
+  };
+
+  return {
+    photos,
+    start() {
+      running = true;
+      // Answers of an earlier form must never be sent under this inspection.
+      if (!deps.formLoaded()) deps.formClear();
+      services()
+        .getCurrentPosition()
+        .then(
+          (fix) => {
+            if (running) mobileLocation = devicePositionFrom(fix);
+          },
+          () => undefined,
+        );
+    },
+    stop() {
+      running = false;
+    },
+    closeWhenDone(dialog) {
+      if (leaving && dialog === null) {
+        leaving = false;
+        deps.navigation.goBack();
+      }
+    },
+    componentById: (id) => answers().find((component) => component.componentId === id),
+    onChangeInput,
+    submit() {
+      if (!deps.formLoaded() || check.busy) return;
+      const components = answers();
+      if (hasUnansweredRequired(components)) {
+        deps.setState({ isdataValid: true, dialog: missingRequiredDialog() });
+        return;
+      }
+      if (dropdownsValid(components)) startSend('submit');
+    },
+    saveFormData() {
+      if (!deps.formLoaded() || check.busy) return;
+      if (dropdownsValid(answers())) startSend('save');
+    },
+    alertAction(entry) {
+      if (check.press(entry.key)) return;
+      switch (entry.key) {
+        case AppConstants.SUBMIT_INSPECTION:
+          afterFinishedSend();
+          return;
+        case AppConstants.PROCEED:
+        case AppConstants.UPDATE_SCALE_RATING_IMAGES:
+          showDialog(null);
+          void photos.proceed();
+          return;
+        case AppConstants.DISCARD:
+          showDialog(null);
+          photos.discard();
+          return;
+        case AppConstants.SCAN_AGAIN:
+          deps.setState({ dialog: null, isQRCodeShown: true });
+          return;
+        default:
+          showDialog(null);
+      }
+    },
+    leftAction() {
+      deps.formClear();
+      deps.dismissKeyboard();
+      deps.navigation.goBack();
+    },
+    QRCodeAction(component) {
+      void services().requestCamera(() => {
+        scannedFormComponent = component;
+        deps.setState({ isQRCodeShown: true });
+      });
+    },
+    searchQRItem(event) {
+      const component = scannedFormComponent;
+      if (!deps.isQRCodeShown() || !component) return;
+      const entry = scannedEntry(event?.data, component.preDefinedList);
+      if (entry === undefined) {
+        deps.setState({ isQRCodeShown: false, dialog: qrNotFoundDialog() });
+        return;
+      }
+      deps.setState({ isQRCodeShown: false });
+      onChangeInput(entry, component);
+    },
+    cancelQR: () => deps.setState({ isQRCodeShown: false }),
+    autoComplete(text, component) {
+      deps.setState({ searchDropDownList: autoCompleteSuggestions(text, component.preDefinedList), upadatedID: component.componentId });
+      onChangeInput(text, component);
+    },
+    navigateToDropDown(component) {
+      openRoute(deps.navigation, 'DropdownList', {
+        formComponent: component,
+        selectedItem: component.componentValue,
+        onChangeInput: (answer, changed) => onChangeInput(answer, changed),
+      });
+    },
+  };
+}
