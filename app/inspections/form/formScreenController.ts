@@ -88,27 +88,21 @@ const UNKNOWN: Coordinates = getCoordinates(null, null);
 
 const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-/**
- * The reactions of the inspection form: the required and dropdown checks, the location check and
- * the send, the dialogs' buttons, the QR scan and the photo operations.
- */
-export function createFormScreenController(deps: FormScreenDeps): FormScreenController {
+type Answers = () => FormComponent[];
+
+/** The send: the location check, then the save or submit, its outcome, and closing after OK. */
+function createSendFlow(deps: FormScreenDeps, answers: Answers) {
   const services = deps.services;
   let running = false;
   let leaving = false;
   let sendKind: SendKind = 'submit';
-  let scannedFormComponent: FormComponent | null = null;
   let mobileLocation: Coordinates = UNKNOWN;
   const assetLocation = assetPositionFromGps(getValueByInternalName(deps.params().Equipment, AppConstants.GPS));
   const inFlight: UploadsInFlight = new Map();
-
   const assetId = (): string => getValueByInternalName(deps.params().Equipment, 'id');
-  /** The answers that are checked and sent: only while a form is loaded. */
-  const answers = (): FormComponent[] => (deps.formLoaded() ? deps.savedAnswers() : []);
   const showDialog = (dialog: FormDialog | null): void => deps.setState({ dialog });
   /** Both overlays go off before the outcome shows. */
   const endWith = (dialog: FormDialog): void => deps.setState({ isSpinnerShown: false, isProgressShown: false, dialog });
-  const onChangeInput = (value: unknown, component: FormComponent): void => deps.saveAnswer(value, component);
 
   const send = async (location: LocationSend): Promise<void> => {
     const { dataManager, syncController, startTimer, log } = services();
@@ -154,27 +148,94 @@ export function createFormScreenController(deps: FormScreenDeps): FormScreenCont
     },
   });
 
-  const photos = createPhotoOperations({
-    openPicker: (options) => services().openPicker(options),
-    keepPicked: (path) => services().keepPicked(path),
-    reverseGeocode: (position) => services().reverseGeocode(position),
-    now: () => services().now(),
-    openCamera: (component, onSaved) =>
-      openRoute(deps.navigation, 'CameraCapture', {
-        isDbRequired: false,
-        componentData: component,
-        saveInspectionImage: (location: string, saved: unknown) => onSaved(location, (saved as FormComponent) ?? component),
-      }),
-    onChangeInput,
-    showDialog: (photo) => showDialog(photoLimitDialog(photo)),
-    log: (text) => services().log(text),
-  });
-
-  const startSend = (kind: SendKind): void => {
-    if (check.busy) return;
-    sendKind = kind;
-    void check.start();
+  return {
+    get busy(): boolean {
+      return check.busy;
+    },
+    /** Locates the device once; the check compares that fix with the asset's position. */
+    start(): void {
+      running = true;
+      services()
+        .getCurrentPosition()
+        .then(
+          (fix) => {
+            if (running) mobileLocation = devicePositionFrom(fix);
+          },
+          () => undefined,
+        );
+    },
+    stop(): void {
+      running = false;
+    },
+    send(kind: SendKind): void {
+      if (check.busy) return;
+      sendKind = kind;
+      void check.start();
+    },
+    /** A button of the check's dialogs; false for any other. */
+    press: (key: string): boolean => check.press(key),
+    /** OK of a finished send: the opener's lists are brought up to date, then the form closes. */
+    afterFinishedSend(): void {
+      const { data, fetchInspectionList, refreshInspecions } = deps.params();
+      const { dataManager: dm, log } = services();
+      try {
+        if (sendKind === 'submit') {
+          dm.completeInspectionStatus(assetId(), data?.id);
+          refreshInspecions?.(true);
+        }
+        dm.getInspectionsFormByFormID(data?.formId, data?.id, assetId());
+        fetchInspectionList?.();
+      } catch (error) {
+        log(`After the send: ${errorText(error)}`);
+      }
+      leaving = true;
+      showDialog(null);
+    },
+    closeWhenDone(dialog: FormDialog | null): void {
+      if (leaving && dialog === null) {
+        leaving = false;
+        deps.navigation.goBack();
+      }
+    },
   };
+}
+
+/** The QR scan of a dropdown: the scanner is shown until a read, and a read must be one of the list's entries. */
+function createQRScan(deps: FormScreenDeps, onChangeInput: FormScreenController['onChangeInput']) {
+  let scannedFormComponent: FormComponent | null = null;
+  return {
+    QRCodeAction(component: FormComponent): void {
+      void deps.services().requestCamera(() => {
+        scannedFormComponent = component;
+        deps.setState({ isQRCodeShown: true });
+      });
+    },
+    searchQRItem(event: ScanEvent): void {
+      const component = scannedFormComponent;
+      if (!deps.isQRCodeShown() || !component) return;
+      const entry = scannedEntry(event?.data, component.preDefinedList);
+      if (entry === undefined) {
+        deps.setState({ isQRCodeShown: false, dialog: qrNotFoundDialog() });
+        return;
+      }
+      deps.setState({ isQRCodeShown: false });
+      onChangeInput(entry, component);
+    },
+    cancelQR: (): void => deps.setState({ isQRCodeShown: false }),
+  };
+}
+
+/**
+ * The reactions of the inspection form: the required and dropdown checks before a send, the
+ * dialogs' buttons, the answers typed, chosen or scanned, and the photo operations.
+ */
+export function createFormScreenController(deps: FormScreenDeps): FormScreenController {
+  /** The answers that are checked and sent: only while a form is loaded. */
+  const answers: Answers = () => (deps.formLoaded() ? deps.savedAnswers() : []);
+  const showDialog = (dialog: FormDialog | null): void => deps.setState({ dialog });
+  const onChangeInput = (value: unknown, component: FormComponent): void => deps.saveAnswer(value, component);
+  const sending = createSendFlow(deps, answers);
+  const photos = createFormPhotos(deps, onChangeInput);
 
   /** The dropdown check: marks the offending answers (saved again so the fields show it). */
   const dropdownsValid = (components: FormComponent[]): boolean => {
@@ -188,68 +249,36 @@ export function createFormScreenController(deps: FormScreenDeps): FormScreenCont
     return false;
   };
 
-  /** OK of a finished send: the opener's lists are brought up to date, then the form closes. */
-  const afterFinishedSend = (): void => {
-    const { data, fetchInspectionList, refreshInspecions } = deps.params();
-    const { dataManager: dm, log } = services();
-    try {
-      if (sendKind === 'submit') {
-        dm.completeInspectionStatus(assetId(), data?.id);
-        refreshInspecions?.(true);
-      }
-      dm.getInspectionsFormByFormID(data?.formId, data?.id, assetId());
-      fetchInspectionList?.();
-    } catch (error) {
-      log(`After the send: ${errorText(error)}`);
-    }
-    leaving = true;
-    showDialog(null);
-  };
-
   return {
     photos,
+    ...createQRScan(deps, onChangeInput),
     start() {
-      running = true;
       // Answers of an earlier form must never be sent under this inspection.
       if (!deps.formLoaded()) deps.formClear();
-      services()
-        .getCurrentPosition()
-        .then(
-          (fix) => {
-            if (running) mobileLocation = devicePositionFrom(fix);
-          },
-          () => undefined,
-        );
+      sending.start();
     },
-    stop() {
-      running = false;
-    },
-    closeWhenDone(dialog) {
-      if (leaving && dialog === null) {
-        leaving = false;
-        deps.navigation.goBack();
-      }
-    },
+    stop: () => sending.stop(),
+    closeWhenDone: (dialog) => sending.closeWhenDone(dialog),
     componentById: (id) => answers().find((component) => component.componentId === id),
     onChangeInput,
     submit() {
-      if (!deps.formLoaded() || check.busy) return;
+      if (!deps.formLoaded() || sending.busy) return;
       const components = answers();
       if (hasUnansweredRequired(components)) {
         deps.setState({ isdataValid: true, dialog: missingRequiredDialog() });
         return;
       }
-      if (dropdownsValid(components)) startSend('submit');
+      if (dropdownsValid(components)) sending.send('submit');
     },
     saveFormData() {
-      if (!deps.formLoaded() || check.busy) return;
-      if (dropdownsValid(answers())) startSend('save');
+      if (!deps.formLoaded() || sending.busy) return;
+      if (dropdownsValid(answers())) sending.send('save');
     },
     alertAction(entry) {
-      if (check.press(entry.key)) return;
+      if (sending.press(entry.key)) return;
       switch (entry.key) {
         case AppConstants.SUBMIT_INSPECTION:
-          afterFinishedSend();
+          sending.afterFinishedSend();
           return;
         case AppConstants.PROCEED:
         case AppConstants.UPDATE_SCALE_RATING_IMAGES:
@@ -272,24 +301,6 @@ export function createFormScreenController(deps: FormScreenDeps): FormScreenCont
       deps.dismissKeyboard();
       deps.navigation.goBack();
     },
-    QRCodeAction(component) {
-      void services().requestCamera(() => {
-        scannedFormComponent = component;
-        deps.setState({ isQRCodeShown: true });
-      });
-    },
-    searchQRItem(event) {
-      const component = scannedFormComponent;
-      if (!deps.isQRCodeShown() || !component) return;
-      const entry = scannedEntry(event?.data, component.preDefinedList);
-      if (entry === undefined) {
-        deps.setState({ isQRCodeShown: false, dialog: qrNotFoundDialog() });
-        return;
-      }
-      deps.setState({ isQRCodeShown: false });
-      onChangeInput(entry, component);
-    },
-    cancelQR: () => deps.setState({ isQRCodeShown: false }),
     autoComplete(text, component) {
       deps.setState({ searchDropDownList: autoCompleteSuggestions(text, component.preDefinedList), upadatedID: component.componentId });
       onChangeInput(text, component);
@@ -302,4 +313,24 @@ export function createFormScreenController(deps: FormScreenDeps): FormScreenCont
       });
     },
   };
+}
+
+/** The photo operations of the form's answers; the camera opens as a route of its own. */
+function createFormPhotos(deps: FormScreenDeps, onChangeInput: FormScreenController['onChangeInput']): PhotoOperations {
+  const services = deps.services;
+  return createPhotoOperations({
+    openPicker: (options) => services().openPicker(options),
+    keepPicked: (path) => services().keepPicked(path),
+    reverseGeocode: (position) => services().reverseGeocode(position),
+    now: () => services().now(),
+    openCamera: (component, onSaved) =>
+      openRoute(deps.navigation, 'CameraCapture', {
+        isDbRequired: false,
+        componentData: component,
+        saveInspectionImage: (location: string, saved: unknown) => onSaved(location, (saved as FormComponent) ?? component),
+      }),
+    onChangeInput,
+    showDialog: (photo) => deps.setState({ dialog: photoLimitDialog(photo) }),
+    log: (text) => services().log(text),
+  });
 }
