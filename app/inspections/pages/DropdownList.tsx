@@ -1,8 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParams } from '../../common/navigation';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { AppConstants } from '../../resources/AppConstants';
 import {
@@ -18,8 +18,8 @@ import type { DropdownListParams } from '../routes';
 import { dropdownAnswer, dropdownEntries, tapEntry, type DropdownEntry } from './pageRules';
 
 /** The choice list of a dropdown; the back arrow reports the choice (the system back reports nothing). */
-export function DropdownList({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<DropdownListParams>;
+export function DropdownList({ navigation, route }: StackScreenProps<RootStackParams, 'DropdownList'>): React.JSX.Element {
+  const params: Partial<DropdownListParams> = route.params ?? {};
   const component = params.formComponent;
   const multiple = component?.isMultipleChoice === true;
   const [entries, setEntries] = useState<DropdownEntry[]>(() => dropdownEntries(component?.preDefinedList, params.selectedItem, multiple));

@@ -1,8 +1,8 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParams } from '../../common/navigation';
 import { dateFormatConverter } from '../../common/CommonUtils';
 import { AlertModal } from '../../common/widgets/AlertModal';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
@@ -20,8 +20,8 @@ const DELETE = 'delete';
 const DISCARD = AppConstants.DISCARD;
 
 /** One photo of an answer, full size, with a delete. */
-export function ImagePreview({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<ImagePreviewParams>;
+export function ImagePreview({ navigation, route }: StackScreenProps<RootStackParams, 'ImagePreview'>): React.JSX.Element {
+  const params: Partial<ImagePreviewParams> = route.params ?? {};
   const photo = params.item;
   const [isAlertShown, setAlertShown] = useState(false);
   const uri = usePictureUri(photo?.localImageUrl || photo?.imageUrl || '');

@@ -1,9 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import type { RootStackParams } from '../../common/navigation';
 import { scaleRatingColors } from '../../common/CommonUtils';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
@@ -13,14 +13,14 @@ import { ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingFie
 import type { ScaleRatingLinkedParams } from '../routes';
 import { linkedPageAnswer } from './pageRules';
 
-type LinkedPageProps = StackScreenProps<ParamListBase> & { savedInspectionData?: unknown[] };
+type LinkedPageProps = StackScreenProps<RootStackParams, 'ScaleRatingLinkedComponent'> & { savedInspectionData?: unknown[] };
 
 /**
  * The page of a linked scale-rating option: its comments and photos. What is typed or added reaches
  * the answer at once; the back arrow reports the whole answer again.
  */
 export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<ScaleRatingLinkedParams>;
+  const params: Partial<ScaleRatingLinkedParams> = route.params ?? {};
   const { item, formComponent, onChangeInput } = params;
   if (formComponent) fillOptionDefaults(formComponent);
 
