@@ -29,8 +29,6 @@ export interface AppRoutes {
   MapViewComponent: RouteParams;
   FleetList: RouteParams;
   CameraCapture: RouteParams;
-  Inspection: RouteParams;
-  FuelUpdate: RouteParams;
   LinkAssignmentAction: LinkAssignmentActionParams;
   CurrentLocationMap: RouteParams;
   EquipmentImageComponent: RouteParams;

@@ -2,6 +2,11 @@ import type { FormComponent, ScaleRatingAnswer } from './answers/formComponent';
 import type { InspectionImageRecord } from './answers/photoRecord';
 import type { ScaleRatingOption } from './answers/scaleRatingOptions';
 
+/** What the inspection menu is opened with. */
+export interface InspectionMenuParams {
+  Equipment?: unknown;
+}
+
 type PhotoOperation = (component: FormComponent, latitude: number | null, longitude: number | null) => void;
 
 /** What the inspection form is opened with (by the asset detail's inspection list). */
@@ -41,6 +46,7 @@ export interface ScaleRatingLinkedParams {
 // The routes of the inspection form and its pages, with their parameters (see `AppRoutes`).
 declare module '../common/navigation' {
   interface AppRoutes {
+    Inspection: InspectionMenuParams | undefined;
     InspectionForm: InspectionFormParams;
     DropdownList: DropdownListParams;
     ImagePreview: ImagePreviewParams;

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { CommonActions, type ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { getValueByInternalName } from '../../common/CommonUtils';
+import type { RootStackParams } from '../../common/navigation';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { DbManager } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
@@ -33,12 +34,13 @@ const ROW_COUNT = INSPECTION_MENU_SECTIONS.reduce((count, section) => count + se
 const ROW_ROUTE = 'ManualUpdate';
 
 /** A fixed menu of inspection kinds for an asset (`Equipment`). */
-export function InspectionMenu({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const [asset] = useState(() => (route.params as { Equipment?: unknown } | undefined)?.Equipment);
+export function InspectionMenu({ navigation, route }: StackScreenProps<RootStackParams, 'Inspection'>): React.JSX.Element {
+  const [asset] = useState(() => route.params?.Equipment);
 
   const openRow = () => {
     // Asked only of a navigator that knows the route: an unknown one would only log an error.
-    if (!navigation.getState()?.routeNames?.includes(ROW_ROUTE)) return;
+    const known: readonly string[] = navigation.getState()?.routeNames ?? [];
+    if (!known.includes(ROW_ROUTE)) return;
     navigation.dispatch(CommonActions.navigate(ROW_ROUTE, { Equipment: asset, AssetModel: DbManager.getRealmInstance() }));
   };
 
