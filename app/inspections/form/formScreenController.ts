@@ -90,6 +90,53 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 
 type Answers = () => FormComponent[];
 
+const assetIdOf = (deps: FormScreenDeps): string => getValueByInternalName(deps.params().Equipment, 'id');
+
+/** A save or submit of the answers after the location check; resolves with the dialog of its outcome. */
+async function sendAnswers(deps: FormScreenDeps, inFlight: UploadsInFlight, kind: SendKind, components: FormComponent[], location: LocationSend): Promise<FormDialog> {
+  const { dataManager, syncController, startTimer, log } = deps.services();
+  const params = deps.params();
+  const result = await sendForm(
+    {
+      isOnline: () => deps.services().isOnline(),
+      onConnectivity: (online) => deps.isInternetConnected(online),
+      dataManager,
+      syncController: () => syncController(),
+      setProgress: (shown) => deps.setState({ isProgressShown: shown }),
+      startTimer,
+      inFlight,
+      log,
+    },
+    {
+      kind,
+      components,
+      ownerId: params.owernerId,
+      inspectionId: params.data?.id,
+      formId: params.data?.formId,
+      asset: params.Equipment,
+      assetId: assetIdOf(deps),
+      location,
+    },
+  );
+  return sendResultDialog(kind, result);
+}
+
+/** After OK of a finished send: the opener's lists are brought up to date. */
+function updateOpener(deps: FormScreenDeps, kind: SendKind): void {
+  const { data, fetchInspectionList, refreshInspecions } = deps.params();
+  const { dataManager: dm, log } = deps.services();
+  try {
+    if (kind === 'submit') {
+      dm.completeInspectionStatus(assetIdOf(deps), data?.id);
+      refreshInspecions?.(true);
+    }
+    dm.getInspectionsFormByFormID(data?.formId, data?.id, assetIdOf(deps));
+    fetchInspectionList?.();
+  } catch (error) {
+    log(`After the send: ${errorText(error)}`);
+  }
+}
+
 /** The send: the location check, then the save or submit, its outcome, and closing after OK. */
 function createSendFlow(deps: FormScreenDeps, answers: Answers) {
   const services = deps.services;
@@ -99,39 +146,9 @@ function createSendFlow(deps: FormScreenDeps, answers: Answers) {
   let mobileLocation: Coordinates = UNKNOWN;
   const assetLocation = assetPositionFromGps(getValueByInternalName(deps.params().Equipment, AppConstants.GPS));
   const inFlight: UploadsInFlight = new Map();
-  const assetId = (): string => getValueByInternalName(deps.params().Equipment, 'id');
   const showDialog = (dialog: FormDialog | null): void => deps.setState({ dialog });
   /** Both overlays go off before the outcome shows. */
   const endWith = (dialog: FormDialog): void => deps.setState({ isSpinnerShown: false, isProgressShown: false, dialog });
-
-  const send = async (location: LocationSend): Promise<void> => {
-    const { dataManager, syncController, startTimer, log } = services();
-    const params = deps.params();
-    const kind = sendKind;
-    const result = await sendForm(
-      {
-        isOnline: () => services().isOnline(),
-        onConnectivity: (online) => deps.isInternetConnected(online),
-        dataManager,
-        syncController: () => syncController(),
-        setProgress: (shown) => deps.setState({ isProgressShown: shown }),
-        startTimer,
-        inFlight,
-        log,
-      },
-      {
-        kind,
-        components: answers(),
-        ownerId: params.owernerId,
-        inspectionId: params.data?.id,
-        formId: params.data?.formId,
-        asset: params.Equipment,
-        assetId: assetId(),
-        location,
-      },
-    );
-    endWith(sendResultDialog(kind, result));
-  };
 
   const check: LocationCheck = createLocationCheck({
     isOnline: () => services().isOnline(),
@@ -141,7 +158,7 @@ function createSendFlow(deps: FormScreenDeps, answers: Answers) {
     showDialog: (location) => showDialog(locationCheckDialog(location)),
     hideDialog: () => showDialog(null),
     setSpinner: (shown) => deps.setState({ isSpinnerShown: shown }),
-    send,
+    send: async (location) => endWith(await sendAnswers(deps, inFlight, sendKind, answers(), location)),
     onSendError: (error) => {
       services().log(`The inspection could not be sent: ${errorText(error)}`);
       endWith(sendResultDialog(sendKind, 'failure'));
@@ -176,18 +193,7 @@ function createSendFlow(deps: FormScreenDeps, answers: Answers) {
     press: (key: string): boolean => check.press(key),
     /** OK of a finished send: the opener's lists are brought up to date, then the form closes. */
     afterFinishedSend(): void {
-      const { data, fetchInspectionList, refreshInspecions } = deps.params();
-      const { dataManager: dm, log } = services();
-      try {
-        if (sendKind === 'submit') {
-          dm.completeInspectionStatus(assetId(), data?.id);
-          refreshInspecions?.(true);
-        }
-        dm.getInspectionsFormByFormID(data?.formId, data?.id, assetId());
-        fetchInspectionList?.();
-      } catch (error) {
-        log(`After the send: ${errorText(error)}`);
-      }
+      updateOpener(deps, sendKind);
       leaving = true;
       showDialog(null);
     },
