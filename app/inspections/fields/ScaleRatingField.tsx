@@ -58,7 +58,6 @@ export function ScaleRatingComments({
   item: ScaleRatingOption;
   testID: string;
 }): React.JSX.Element {
-  fillOptionDefaults(formComponent);
   return (
     <View style={styles.comments}>
       <Text style={fieldStyles.caption}>Comments</Text>
@@ -160,7 +159,8 @@ export function ScaleRatingField({
       onChangeInput({ selectedOption: option.id }, formComponent);
       return;
     }
-    if (option.comments === undefined) {
+    const firstChoice = option.comments === undefined;
+    if (firstChoice) {
       openRoute(navigation, 'ScaleRatingLinkedComponent', {
         item: option,
         formComponent,
@@ -170,6 +170,8 @@ export function ScaleRatingField({
       });
     }
     onChangeInput(optionAnswer(option), formComponent);
+    // Chosen again, the option shows its comments and photos here: the answers it reports carry both.
+    if (!firstChoice) fillOptionDefaults(formComponent);
   };
 
   const showsPage = selectedItem?.isLinkedPage === true && selectedItem.isSelected === true && selectedItem.comments !== undefined;

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
@@ -22,7 +22,10 @@ type LinkedPageProps = StackScreenProps<RootStackParams, 'ScaleRatingLinkedCompo
 export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): React.JSX.Element {
   const params: Partial<ScaleRatingLinkedParams> = route.params ?? {};
   const { item, formComponent, onChangeInput } = params;
-  if (formComponent) fillOptionDefaults(formComponent);
+  // The answers the page reports carry a comment and a photo list, empty ones at first.
+  useEffect(() => {
+    if (formComponent) fillOptionDefaults(formComponent);
+  }, [formComponent]);
 
   const back = (): void => {
     const answer = formComponent ? linkedPageAnswer(formComponent) : undefined;
