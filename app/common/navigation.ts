@@ -29,8 +29,6 @@ export interface AppRoutes {
   MapViewComponent: RouteParams;
   FleetList: RouteParams;
   CameraCapture: RouteParams;
-  Inspection: RouteParams;
-  FuelUpdate: RouteParams;
   LinkAssignmentAction: LinkAssignmentActionParams;
   CurrentLocationMap: RouteParams;
   EquipmentImageComponent: RouteParams;
@@ -43,6 +41,9 @@ export interface AppRoutes {
 }
 
 export type RouteName = keyof AppRoutes;
+
+/** The route map as the navigator's types take it: `StackScreenProps<RootStackParams, 'Name'>` types a screen's props. */
+export type RootStackParams = { [Name in RouteName]: AppRoutes[Name] };
 
 /**
  * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the

@@ -1,12 +1,12 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 import type { Dispatch } from 'redux';
 
+import type { RootStackParams } from '../common/navigation';
 import type { SavedInspectionInput } from '../common/records';
 import { formClear, isInternetConnected, saveInspectionFormData } from '../state/ActionCreators';
-import type { AppStore, RootState } from '../state/createAppStore';
+import type { RootState } from '../state/createAppStore';
 import { InspectionFormScreen } from './form/InspectionFormScreen';
 import { defaultInspectionFormServices, type InspectionFormServices } from './form/formServices';
 
@@ -28,17 +28,15 @@ function mapDispatchToProps(dispatch: Dispatch) {
 
 const ConnectedInspectionForm = connect(mapStateToProps, mapDispatchToProps)(InspectionFormScreen);
 
-export type InspectionFormProps = StackScreenProps<ParamListBase> & {
-  /** The shared store; the route's provider wrapper hands it over. */
-  store?: AppStore;
+export type InspectionFormProps = StackScreenProps<RootStackParams, 'InspectionForm'> & {
   /** Replaces device facilities and singletons (tests). */
   services?: Partial<InspectionFormServices>;
 };
 
 /** The route component of `InspectionForm` (the route wraps it in a provider of `equipmentStore`). */
-export function InspectionForm({ services, store: _store, ...props }: InspectionFormProps): React.JSX.Element {
+export function InspectionForm({ services, navigation, route }: InspectionFormProps): React.JSX.Element {
   const merged = useMemo(() => ({ ...defaultInspectionFormServices(), ...services }), [services]);
-  return <ConnectedInspectionForm {...props} services={merged} />;
+  return <ConnectedInspectionForm navigation={navigation} route={route} services={merged} />;
 }
 
 export default InspectionForm;

@@ -1,5 +1,11 @@
-import type { InspectionImageRecord, ScaleRatingOption } from './form/formPhotos';
-import type { FormComponent, ScaleRatingAnswer } from './form/formRules';
+import type { FormComponent, ScaleRatingAnswer } from './answers/formComponent';
+import type { InspectionImageRecord } from './answers/photoRecord';
+import type { ScaleRatingOption } from './answers/scaleRatingOptions';
+
+/** What the inspection menu is opened with. */
+export interface InspectionMenuParams {
+  Equipment?: unknown;
+}
 
 type PhotoOperation = (component: FormComponent, latitude: number | null, longitude: number | null) => void;
 
@@ -40,6 +46,7 @@ export interface ScaleRatingLinkedParams {
 // The routes of the inspection form and its pages, with their parameters (see `AppRoutes`).
 declare module '../common/navigation' {
   interface AppRoutes {
+    Inspection: InspectionMenuParams | undefined;
     InspectionForm: InspectionFormParams;
     DropdownList: DropdownListParams;
     ImagePreview: ImagePreviewParams;

@@ -8,9 +8,8 @@ import type { FilterChoice } from '../records';
 import { useBackHandler } from '../useBackHandler';
 import { strings } from '../../resources/Localization';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_GEN, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
-import { BackArrowIcon } from './drawings';
-import { SubHeaderBar } from './SubHeaderBar';
+import { COLOR_GEN, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
+import { BackHeaderPage } from './BackHeaderPage';
 
 export interface LinkAssignmentActionParams {
   /** The jobsite entries of the shared store; their marks are changed in place. */
@@ -76,13 +75,12 @@ export function LinkAssignmentAction({ navigation, route }: StackScreenProps<Par
   };
 
   return (
-    <View style={styles.screen} testID="jobsite-picker">
-      <SubHeaderBar
-        leftArrow={BackArrowIcon}
-        leftTitle={headerLeftTitle}
-        leftAction={NavigateBackToLinkAsset}
-        mainTitle={strings('linkAssets.jobsite')}
-      />
+    <BackHeaderPage
+      testID="jobsite-picker"
+      onBack={NavigateBackToLinkAsset}
+      backTitle={headerLeftTitle}
+      title={strings('linkAssets.jobsite')}
+    >
       <FlatList
         data={entries}
         extraData={chosen}
@@ -106,14 +104,13 @@ export function LinkAssignmentAction({ navigation, route }: StackScreenProps<Par
           </TouchableOpacity>
         )}
       />
-    </View>
+    </BackHeaderPage>
   );
 }
 
 export default LinkAssignmentAction;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   row: {
     height: 50,
     flexDirection: 'row',

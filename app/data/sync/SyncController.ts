@@ -490,6 +490,10 @@ export class SyncController {
     return pushes.putInspectionFormSubmit(path, bodyText);
   }
 
+  sendInspectionResponse(path: string, bodyText: string): Promise<pushes.InspectionPut> {
+    return pushes.sendInspectionResponse(path, bodyText);
+  }
+
   saveInspectionFormData(path: string, bodyText: string, inspectionId: unknown): Promise<unknown> {
     return inspectionResends.saveInspectionFormData(path, bodyText, inspectionId);
   }

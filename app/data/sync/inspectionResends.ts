@@ -11,7 +11,7 @@ import {
   getPreSignedURLForuploadAssetImageLocalCache,
   isInspectionAccepted,
   mediaMultiPartUploadFile,
-  putInspectionFormSubmit,
+  sendInspectionResponse,
 } from './pushes';
 import { fetchFeedPage, storeFeedReply, type FeedReply } from './SyncFetchers';
 import { INSPECTION_SUCCESS, NO_NEED_TO_CALL, SUCCESSFULLY_SYNCED, SYNC_FAILED_TAG } from './syncConstants';
@@ -29,12 +29,12 @@ function logInspection(text: string, error?: unknown): void {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-const hasAnswer = (value: unknown) => value !== undefined && value !== null && value !== false;
-
-/** The photo records of an attachment answer or of a scale-rating answer's `images`. */
-function photosOf(component: Component): unknown[] {
+/**
+ * The photo entries of an answer: an attachment's list, or a scale-rating answer's `images`; none for
+ * any other component. Entries are as stored: a caller that needs records checks each one.
+ */
+export function photosOf(component: { componentType?: unknown; componentValue?: unknown }): unknown[] {
   const value = component.componentValue;
-  if (!hasAnswer(value)) return [];
   if (component.componentType === AppConstants.UPLOAD_ATTACHMENT) return Array.isArray(value) ? value : [];
   if (component.componentType === AppConstants.SCALE_RATING && isRecord(value) && Array.isArray(value.images)) {
     return value.images;
@@ -106,9 +106,9 @@ export async function saveInspectionFormData(
   session: SyncSession | undefined = currentSession(),
   sentFormResponse?: string,
 ): Promise<unknown> {
-  const result = await putInspectionFormSubmit(path, bodyText);
-  if (session && isInspectionAccepted(result)) markResponseSent(session.db, inspectionId, sentFormResponse);
-  return result;
+  const put = await sendInspectionResponse(path, bodyText);
+  if (session && isInspectionAccepted(put)) markResponseSent(session.db, inspectionId, sentFormResponse);
+  return put.result;
 }
 
 function parseJson(text: unknown): unknown {

@@ -365,23 +365,31 @@ export function completedFormEnvelope(failure: unknown): ApiResponseBody | undef
  * itself otherwise. Never fails.
  */
 export async function putInspectionFormSubmit(path: string, bodyText: string): Promise<InspectionPutResult> {
+  return (await sendInspectionResponse(path, bodyText)).result;
+}
+
+/** What the server made of an inspection response: it has it (200), had it already (906), or not. */
+export type InspectionPutOutcome = 'success' | 'alreadySubmitted' | 'failure';
+
+/** The outcome of an inspection response's PUT, beside what `putInspectionFormSubmit` resolves. */
+export interface InspectionPut {
+  outcome: InspectionPutOutcome;
+  result: InspectionPutResult;
+}
+
+/** As `putInspectionFormSubmit`, with its outcome told where the answer arrives. Never fails. */
+export async function sendInspectionResponse(path: string, bodyText: string): Promise<InspectionPut> {
   try {
     const reply = await PUT(path, bodyText, { headers: pushHeaders() });
-    return reply.status === 200 ? reply : INSPECTION_FORM_FAILED;
+    return reply.status === 200 ? { outcome: 'success', result: reply } : { outcome: 'failure', result: INSPECTION_FORM_FAILED };
   } catch (failure) {
-    return completedFormEnvelope(failure) ?? failure;
+    const envelope = completedFormEnvelope(failure);
+    return envelope ? { outcome: 'alreadySubmitted', result: envelope } : { outcome: 'failure', result: failure };
   }
 }
 
-/** True for a result of `putInspectionFormSubmit` that means the server has the response. */
-export function isInspectionAccepted(result: unknown): boolean {
-  if (result !== null && typeof result === 'object') {
-    const record = result as { status?: unknown; identifier?: unknown; config?: unknown };
-    if (record.config !== undefined && record.status === 200) return true;
-    if (Number(record.identifier) === AppConstants.FORM_COMPLETED_CODE) return true;
-  }
-  return false;
-}
+/** True for an outcome that means the server has the response. */
+export const isInspectionAccepted = (put: InspectionPut): boolean => put.outcome !== 'failure';
 
 /** GET "/Inspection/Asset/" + owner + "/" + asset: the asset's inspections on 200, the reply on another 2xx. */
 export async function getInspectionListByID(ownerId: string, assetId: string): Promise<unknown> {

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { openRoute } from '../../common/navigation';
-import type { InspectionImageRecord } from '../form/formPhotos';
-import type { FormComponent } from '../form/formRules';
+import type { InspectionImageRecord } from '../answers/photoRecord';
+import type { FormComponent } from '../answers/formComponent';
 import { fieldStyles } from './FieldParts';
 import { LOW_ACCURACY_READ, useFieldPosition, type PositionRead } from './fieldServices';
 import { PhotoButtons, PhotoGrid, useCachedPhotoFiles } from './PhotoGrid';

@@ -5,7 +5,7 @@ import { fontValue, iconSize } from '../../common/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { check, COLOR_GEN, COLOR_RED } from '../../resources/AppTheme';
 import { CheckedBoxIcon, EmptyBoxIcon } from '../formDrawings';
-import { captionOf, isEmptyAnswer, type FormComponent } from '../form/formRules';
+import { captionOf, isEmptyAnswer, type FormComponent } from '../answers/formComponent';
 import { FieldError, fieldStyles } from './FieldParts';
 
 export interface CheckboxProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { fontValue } from '../../common/CommonUtils';
-import { captionOf, type FormComponent } from '../form/formRules';
+import { captionOf, type FormComponent } from '../answers/formComponent';
 import { fieldStyles } from './FieldParts';
 
 /** A caption and, when the component has one, its second text; nothing to answer. */

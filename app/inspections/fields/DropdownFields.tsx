@@ -5,7 +5,7 @@ import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, CONTENT_COLOR, FONT_CONTAINER, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { QRScanIcon, SearchIcon } from '../formDrawings';
-import { captionOf, clearInvalidMark, dropdownAnswerText, type FormComponent } from '../form/formRules';
+import { captionOf, clearInvalidMark, dropdownAnswerText, type FormComponent } from '../answers/formComponent';
 import { ErrorDrawingSlot, FieldCaption, FieldError, fieldStyles, type FieldMarkProps } from './FieldParts';
 
 export interface ComboBoxDropdownFieldProps {

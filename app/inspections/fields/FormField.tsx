@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
 import { AppConstants } from '../../resources/AppConstants';
-import type { FormComponent, ScaleRatingAnswer } from '../form/formRules';
+import type { FormComponent, ScaleRatingAnswer } from '../answers/formComponent';
 import { AttachmentField } from './AttachmentField';
 import { Checkbox } from './Checkbox';
 import { DynamicAttributeField, StaticDisplayTextField } from './DisplayFields';

@@ -6,7 +6,7 @@ import { usePictureUri } from '../../common/widgets/usePictureUri';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, TEXT_INPUT_BACKGOUND } from '../../resources/AppTheme';
 import { GalleryIcon, PhotoCameraIcon } from '../formDrawings';
-import type { InspectionImageRecord } from '../form/formPhotos';
+import type { InspectionImageRecord } from '../answers/photoRecord';
 import { useFieldServices } from './fieldServices';
 
 /** A cached copy the record may point at: a file of the device, never an address that dies with the page. */

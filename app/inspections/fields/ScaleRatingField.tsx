@@ -6,14 +6,9 @@ import { scaleRatingColors } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_ORANGE, COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, TEXT_INPUT_BACKGOUND } from '../../resources/AppTheme';
-import {
-  selectedOptionOf,
-  selectOption,
-  setOptionComments,
-  type InspectionImageRecord,
-  type ScaleRatingOption,
-} from '../form/formPhotos';
-import type { FormComponent, ScaleRatingAnswer } from '../form/formRules';
+import { captionOf, type FormComponent, type ScaleRatingAnswer } from '../answers/formComponent';
+import { asPhotoList } from '../answers/photoRecord';
+import { fillOptionDefaults, optionsOf, selectOption, setOptionComments, type ScaleRatingOption } from '../answers/scaleRatingOptions';
 import { FieldCaption, FieldError, fieldStyles } from './FieldParts';
 import { LOW_ACCURACY_READ, useFieldPosition } from './fieldServices';
 import { PhotoButtons, PhotoGrid, useCachedPhotoFiles } from './PhotoGrid';
@@ -22,12 +17,10 @@ type PhotoOperation = (component: FormComponent, latitude: number | null, longit
 type Report = (answer: ScaleRatingAnswer, component: FormComponent) => void;
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
 
-const optionsOf = (component: FormComponent): ScaleRatingOption[] =>
-  Array.isArray(component.options) ? (component.options as ScaleRatingOption[]) : [];
+/** The position a photo of an option is tagged with. */
+const SCALE_RATING_READS = [LOW_ACCURACY_READ];
 
 const optionText = (option: ScaleRatingOption): string => String(option.label ?? option.placeholder ?? '');
-
-const photosOf = (value: unknown): InspectionImageRecord[] => (Array.isArray(value) ? (value as InspectionImageRecord[]) : []);
 
 /** A linked-page option's answer: its comments and photos as they stand (unset ones left out). */
 export const optionAnswer = (option: ScaleRatingOption): ScaleRatingAnswer => ({
@@ -35,17 +28,6 @@ export const optionAnswer = (option: ScaleRatingOption): ScaleRatingAnswer => ({
   comments: option.comments,
   images: option.images,
 });
-
-/**
- * Gives the chosen option an empty comment and photo list where they are unset, so the answer
- * reported later carries both. Safe to run at every display: set values are kept.
- */
-export function fillOptionDefaults(component: FormComponent): void {
-  const option = selectedOptionOf(component);
-  if (!option) return;
-  if (option.comments === undefined || option.comments === null) option.comments = '';
-  if (!Array.isArray(option.images)) option.images = [];
-}
 
 /** Marks the option of a saved answer chosen and gives it back its comments and photos. */
 function restoreSavedChoice(component: FormComponent): ScaleRatingOption | undefined {
@@ -76,7 +58,6 @@ export function ScaleRatingComments({
   item: ScaleRatingOption;
   testID: string;
 }): React.JSX.Element {
-  fillOptionDefaults(formComponent);
   return (
     <View style={styles.comments}>
       <Text style={fieldStyles.caption}>Comments</Text>
@@ -115,7 +96,7 @@ export function ScaleRatingImages({
   testID: string;
 }): React.JSX.Element {
   const { latitude, longitude } = useFieldPosition(SCALE_RATING_READS);
-  const photos = photosOf(item.images);
+  const photos = asPhotoList(item.images);
   useCachedPhotoFiles(photos);
   return (
     <View>
@@ -140,7 +121,6 @@ export function ScaleRatingImages({
   );
 }
 
-const SCALE_RATING_READS = [LOW_ACCURACY_READ];
 
 export interface ScaleRatingFieldProps {
   formComponent: FormComponent;
@@ -169,9 +149,7 @@ export function ScaleRatingField({
 }: ScaleRatingFieldProps): React.JSX.Element {
   const [optionsList] = useState(() => optionsOf(formComponent));
   const [selectedItem, setSelectedItem] = useState<ScaleRatingOption | undefined>(() => restoreSavedChoice(formComponent));
-  const caption = formComponent.label === undefined || formComponent.label === null || formComponent.label === ''
-    ? String(formComponent.placeHolder ?? '')
-    : String(formComponent.label);
+  const caption = captionOf(formComponent, { skipEmptyLabel: true });
   const testID = `form-rating-${formComponentIndex}`;
 
   const choose = (option: ScaleRatingOption): void => {
@@ -181,7 +159,8 @@ export function ScaleRatingField({
       onChangeInput({ selectedOption: option.id }, formComponent);
       return;
     }
-    if (option.comments === undefined) {
+    const firstChoice = option.comments === undefined;
+    if (firstChoice) {
       openRoute(navigation, 'ScaleRatingLinkedComponent', {
         item: option,
         formComponent,
@@ -191,6 +170,8 @@ export function ScaleRatingField({
       });
     }
     onChangeInput(optionAnswer(option), formComponent);
+    // Chosen again, the option shows its comments and photos here: the answers it reports carry both.
+    if (!firstChoice) fillOptionDefaults(formComponent);
   };
 
   const showsPage = selectedItem?.isLinkedPage === true && selectedItem.isSelected === true && selectedItem.comments !== undefined;

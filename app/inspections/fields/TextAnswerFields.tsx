@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppConstants } from '../../resources/AppConstants';
 import { TEXT_INPUT_PLACEHOLDER } from '../../resources/AppTheme';
-import { captionOf, type FormComponent } from '../form/formRules';
+import { captionOf, type FormComponent } from '../answers/formComponent';
 import { ErrorDrawingSlot, FieldCaption, FieldError, fieldStyles, type FieldMarkProps } from './FieldParts';
 
 export interface TextAnswerFieldProps extends FieldMarkProps {

@@ -1,3 +1,4 @@
+import type { InspectionPutOutcome } from '../../data/sync/pushes';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_BLUE, COLOR_ORANGE, COLOR_RED } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
@@ -61,7 +62,7 @@ export function locationCheckDialog(location: LocationDialog): FormDialog {
 }
 
 /** How a send ended. */
-export type SendResult = 'success' | 'alreadySubmitted' | 'failure' | 'offline';
+export type SendResult = InspectionPutOutcome | 'offline';
 
 /** The dialog after a send: OK with "submitInspection" closes the form; a failure's OK leaves it open. */
 export function sendResultDialog(kind: SendKind, result: SendResult): FormDialog {

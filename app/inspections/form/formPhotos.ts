@@ -2,35 +2,13 @@ import type { GeocodedAddress } from '../../platform/geocoder';
 import type { PickedImage } from '../../platform/imagePicker';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';
-import type { FormComponent, ScaleRatingAnswer } from './formRules';
+import type { FormComponent, ScaleRatingAnswer } from '../answers/formComponent';
+import { asPhotoList, type InspectionImageRecord } from '../answers/photoRecord';
+import { selectedOptionOf } from '../answers/scaleRatingOptions';
 
 // Photos of the form's answers: an attachment's list, or the photos of a scale rating's chosen
 // option. Records are built when the address of their position is known, so each one is appended
 // to the answer as it stands then.
-
-/** One photo of an answer. */
-export interface InspectionImageRecord {
-  imageLocation?: string;
-  capturedTime: string;
-  latitude: number | null;
-  longitude: number | null;
-  /** The local path until the photo is uploaded, then its upload address. */
-  imageUrl: string;
-  /** The local path; shown by the fields and sent unchanged. */
-  localImageUrl: string;
-}
-
-/** One option of a scale rating, with what the device writes into it. */
-export interface ScaleRatingOption {
-  id?: unknown;
-  label?: unknown;
-  placeholder?: unknown;
-  color?: unknown;
-  isLinkedPage?: unknown;
-  isSelected?: boolean;
-  comments?: unknown;
-  images?: unknown;
-}
 
 /** Where a photo came from: the gallery or the camera, for an attachment or a scale-rating option. */
 export type PhotoSource = 'attachmentGallery' | 'attachmentCamera' | 'ratingGallery' | 'ratingCamera';
@@ -90,25 +68,6 @@ export function buildImageRecords(
     imageUrl: path,
     localImageUrl: path,
   }));
-}
-
-const asPhotoList = (value: unknown): InspectionImageRecord[] =>
-  Array.isArray(value) ? (value as InspectionImageRecord[]) : [];
-
-/** The scale rating's chosen option. */
-export function selectedOptionOf(component: FormComponent): ScaleRatingOption | undefined {
-  const options = component.options;
-  return Array.isArray(options) ? (options as ScaleRatingOption[]).find((option) => option?.isSelected === true) : undefined;
-}
-
-/** Makes one option the chosen one (the records are shared with the slice). */
-export function selectOption(options: readonly ScaleRatingOption[], chosen: ScaleRatingOption): void {
-  for (const option of options) option.isSelected = option === chosen;
-}
-
-/** The chosen option's comments, kept in the option so that choosing it again brings them back. */
-export function setOptionComments(option: ScaleRatingOption, comments: string): void {
-  option.comments = comments;
 }
 
 /** The photos a source adds to: the attachment's answer, or the chosen option's photos. */

@@ -1,35 +1,12 @@
 import type { Coordinates } from '../../common/CommonUtils';
-import type { InspectionFormComponent } from '../../common/records';
 import { POST_INSPECTION_FORM } from '../../api/ApiPaths';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';
+import { isEmptyAnswer, type FormComponent } from '../answers/formComponent';
 import type { LocationOutcome } from '../location';
 
 // The rules of the inspection form that need no screen: empty answers, required and dropdown checks,
-// error texts, the response that is sent or cached, and what the server's answer means.
-
-/** A component of the form being filled, with the fields these rules read. */
-export type FormComponent = InspectionFormComponent & {
-  label?: unknown;
-  placeHolder?: unknown;
-  isRequired?: unknown;
-  preDefinedList?: unknown;
-  isMultipleChoice?: unknown;
-  isComponentDataInvalid?: unknown;
-  listTypeControl?: unknown;
-};
-
-/** A scale-rating answer: the chosen option, and for a linked-page option its comments and photos. */
-export interface ScaleRatingAnswer {
-  selectedOption: unknown;
-  comments?: unknown;
-  images?: unknown;
-}
-
-/** The only answers that count as none: null, undefined, the empty text and false ([] is an answer). */
-export function isEmptyAnswer(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || value === false;
-}
+// error texts, and the response that is sent or cached.
 
 /** Components the user cannot answer. */
 const DISPLAY_ONLY_TYPES: ReadonlySet<string> = new Set([AppConstants.STATIC_DISPLAY_TEXT, AppConstants.DYNAMIC_ATTRIBUTE]);
@@ -46,12 +23,6 @@ export function isRequiredUnanswered(component: FormComponent): boolean {
 
 export function hasUnansweredRequired(components: readonly FormComponent[]): boolean {
   return components.some(isRequiredUnanswered);
-}
-
-/** The caption of a component: its label, else its place holder. */
-export function captionOf(component: FormComponent): string {
-  const text = component.label ?? component.placeHolder;
-  return text === undefined || text === null ? '' : String(text);
 }
 
 /**
@@ -71,16 +42,6 @@ export function isDropdownAnswerInvalid(component: FormComponent): boolean {
 /** The dropdowns whose answers are outside their lists, in form order. */
 export function invalidDropdowns(components: readonly FormComponent[]): FormComponent[] {
   return components.filter(isDropdownAnswerInvalid);
-}
-
-/** Typing into an autocomplete answer takes away the mark of a failed check (the record is shared with the slice). */
-export function clearInvalidMark(component: FormComponent): void {
-  component.isComponentDataInvalid = false;
-}
-
-/** Marks a dropdown whose answer is outside its list. */
-export function markInvalid(component: FormComponent): void {
-  component.isComponentDataInvalid = true;
 }
 
 const isMarkedInvalid = (component: FormComponent): boolean =>
@@ -111,12 +72,6 @@ export function scannedEntry(scanned: unknown, list: unknown): string | undefine
   if (typeof scanned !== 'string' || !Array.isArray(list)) return undefined;
   const text = scanned.trim();
   return list.find((entry): entry is string => entry === text);
-}
-
-/** What a dropdown shows as its answer: the text, a multiple choice's items joined by ",", or nothing. */
-export function dropdownAnswerText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return Array.isArray(value) ? value.join(',') : String(value);
 }
 
 // ---- What is sent ----
@@ -173,15 +128,3 @@ export function inspectionPath(kind: SendKind, ownerId: unknown, inspectionId: u
 
 export type SendKind = 'submit' | 'save';
 
-/** What the server's answer to a save or submit means. */
-export type PutOutcome = 'success' | 'alreadySubmitted' | 'failure';
-
-/** 200: success; an error whose `identifier` is 906: already submitted; anything else: a failure. */
-export function putOutcome(result: unknown): PutOutcome {
-  if (result === null || typeof result !== 'object') return 'failure';
-  const record = result as { status?: unknown; identifier?: unknown; config?: unknown };
-  if (Number(record.identifier) === AppConstants.FORM_COMPLETED_CODE) return 'alreadySubmitted';
-  // Only a reply of the HTTP client carries its request's config beside its status.
-  if (record.status === 200 && record.config !== undefined) return 'success';
-  return 'failure';
-}

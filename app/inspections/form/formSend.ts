@@ -3,7 +3,8 @@ import type { SyncController } from '../../data/sync/SyncController';
 import { AppConstants } from '../../resources/AppConstants';
 import type { LocationSend } from '../location';
 import type { SendResult } from './formDialogs';
-import { buildFormResponse, inspectionPath, payloadText, putOutcome, type FormComponent, type SendKind } from './formRules';
+import type { FormComponent } from '../answers/formComponent';
+import { buildFormResponse, inspectionPath, payloadText, type SendKind } from './formRules';
 import { uploadFormPhotos, type UploadsInFlight } from './photoUpload';
 
 /** The data manager operations of a send. */
@@ -17,7 +18,7 @@ export type FormSendDataManager = Pick<
 >;
 
 /** The sync controller operations of a send. */
-export type FormSendController = Pick<SyncController, 'putInspectionFormSubmit' | 'updateToPresignedURL' | 'PullCloudUpdatesToLocal'>;
+export type FormSendController = Pick<SyncController, 'sendInspectionResponse' | 'updateToPresignedURL' | 'PullCloudUpdatesToLocal'>;
 
 export interface FormSendDeps {
   /** One question to the network state. */
@@ -85,11 +86,10 @@ export async function sendForm(deps: FormSendDeps, input: FormSendInput): Promis
     }
     // Built after the uploads: the answers now hold the photos' addresses.
     const formResponse = buildFormResponse(components, location);
-    const result = await controller.putInspectionFormSubmit(
+    const { outcome } = await controller.sendInspectionResponse(
       inspectionPath(kind, input.ownerId, inspectionId),
       payloadText(input.ownerId, inspectionId, formResponse),
     );
-    const outcome = putOutcome(result);
     if (outcome === 'success') {
       if (location.positionToStore) {
         const { lat, lng } = location.positionToStore;

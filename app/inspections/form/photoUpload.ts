@@ -1,13 +1,17 @@
 import { httpValidation } from '../../common/ServerAddress';
+import { photosOf } from '../../data/sync/inspectionResends';
 import type { SyncController } from '../../data/sync/SyncController';
 import { AppConstants } from '../../resources/AppConstants';
-import type { InspectionImageRecord } from './formPhotos';
-import type { FormComponent } from './formRules';
+import type { FormComponent } from '../answers/formComponent';
+import type { InspectionImageRecord } from '../answers/photoRecord';
 
 // The upload step before an answer is sent online: every local photo of the answers goes to an
 // upload address first, and its record then holds that address instead of its local path.
 
-/** The longest one photo's upload may take (the address, then the bytes); after it the photo counts as failed. */
+/**
+ * How long the uploads of one send may take together (each photo's address, then its bytes, photos
+ * waiting at the request gate included); a photo not uploaded by then counts as failed.
+ */
 export const PHOTO_UPLOAD_LIMIT_MS = 10 * 60 * 1000;
 
 export interface PhotoUploadDeps {
@@ -25,13 +29,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** The photo records of every attachment answer and of every scale-rating answer's photos. */
 export function photoRecordsOf(components: readonly FormComponent[]): InspectionImageRecord[] {
-  return components.flatMap((component) => {
-    const value = component.componentValue;
-    let photos: unknown = [];
-    if (component.componentType === AppConstants.UPLOAD_ATTACHMENT) photos = value;
-    else if (component.componentType === AppConstants.SCALE_RATING && isRecord(value)) photos = value.images;
-    return Array.isArray(photos) ? (photos.filter(isRecord) as unknown as InspectionImageRecord[]) : [];
-  });
+  return components.flatMap(photosOf).filter(isRecord) as unknown as InspectionImageRecord[];
 }
 
 const isLocalPath = (address: unknown): address is string => typeof address === 'string' && address !== '' && !httpValidation(address);

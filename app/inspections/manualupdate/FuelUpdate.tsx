@@ -1,10 +1,9 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
 import { getCoordinates, getValueByInternalName, NavigateToHomeScreen, type HomeScreenActions, type StatusChoice } from '../../common/CommonUtils';
-import { openRoute } from '../../common/navigation';
+import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
 import { AlertModal } from '../../common/widgets/AlertModal';
@@ -22,24 +21,14 @@ import { COLOR_BLUE, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { assetPositionFromGps, createLocationCheck, devicePositionFrom, type LocationCheck, type LocationSend } from '../location';
 import { AssetStatusSelector } from './AssetStatusSelector';
-import { defaultFuelUpdateServices, type FuelUpdateServices, type ManualUpdateStore } from './fuelUpdateServices';
-import { openingState, type OpenedAsset, type OpeningState } from './openingState';
+import type { FuelUpdateParams } from './fuelUpdateParams';
+import { defaultFuelUpdateServices, type FuelUpdateServices } from './fuelUpdateServices';
+import { openingState, type OpeningState } from './openingState';
 import { EMPTY_READINGS, withReading, type ManualReadings } from './readingFields';
 import { changeAssetStatus } from './statusChoices';
 import { inputProblem, inputProblemText } from './submitOutcome';
 import { submitResponse } from './submitResponse';
 import { TelemetryReadingList } from './TelemetryReadingList';
-
-/** The route parameters the asset detail hands over. */
-export interface FuelUpdateParams {
-  Equipment?: OpenedAsset;
-  status?: string;
-  store?: ManualUpdateStore;
-  actions?: Partial<HomeScreenActions> & { refreshAsset?: () => void };
-  RefreshComponent?: () => void;
-  refreshDetailedView?: (flag: boolean) => void;
-  AssetModel?: unknown;
-}
 
 /** A dialog of the screen, as the alert modal shows it. */
 interface Dialog {
@@ -54,7 +43,7 @@ const InformationIcon = glyphDrawing('information-outline', 'information');
 
 const okButton = (key: string) => [{ displayText: strings('alert.ok'), key }];
 
-type FuelUpdateProps = StackScreenProps<ParamListBase> & { services?: FuelUpdateServices };
+type FuelUpdateProps = StackScreenProps<RootStackParams, 'FuelUpdate'> & { services?: FuelUpdateServices };
 
 interface FuelUpdateState {
   assetStatusName: string;
@@ -82,7 +71,7 @@ export class FuelUpdate extends React.Component<FuelUpdateProps, FuelUpdateState
   constructor(props: FuelUpdateProps) {
     super(props);
     this.services = props.services ?? defaultFuelUpdateServices();
-    this.params = (props.route.params ?? {}) as FuelUpdateParams;
+    this.params = props.route.params ?? {};
     this.opening = openingState(this.params.Equipment, this.params.status, this.params.store, (word) =>
       this.services.dataManager.getAssetAttributes(word),
     );

@@ -3,7 +3,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { getCurrentTimeStamp } from '../../common/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
 import { GET_Preference } from '../../common/PreferenceHelper';
-import type { ManualReadingField } from '../../data/attributeLayouts';
 import { DbManager } from '../../data/DbManager';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import type { GeolocationService } from '../../platform/geolocation';
@@ -19,7 +18,7 @@ export interface ManualUpdateStore {
 
 /** The device facilities and singletons behind the manual update; tests hand in fakes. */
 export interface FuelUpdateServices extends SendDeps {
-  dataManager: SendDeps['dataManager'] & { getAssetAttributes(entityWord: unknown): ManualReadingField[] };
+  dataManager: SendDeps['dataManager'] & Pick<DbManager, 'getAssetAttributes'>;
   /** One question to the network state. */
   isOnline(): Promise<boolean>;
   geolocation: Pick<GeolocationService, 'getCurrentPosition'>;

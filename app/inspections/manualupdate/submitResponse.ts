@@ -1,4 +1,6 @@
 import type { FilterChoice } from '../../common/records';
+import type { DbManager } from '../../data/DbManager';
+import type { SyncController } from '../../data/sync/SyncController';
 import type { LocationOutcome } from '../location';
 import { localWritePlan } from './localWritePlan';
 import type { ManualReadings } from './readingFields';
@@ -12,11 +14,8 @@ export interface ManualUpdateAsset {
 
 /** What a send needs from the data manager and the sync controller; tests hand in fakes. */
 export interface SendDeps {
-  dataManager: {
-    updateAssetData(category: unknown, asset: ManualUpdateAsset, key: string, value: unknown): void;
-    insertTelemetyDataEvent(assetId: unknown, payloadText: unknown, isSynced: unknown): void;
-  };
-  syncController(): Promise<{ postTelemetryData(payload: unknown): Promise<string> }>;
+  dataManager: Pick<DbManager, 'updateAssetData' | 'insertTelemetyDataEvent'>;
+  syncController(): Promise<Pick<SyncController, 'postTelemetryData'>>;
   /** The fleet and the user, read at the send. */
   fleetId(): unknown;
   userId(): unknown;

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { CommonActions, type ParamListBase } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { getValueByInternalName } from '../../common/CommonUtils';
+import type { RootStackParams } from '../../common/navigation';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { DbManager } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_PRIMARY,
@@ -18,6 +18,7 @@ import {
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { BackChevronIcon } from './BackChevronIcon';
+import { defaultInspectionMenuServices, type InspectionMenuServices } from './menuServices';
 
 // The menu's own texts, the same in every language.
 export const INSPECTION_MENU_SECTIONS: readonly { title: string; data: readonly string[] }[] = [
@@ -32,14 +33,17 @@ const ROW_COUNT = INSPECTION_MENU_SECTIONS.reduce((count, section) => count + se
 /** The route every row asks for; no screen is registered under it. */
 const ROW_ROUTE = 'ManualUpdate';
 
+type InspectionMenuProps = StackScreenProps<RootStackParams, 'Inspection'> & { services?: InspectionMenuServices };
+
 /** A fixed menu of inspection kinds for an asset (`Equipment`). */
-export function InspectionMenu({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const [asset] = useState(() => (route.params as { Equipment?: unknown } | undefined)?.Equipment);
+export function InspectionMenu({ navigation, route, services = defaultInspectionMenuServices }: InspectionMenuProps): React.JSX.Element {
+  const [asset] = useState(() => route.params?.Equipment);
 
   const openRow = () => {
     // Asked only of a navigator that knows the route: an unknown one would only log an error.
-    if (!navigation.getState()?.routeNames?.includes(ROW_ROUTE)) return;
-    navigation.dispatch(CommonActions.navigate(ROW_ROUTE, { Equipment: asset, AssetModel: DbManager.getRealmInstance() }));
+    const known: readonly string[] = navigation.getState()?.routeNames ?? [];
+    if (!known.includes(ROW_ROUTE)) return;
+    navigation.dispatch(CommonActions.navigate(ROW_ROUTE, { Equipment: asset, AssetModel: services.dataManager() }));
   };
 
   return (

@@ -1,10 +1,9 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
+import type { RootStackParams } from '../../common/navigation';
+import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_GEN,
@@ -13,15 +12,14 @@ import {
   FONT_CONTAINER,
   SUBHEADER_BORDER_COLOR,
   TEXT_FONT_FAMILY,
-  VIEW_BACKGROUND,
 } from '../../resources/AppTheme';
 import { SelectedMarkIcon } from '../formDrawings';
 import type { DropdownListParams } from '../routes';
 import { dropdownAnswer, dropdownEntries, tapEntry, type DropdownEntry } from './pageRules';
 
 /** The choice list of a dropdown; the back arrow reports the choice (the system back reports nothing). */
-export function DropdownList({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<DropdownListParams>;
+export function DropdownList({ navigation, route }: StackScreenProps<RootStackParams, 'DropdownList'>): React.JSX.Element {
+  const params: Partial<DropdownListParams> = route.params ?? {};
   const component = params.formComponent;
   const multiple = component?.isMultipleChoice === true;
   const [entries, setEntries] = useState<DropdownEntry[]>(() => dropdownEntries(component?.preDefinedList, params.selectedItem, multiple));
@@ -33,8 +31,7 @@ export function DropdownList({ navigation, route }: StackScreenProps<ParamListBa
   };
 
   return (
-    <View style={styles.screen} testID="dropdown-list">
-      <SubHeaderBar leftArrow={BackArrowIcon} leftAction={back} mainTitle={String(component?.listName ?? '')} />
+    <BackHeaderPage testID="dropdown-list" onBack={back} title={String(component?.listName ?? '')}>
       {entries.length > 0 ? (
         <FlatList
           data={entries}
@@ -53,14 +50,13 @@ export function DropdownList({ navigation, route }: StackScreenProps<ParamListBa
           )}
         />
       ) : null}
-    </View>
+    </BackHeaderPage>
   );
 }
 
 export default DropdownList;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   row: {
     height: 52,
     flexDirection: 'row',

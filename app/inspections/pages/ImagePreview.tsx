@@ -1,16 +1,15 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { RootStackParams } from '../../common/navigation';
 import { dateFormatConverter } from '../../common/CommonUtils';
 import { AlertModal } from '../../common/widgets/AlertModal';
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
+import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { usePictureUri } from '../../common/widgets/usePictureUri';
 import { ZoomableImage } from '../../common/widgets/ZoomableImage';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_PRIMARY, CONTENT_COLOR, SUBHEADER_BORDER_COLOR, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { COLOR_PRIMARY, CONTENT_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { DeleteIcon } from '../formDrawings';
 import type { ImagePreviewParams } from '../routes';
@@ -21,8 +20,8 @@ const DELETE = 'delete';
 const DISCARD = AppConstants.DISCARD;
 
 /** One photo of an answer, full size, with a delete. */
-export function ImagePreview({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<ImagePreviewParams>;
+export function ImagePreview({ navigation, route }: StackScreenProps<RootStackParams, 'ImagePreview'>): React.JSX.Element {
+  const params: Partial<ImagePreviewParams> = route.params ?? {};
   const photo = params.item;
   const [isAlertShown, setAlertShown] = useState(false);
   const uri = usePictureUri(photo?.localImageUrl || photo?.imageUrl || '');
@@ -36,14 +35,13 @@ export function ImagePreview({ navigation, route }: StackScreenProps<ParamListBa
   };
 
   return (
-    <View style={styles.screen} testID="image-preview">
-      <SubHeaderBar
-        leftArrow={BackArrowIcon}
-        leftTitle={String(params.displayName ?? '')}
-        leftAction={() => navigation.goBack()}
-        mainTitle={photo?.imageLocation ?? ''}
-        subTitle={dateFormatConverter(photo?.capturedTime, AppConstants.FULL_DATE_FORMAT)}
-      />
+    <BackHeaderPage
+      testID="image-preview"
+      onBack={() => navigation.goBack()}
+      backTitle={String(params.displayName ?? '')}
+      title={photo?.imageLocation ?? ''}
+      subTitle={dateFormatConverter(photo?.capturedTime, AppConstants.FULL_DATE_FORMAT)}
+    >
       <ZoomableImage uri={uri} testID="image-preview-photo" imageTestID="image-preview-picture" />
       <View style={styles.bar}>
         <TouchableOpacity testID="image-preview-delete" style={styles.delete} onPress={() => setAlertShown(true)}>
@@ -59,14 +57,13 @@ export function ImagePreview({ navigation, route }: StackScreenProps<ParamListBa
         ]}
         alertAction={alertAction}
       />
-    </View>
+    </BackHeaderPage>
   );
 }
 
 export default ImagePreview;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   bar: {
     height: 50,
     alignItems: 'center',

@@ -1,28 +1,31 @@
-import type { ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
+import type { RootStackParams } from '../../common/navigation';
 import { scaleRatingColors } from '../../common/CommonUtils';
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
+import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';
-import { fillOptionDefaults, ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
+import { fillOptionDefaults } from '../answers/scaleRatingOptions';
+import { ScaleRatingComments, ScaleRatingImages } from '../fields/ScaleRatingField';
 import type { ScaleRatingLinkedParams } from '../routes';
 import { linkedPageAnswer } from './pageRules';
 
-type LinkedPageProps = StackScreenProps<ParamListBase> & { savedInspectionData?: unknown[] };
+type LinkedPageProps = StackScreenProps<RootStackParams, 'ScaleRatingLinkedComponent'> & { savedInspectionData?: unknown[] };
 
 /**
  * The page of a linked scale-rating option: its comments and photos. What is typed or added reaches
  * the answer at once; the back arrow reports the whole answer again.
  */
 export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): React.JSX.Element {
-  const params = (route.params ?? {}) as Partial<ScaleRatingLinkedParams>;
+  const params: Partial<ScaleRatingLinkedParams> = route.params ?? {};
   const { item, formComponent, onChangeInput } = params;
-  if (formComponent) fillOptionDefaults(formComponent);
+  // The answers the page reports carry a comment and a photo list, empty ones at first.
+  useEffect(() => {
+    if (formComponent) fillOptionDefaults(formComponent);
+  }, [formComponent]);
 
   const back = (): void => {
     const answer = formComponent ? linkedPageAnswer(formComponent) : undefined;
@@ -32,8 +35,7 @@ export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): R
 
   const colour = scaleRatingColors(String(item?.color ?? ''));
   return (
-    <View style={styles.screen} testID="scale-rating-page">
-      <SubHeaderBar leftArrow={BackArrowIcon} leftAction={back} mainTitle={String(formComponent?.label ?? '')} />
+    <BackHeaderPage testID="scale-rating-page" onBack={back} title={String(formComponent?.label ?? '')}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={[styles.band, { backgroundColor: colour }]}>
           <Text style={styles.bandText}>{` ${String(item?.label ?? item?.placeholder ?? '')} `}</Text>
@@ -53,7 +55,7 @@ export function ScaleRatingLinkedPage({ navigation, route }: LinkedPageProps): R
           </>
         ) : null}
       </ScrollView>
-    </View>
+    </BackHeaderPage>
   );
 }
 
@@ -65,7 +67,6 @@ export const ScaleRatingLinkedComponent = connect((state: RootState) => ({
 export default ScaleRatingLinkedComponent;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   content: { padding: 16 },
   band: { height: 44, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 4 },
   bandText: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_CONTAINER, color: COLOR_PRIMARY },

@@ -1,6 +1,7 @@
 import { AppConstants } from '../../resources/AppConstants';
-import { selectedOptionOf, type InspectionImageRecord } from '../form/formPhotos';
-import type { FormComponent, ScaleRatingAnswer } from '../form/formRules';
+import type { InspectionImageRecord } from '../answers/photoRecord';
+import { selectedOptionOf } from '../answers/scaleRatingOptions';
+import type { FormComponent, ScaleRatingAnswer } from '../answers/formComponent';
 
 // What the form's pages hand back: a choice-list answer, an answer without a deleted photo, and the
 // answer of a linked scale-rating page.

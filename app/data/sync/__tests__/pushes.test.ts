@@ -22,6 +22,7 @@ import {
   postTelemetryData,
   postUnLinkAssets,
   putInspectionFormSubmit,
+  sendInspectionResponse,
   uploadAssetImageLocalCache,
 } from '../pushes';
 import { currentSession } from '../syncSession';
@@ -240,6 +241,18 @@ describe('inspection responses', () => {
   ])('putInspectionFormSubmit resolves %s', async (_case, given, check) => {
     put.mockImplementation(() => outcome(given));
     check(await putInspectionFormSubmit(`/Inspection/${FLEET}`, '{}'));
+  });
+
+  it.each<[string, AxiosResponse | AxiosError, string]>([
+    ['a reply with status 200', answer(200), 'success'],
+    ['an already completed form', completed(), 'alreadySubmitted'],
+    ['the identifier as text', failure(400, { ResultCode: 1, identifier: '906' }), 'alreadySubmitted'],
+    ['another 2xx', answer(201), 'failure'],
+    ['a refusal', failure(500), 'failure'],
+    ['no answer at all', failure(), 'failure'],
+  ])('sendInspectionResponse tells %s', async (_case, given, expected) => {
+    put.mockImplementation(() => outcome(given));
+    expect((await sendInspectionResponse(`/Inspection/${FLEET}`, '{}')).outcome).toBe(expected);
   });
 
   function cache(formData: unknown, isCompleted = false, formResponse: unknown = { gps: { lat: 1, lng: 2 } }) {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { COLOR_GEN, COLOR_RED, check } from '../../../resources/AppTheme';
-import type { FormComponent } from '../../form/formRules';
+import type { FormComponent } from '../../answers/formComponent';
 import { FieldServicesProvider, type FieldServices } from '../fieldServices';
 import { FormField, type FormFieldHandlers } from '../FormField';
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import type { InspectionFormRecord } from '../../../common/records';
+import type { InspectionPut } from '../../../data/sync/pushes';
 import { fetchInspectionFormByFormID, saveInspectionFormData } from '../../../state/ActionCreators';
 import { createAppStore } from '../../../state/createAppStore';
 import { InspectionForm, type InspectionFormProps } from '../../InspectionForm';
@@ -48,13 +49,13 @@ function formRecord(): InspectionFormRecord {
   };
 }
 
-const reply = (status: number) => ({ status, config: {}, data: {} });
+const accepted: InspectionPut = { outcome: 'success', result: { status: 200, data: {} } };
 
 interface Setup {
   online?: boolean;
   gps?: string;
   device?: { latitude: number; longitude: number } | null;
-  put?: unknown;
+  put?: InspectionPut;
   loaded?: boolean;
 }
 
@@ -63,7 +64,7 @@ function setup(options: Setup = {}) {
   if (options.loaded !== false) store.dispatch(fetchInspectionFormByFormID(formRecord()));
   else store.dispatch({ type: 'RESET_FORM', resetForm: [{ componentId: 'old', componentType: 'singleLineInput', componentValue: 'left over' }] });
   const controller = {
-    putInspectionFormSubmit: jest.fn(async (_path: string, _body: string) => options.put ?? reply(200)),
+    sendInspectionResponse: jest.fn(async (_path: string, _body: string) => options.put ?? accepted),
     updateToPresignedURL: jest.fn(async <T,>(components: T) => components),
     PullCloudUpdatesToLocal: jest.fn(async () => 'can proceed'),
   };
@@ -119,8 +120,8 @@ const pressText = async (text: string) => {
   fireEvent.press(screen.getByText(text));
   await settle();
 };
-const sentBody = (controller: { putInspectionFormSubmit: jest.Mock }) =>
-  JSON.parse(controller.putInspectionFormSubmit.mock.calls[0][1] as string) as {
+const sentBody = (controller: { sendInspectionResponse: jest.Mock }) =>
+  JSON.parse(controller.sendInspectionResponse.mock.calls[0][1] as string) as {
     formResponse: { gps: unknown; mobileLocationGps: unknown; locationDeviationReason: unknown; inspectionFormResponse: Record<string, unknown> };
   };
 
@@ -140,7 +141,7 @@ describe('submitting the form', () => {
     for (const text of buttons) await pressText(text);
     expect(screen.getByText(result)).toBeTruthy();
     const body = sentBody(s.controller);
-    expect(s.controller.putInspectionFormSubmit.mock.calls[0][0]).toBe('/Inspection/fleet-1');
+    expect(s.controller.sendInspectionResponse.mock.calls[0][0]).toBe('/Inspection/fleet-1');
     expect(body.formResponse.gps).toEqual(gps);
     expect(body.formResponse.locationDeviationReason).toBe(reason);
     expect(body.formResponse.inspectionFormResponse).toEqual({ title: null, name: 'Pat', tech: null, pics: null });
@@ -156,7 +157,7 @@ describe('submitting the form', () => {
     fireEvent.press(screen.getByTestId('sub-header-right'));
     await settle();
     expect(s.isOnline).toHaveBeenCalledTimes(2); // the check and its one send
-    expect(s.controller.putInspectionFormSubmit).toHaveBeenCalledTimes(1);
+    expect(s.controller.sendInspectionResponse).toHaveBeenCalledTimes(1);
   });
 
   it('after OK of a submit marks the inspection completed, tells the opener and closes', async () => {
@@ -181,7 +182,7 @@ describe('submitting the form', () => {
     await pressText('OK');
     expect(screen.getByText('Device offline. Data will be updated once connectivity is restored.')).toBeTruthy();
     expect(s.dataManager.storeInspectionFormResponseLocally).toHaveBeenCalledWith(expect.objectContaining({ inspectionId: 'insp-1', isCompleted: true }));
-    expect(s.controller.putInspectionFormSubmit).not.toHaveBeenCalled();
+    expect(s.controller.sendInspectionResponse).not.toHaveBeenCalled();
   });
 
   it('"Cancel" in a location dialog sends nothing, and Submit starts again from the check', async () => {
@@ -190,7 +191,7 @@ describe('submitting the form', () => {
     s.answer('name', 'Pat');
     await press('submit-button');
     await pressText('Cancel');
-    expect(s.controller.putInspectionFormSubmit).not.toHaveBeenCalled();
+    expect(s.controller.sendInspectionResponse).not.toHaveBeenCalled();
     await press('submit-button');
     expect(screen.getByText('Asset Location Mismatch')).toBeTruthy();
   });
@@ -225,7 +226,7 @@ describe('the checks before a send', () => {
     await settle();
     expect(screen.queryByText('Data is invalid.')).toBeNull();
     await press('sub-header-right');
-    expect(s.controller.putInspectionFormSubmit.mock.calls[0][0]).toBe('/Inspection/fleet-1/insp-1');
+    expect(s.controller.sendInspectionResponse.mock.calls[0][0]).toBe('/Inspection/fleet-1/insp-1');
     expect(sentBody(s.controller).formResponse.inspectionFormResponse.tech).toBe('PART-2');
   });
 
@@ -256,10 +257,10 @@ describe('the checks before a send', () => {
 });
 
 describe('the outcome of a send', () => {
-  it.each<[string, 'submit-button' | 'sub-header-right', unknown, string, boolean]>([
-    ['a save answered 906 closes without completing', 'sub-header-right', { identifier: 906 }, 'Inspection is already submitted.', true],
-    ['a failed submit stays on the form', 'submit-button', 'InspectionForm failed', 'Submitting the inspection form failed. Please try again later.', false],
-    ['a failed save stays on the form', 'sub-header-right', new Error('500'), 'Saving the inspection form failed. Please try again later.', false],
+  it.each<[string, 'submit-button' | 'sub-header-right', InspectionPut, string, boolean]>([
+    ['a save answered 906 closes without completing', 'sub-header-right', { outcome: 'alreadySubmitted', result: { identifier: 906 } }, 'Inspection is already submitted.', true],
+    ['a failed submit stays on the form', 'submit-button', { outcome: 'failure', result: 'InspectionForm failed' }, 'Submitting the inspection form failed. Please try again later.', false],
+    ['a failed save stays on the form', 'sub-header-right', { outcome: 'failure', result: new Error('500') }, 'Saving the inspection form failed. Please try again later.', false],
   ])('%s', async (_case, button, put, text, closes) => {
     const s = setup({ put });
     await settle();

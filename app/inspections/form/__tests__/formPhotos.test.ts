@@ -2,12 +2,12 @@ import type { GeocodedAddress } from '../../../platform/geocoder';
 import {
   createPhotoOperations,
   imageLocationText,
-  type InspectionImageRecord,
   type PhotoDialog,
   type PhotoOperationDeps,
   type PhotoSource,
 } from '../formPhotos';
-import type { FormComponent } from '../formRules';
+import type { FormComponent } from '../../answers/formComponent';
+import type { InspectionImageRecord } from '../../answers/photoRecord';
 
 const NOW = '2024-05-01T10:00:00.000Z';
 const photo = (path: string): InspectionImageRecord => ({

@@ -2,19 +2,16 @@ import { getCoordinates } from '../../../common/CommonUtils';
 import {
   autoCompleteSuggestions,
   buildFormResponse,
-  dropdownAnswerText,
   errorTextOf,
   hasErrorMark,
   hasUnansweredRequired,
   inspectionPath,
   invalidDropdowns,
-  isEmptyAnswer,
   isRequiredUnanswered,
   payloadText,
-  putOutcome,
   scannedEntry,
-  type FormComponent,
 } from '../formRules';
+import { dropdownAnswerText, isEmptyAnswer, type FormComponent } from '../../answers/formComponent';
 
 const component = (componentType: string, fields: Partial<FormComponent> = {}): FormComponent => ({
   componentId: fields.componentId ?? `${componentType}-1`,
@@ -163,19 +160,5 @@ describe('the response sent', () => {
     ['save', 'fleet/1', 'a b?', '/Inspection/fleet%2F1/a%20b%3F'],
   ])('a %s goes to its path', (kind, owner, id, path) => {
     expect(inspectionPath(kind, owner, id)).toBe(path);
-  });
-});
-
-describe('putOutcome', () => {
-  it.each<[string, unknown, string]>([
-    ['a reply with status 200', { status: 200, config: {}, data: {} }, 'success'],
-    ['an already completed form', { ResultCode: 1, identifier: 906 }, 'alreadySubmitted'],
-    ['the identifier as text', { identifier: '906' }, 'alreadySubmitted'],
-    ['another 2xx', 'InspectionForm failed', 'failure'],
-    ['a refusal', { message: 'Request failed', response: { status: 500 } }, 'failure'],
-    ['a record with status 200 that is no reply', { status: 200 }, 'failure'],
-    ['nothing', undefined, 'failure'],
-  ])('%s', (_case, result, outcome) => {
-    expect(putOutcome(result)).toBe(outcome);
   });
 });

@@ -1,9 +1,10 @@
 import { getCoordinates } from '../../../common/CommonUtils';
+import type { InspectionPut } from '../../../data/sync/pushes';
 import { INITIAL_LOCATION_CHOICE, type LocationOutcome, type LocationSend } from '../../location';
-import type { FormComponent } from '../formRules';
+import type { FormComponent } from '../../answers/formComponent';
 import { sendForm, type FormSendController, type FormSendDeps, type FormSendInput } from '../formSend';
 
-const reply = (status: number) => ({ status, config: {}, data: {} });
+const accepted: InspectionPut = { outcome: 'success', result: { status: 200, data: {} } };
 const ASSET_ROW = { ID: 'row-1' };
 
 const outcome = (positionToStore: LocationOutcome['positionToStore']): LocationOutcome => ({
@@ -13,13 +14,13 @@ const outcome = (positionToStore: LocationOutcome['positionToStore']): LocationO
   positionToStore,
 });
 
-function setup(options: { online?: boolean; put?: unknown; uploadFails?: boolean; position?: LocationOutcome['positionToStore'] } = {}) {
+function setup(options: { online?: boolean; put?: InspectionPut; uploadFails?: boolean; position?: LocationOutcome['positionToStore'] } = {}) {
   const calls: string[] = [];
   const online = options.online ?? true;
   const controller: FormSendController = {
-    putInspectionFormSubmit: jest.fn(async (path: string) => {
+    sendInspectionResponse: jest.fn(async (path: string) => {
       calls.push(`put ${path}`);
-      return options.put ?? reply(200);
+      return options.put ?? accepted;
     }),
     updateToPresignedURL: jest.fn(async <T,>(components: T) => {
       calls.push('upload');
@@ -93,12 +94,12 @@ describe('a send without network', () => {
 });
 
 describe('a send online', () => {
-  it.each<[string, { put?: unknown; position?: LocationOutcome['positionToStore'] }, 'submit' | 'save', string, string[]]>([
+  it.each<[string, { put?: InspectionPut; position?: LocationOutcome['positionToStore'] }, 'submit' | 'save', string, string[]]>([
     ['an accepted submit', {}, 'submit', 'success', ['upload', 'put /Inspection/fleet-1', 'updateAsset']],
     ['an accepted save, then a pull', {}, 'save', 'success', ['upload', 'put /Inspection/fleet-1/insp-1', 'updateAsset', 'pull']],
     ['an accepted submit without a final position', { position: null }, 'submit', 'success', ['upload', 'put /Inspection/fleet-1']],
-    ['an already submitted form', { put: { ResultCode: 1, identifier: 906 } }, 'save', 'alreadySubmitted', ['upload', 'put /Inspection/fleet-1/insp-1']],
-    ['a refusal', { put: new Error('Request failed with status code 500') }, 'submit', 'failure', ['upload', 'put /Inspection/fleet-1']],
+    ['an already submitted form', { put: { outcome: 'alreadySubmitted', result: { ResultCode: 1, identifier: 906 } } }, 'save', 'alreadySubmitted', ['upload', 'put /Inspection/fleet-1/insp-1']],
+    ['a refusal', { put: { outcome: 'failure', result: new Error('Request failed with status code 500') } }, 'submit', 'failure', ['upload', 'put /Inspection/fleet-1']],
   ])('%s', async (_case, options, kind, result, steps) => {
     const s = setup(options);
     await expect(sendForm(s.deps, s.input(kind))).resolves.toBe(result);
@@ -110,7 +111,7 @@ describe('a send online', () => {
   it('sends the photo addresses, and writes the final position to the asset as lng and lat', async () => {
     const s = setup();
     await sendForm(s.deps, s.input('submit'));
-    const [, body] = (s.controller.putInspectionFormSubmit as jest.Mock).mock.calls[0] as [string, string];
+    const [, body] = (s.controller.sendInspectionResponse as jest.Mock).mock.calls[0] as [string, string];
     expect(JSON.parse(body).formResponse.inspectionFormResponse.c2[0].imageUrl).toBe('https://files.example/p.jpg');
     expect(s.calls).toContain(`updateAsset ${JSON.stringify(['equipment', ASSET_ROW, 'gps', { lng: -122.6, lat: 45.5 }])}`);
   });
@@ -118,7 +119,7 @@ describe('a send online', () => {
   it('puts nothing when a photo could not be uploaded', async () => {
     const s = setup({ uploadFails: true });
     await expect(sendForm(s.deps, s.input('submit'))).resolves.toBe('failure');
-    expect(s.controller.putInspectionFormSubmit).not.toHaveBeenCalled();
+    expect(s.controller.sendInspectionResponse).not.toHaveBeenCalled();
     expect(s.calls).toContain('progress false');
   });
 });

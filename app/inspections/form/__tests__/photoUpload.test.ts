@@ -1,5 +1,5 @@
-import type { InspectionImageRecord } from '../formPhotos';
-import type { FormComponent } from '../formRules';
+import type { FormComponent } from '../../answers/formComponent';
+import type { InspectionImageRecord } from '../../answers/photoRecord';
 import { PHOTO_UPLOAD_LIMIT_MS, uploadFormPhotos, type PhotoUploadDeps, type UploadsInFlight } from '../photoUpload';
 
 const record = (imageUrl: string): InspectionImageRecord => ({

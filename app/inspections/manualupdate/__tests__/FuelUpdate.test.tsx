@@ -5,7 +5,8 @@ import { SET_Preference } from '../../../common/PreferenceHelper';
 import { pressBack } from '../../../platform/backHandler';
 import type { AssetAttributeModel, FilterChoice } from '../../../common/records';
 import type { ManualReadingField } from '../../../data/attributeLayouts';
-import { FuelUpdate, type FuelUpdateParams } from '../FuelUpdate';
+import type { FuelUpdateParams } from '../fuelUpdateParams';
+import { FuelUpdate } from '../FuelUpdate';
 import type { FuelUpdateServices, ManualUpdateStore } from '../fuelUpdateServices';
 import type { ManualTelemetryPayload } from '../telemetryPayload';
 

@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { InspectionImageRecord } from '../../form/formPhotos';
-import type { FormComponent } from '../../form/formRules';
+import type { RootStackParams } from '../../../common/navigation';
+import type { InspectionImageRecord } from '../../answers/photoRecord';
+import type { FormComponent } from '../../answers/formComponent';
 import { DropdownList } from '../DropdownList';
 import { ImagePreview } from '../ImagePreview';
 import { answerWithoutPhoto, dropdownAnswer, dropdownEntries, tapEntry } from '../pageRules';
 import { ScaleRatingLinkedPage } from '../ScaleRatingLinkedComponent';
 
-type ScreenProps = React.ComponentProps<typeof DropdownList>;
+type PageName = 'DropdownList' | 'ImagePreview' | 'ScaleRatingLinkedComponent';
 
-function screenProps(params: Record<string, unknown>): ScreenProps & { goBack: jest.Mock } {
+function screenProps<Name extends PageName>(name: Name, params: Record<string, unknown>): StackScreenProps<RootStackParams, Name> & { goBack: jest.Mock } {
   const goBack = jest.fn();
-  const navigation = { goBack, dispatch: jest.fn() } as unknown as ScreenProps['navigation'];
-  return { navigation, route: { key: 'r', name: 'x', params } as ScreenProps['route'], goBack };
+  const navigation = { goBack, dispatch: jest.fn() } as unknown as StackScreenProps<RootStackParams, Name>['navigation'];
+  return { navigation, route: { key: 'r', name, params } as unknown as StackScreenProps<RootStackParams, Name>['route'], goBack };
 }
 
 describe('the choice list', () => {
@@ -43,7 +45,7 @@ describe('the choice list', () => {
   it('reports on the back arrow only, with the component and 0', () => {
     const onChangeInput = jest.fn();
     const formComponent = { componentId: 'd', componentType: 'dropdown', listName: 'Fuel level', preDefinedList: list };
-    const props = screenProps({ formComponent, selectedItem: 'Full', onChangeInput });
+    const props = screenProps('DropdownList', { formComponent, selectedItem: 'Full', onChangeInput });
     render(<DropdownList {...props} />);
     expect(screen.getByText('Fuel level')).toBeTruthy();
     fireEvent.press(screen.getByTestId('dropdown-list-row-3'));
@@ -55,7 +57,7 @@ describe('the choice list', () => {
 
   it('with an empty list only goes back', () => {
     const onChangeInput = jest.fn();
-    const props = screenProps({ formComponent: { componentId: 'd', componentType: 'dropdown', isMultipleChoice: true }, onChangeInput });
+    const props = screenProps('DropdownList', { formComponent: { componentId: 'd', componentType: 'dropdown', isMultipleChoice: true }, onChangeInput });
     render(<DropdownList {...props} />);
     fireEvent.press(screen.getByTestId('sub-header-left'));
     expect(onChangeInput).not.toHaveBeenCalled();
@@ -86,7 +88,7 @@ describe('the photo preview', () => {
   });
 
   /** Shows the preview; its zoom view reads the photo's size from the image loader, a promise. */
-  async function showPreview(props: ScreenProps): Promise<void> {
+  async function showPreview(props: StackScreenProps<RootStackParams, 'ImagePreview'>): Promise<void> {
     render(<ImagePreview {...props} />);
     await act(async () => undefined);
   }
@@ -98,7 +100,7 @@ describe('the photo preview', () => {
     const shown = record('file:///a.jpg', { imageLocation: 'Portland' });
     const componentData: FormComponent = { componentId: 'a', componentType: 'attachment', componentValue: [shown] };
     const storeImageURL = jest.fn();
-    const props = screenProps({ item: shown, storeImageURL, componentData, displayName: 'Daily Walkaround' });
+    const props = screenProps('ImagePreview', { item: shown, storeImageURL, componentData, displayName: 'Daily Walkaround' });
     await showPreview(props);
     expect(screen.getByTestId('sub-header-title').props.children).toBe('Portland');
     expect(screen.getByTestId('sub-header-subtitle').props.children).toBe('May 01, 2024 03:04 PM');
@@ -109,7 +111,7 @@ describe('the photo preview', () => {
   });
 
   it('shows the photo in the pinch-and-pan zoom view', async () => {
-    const props = screenProps({ item: record('file:///a.jpg'), storeImageURL: jest.fn(), displayName: '' });
+    const props = screenProps('ImagePreview', { item: record('file:///a.jpg'), storeImageURL: jest.fn(), displayName: '' });
     render(<ImagePreview {...props} />);
     await act(async () =>
       fireGestureHandler(getByGestureTestId('image-preview-photo-pinch'), [
@@ -124,7 +126,7 @@ describe('the photo preview', () => {
   });
 
   it('shows no "Invalid date" for a photo without a readable time', async () => {
-    const props = screenProps({ item: record('file:///a.jpg', { capturedTime: 'soon' }), storeImageURL: jest.fn(), displayName: '' });
+    const props = screenProps('ImagePreview', { item: record('file:///a.jpg', { capturedTime: 'soon' }), storeImageURL: jest.fn(), displayName: '' });
     await showPreview(props);
     expect(screen.queryByTestId('sub-header-subtitle')).toBeNull();
   });
@@ -135,7 +137,7 @@ describe('the linked scale-rating page', () => {
     const option: Record<string, unknown> = { id: 'fair', label: 'Fair', color: 'topaz', isLinkedPage: true, isSelected: true };
     const formComponent: FormComponent = { componentId: 'r', componentType: 'scaleRating', label: 'Tyres', options: [option] };
     const onChangeInput = jest.fn();
-    const props = screenProps({ item: option, formComponent, onChangeInput, openScaleRatingCamera: jest.fn(), openScaleRatingImagegallery: jest.fn() });
+    const props = screenProps('ScaleRatingLinkedComponent', { item: option, formComponent, onChangeInput, openScaleRatingCamera: jest.fn(), openScaleRatingImagegallery: jest.fn() });
     render(<ScaleRatingLinkedPage {...props} />);
     fireEvent.press(screen.getByTestId('sub-header-left'));
     expect(onChangeInput).toHaveBeenCalledWith({ selectedOption: 'fair', comments: '', images: [] }, formComponent);
@@ -145,7 +147,7 @@ describe('the linked scale-rating page', () => {
   it('with no option chosen only goes back', () => {
     const formComponent: FormComponent = { componentId: 'r', componentType: 'scaleRating', options: [{ id: 'fair' }] };
     const onChangeInput = jest.fn();
-    const props = screenProps({ item: { id: 'fair' }, formComponent, onChangeInput });
+    const props = screenProps('ScaleRatingLinkedComponent', { item: { id: 'fair' }, formComponent, onChangeInput });
     render(<ScaleRatingLinkedPage {...props} />);
     fireEvent.press(screen.getByTestId('sub-header-left'));
     expect(onChangeInput).not.toHaveBeenCalled();
