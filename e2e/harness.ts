@@ -7,6 +7,10 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/index';
 import { writeQrVideo } from './fakeCamera';
 
+// The set-up of the browser tests. A test file calls `serveForFile()` once in its describe block and
+// asks it for a browser in each test (`served.signedIn()`, `served.atSignIn()`, `served.browser()`);
+// the steps on the app's screens are in the *Steps.ts modules beside it (listSteps.ts for the list).
+
 export interface ServedApp {
   url: string;
   /** The development region server behind the app, with its test controls. */

@@ -22,7 +22,7 @@ import {
   takeFormPhoto,
 } from './formSteps';
 import { collectCrashLog, eventually, serveForFile } from './harness';
-import { openAsset } from './listSteps';
+import { openAsset, pullUntil } from './listSteps';
 
 describe('the inspection form', () => {
   // The fake camera shows a part's QR code: the QR field reads it, and a photo shows it.
@@ -252,15 +252,7 @@ describe('the inspection form', () => {
     // Another device has completed the second inspection meanwhile.
     app.server.changeRecord('inspection', fleetId, closedId, { set: { inspectionStatus: 'Completed' } });
     app.server.faults.clear();
-    await eventually(
-      async () => {
-        const left = await queuedResponses(page);
-        if (left.length > 0) await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-        return left.length;
-      },
-      (count) => count === 0,
-      90000,
-    );
+    await pullUntil(page, async () => (await queuedResponses(page)).length === 0);
     expect(sendsOf('inspectionSubmit', openId).map((push) => push.status)).toEqual([200]);
     expect(sendsOf('inspectionSubmit', closedId).map((push) => push.status)).toEqual([400]);
     expect(inspectionStatus(openId)).toBe('Completed');

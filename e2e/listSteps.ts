@@ -76,3 +76,16 @@ export async function pullList(page: Page): Promise<void> {
   await page.getByTestId('assetlist-refresh').click();
   await eventually(() => page.getByTestId('assetlist-refresh-indicator').count(), (count) => count === 0, 60000);
 }
+
+/**
+ * Pulls from the list (its refresh control) until `done` holds; pulls again while it does not, since
+ * a pull asked for while another runs does nothing.
+ */
+export async function pullUntil(page: Page, done: () => boolean | Promise<boolean>, timeoutMs = 90000): Promise<void> {
+  const pulled = async () => {
+    await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
+    await page.getByTestId('assetlist-refresh-indicator').waitFor({ state: 'detached', timeout: 30000 }).catch(() => undefined);
+    return done();
+  };
+  if (!(await eventually(pulled, (value) => value, timeoutMs))) throw new Error('the pulls did not bring what was expected in time');
+}

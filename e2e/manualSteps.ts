@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { eventually, type Position, type ServedApp } from './harness';
+import type { Position, ServedApp } from './harness';
 import { findRow } from './listSteps';
 
 // The steps of the manual update's browser tests: finding an asset that suits it, the manual update
@@ -110,17 +110,4 @@ export function localAsset(page: Page, assetId: string, keys: string[]): Promise
       ).__quorvelTestHooks.readAsset(id, wanted),
     [assetId, keys] as const,
   );
-}
-
-/**
- * Pulls from the list (its refresh control) until `done` holds; pulls again while it does not, since
- * a pull asked for while another runs does nothing.
- */
-export async function pullUntil(page: Page, done: () => boolean | Promise<boolean>, timeoutMs = 90000): Promise<void> {
-  const pulled = async () => {
-    await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-    await page.getByTestId('assetlist-refresh-indicator').waitFor({ state: 'detached', timeout: 30000 }).catch(() => undefined);
-    return done();
-  };
-  if (!(await eventually(pulled, (value) => value, timeoutMs))) throw new Error('the pulls did not bring what was expected in time');
 }

@@ -1,5 +1,5 @@
 import { collectCrashLog, eventually, serveForFile } from './harness';
-import { openRow, rowOf } from './listSteps';
+import { openRow, pullUntil, rowOf } from './listSteps';
 import {
   assetPosition,
   dialog,
@@ -10,7 +10,6 @@ import {
   northOf,
   openManualUpdate,
   pressDialogButton,
-  pullUntil,
   queuedTelemetry,
   telemetryEvents,
   typeReading,

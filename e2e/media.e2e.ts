@@ -3,7 +3,7 @@ import type { Page, Request } from 'playwright-core';
 import type { ServerRecord } from '../devserver/store';
 import { keepPicture, takePicture } from './cameraSteps';
 import { collectCrashLog, eventually, serveForFile } from './harness';
-import { findRow, openRow, pullList, rowOf } from './listSteps';
+import { findRow, openRow, pullList, pullUntil, rowOf } from './listSteps';
 
 describe('photos and maps of an asset', () => {
   // Any picture will do for the fake camera.
@@ -204,16 +204,7 @@ describe('photos and maps of an asset', () => {
     await context.setOffline(false);
     await page.reload();
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    await eventually(
-      async () => {
-        if (photoPushes().attaches === before.attaches) {
-          await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-        }
-        return photoPushes().attaches;
-      },
-      (count) => count === before.attaches + 1,
-      90000,
-    );
+    await pullUntil(page, () => photoPushes().attaches === before.attaches + 1);
     expect(photoPushes()).toEqual({ addresses: before.addresses + 1, files: before.files + 1, attaches: before.attaches + 1 });
     expect(app.server.pushes('mediaAttach').at(-1)?.body).toMatchObject({ assetId: record.id });
     expect(app.server.uploads().at(-1)?.size).toBeGreaterThan(1000);
