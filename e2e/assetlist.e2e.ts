@@ -1,55 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { writeQrVideo } from './fakeCamera';
-import {
-  collectCrashLog,
-  eventually,
-  openBrowser,
-  serveApp,
-  signIn,
-  type BrowserSession,
-  type ServedApp,
-} from './harness';
+import { collectCrashLog, eventually, NEW_YORK, serveForFile } from './harness';
 
 describe('the asset list', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function signedIn(
-    options: {
-      username?: string;
-      locale?: string;
-      qrText?: string;
-      viewport?: { width: number; height: number };
-      /** Runs in the page before any of its scripts. */
-      initScript?: () => void;
-    } = {},
-  ): Promise<BrowserSession> {
-    session = await openBrowser({
-      locale: options.locale,
-      fakeCameraVideo: options.qrText ? writeQrVideo(options.qrText) : undefined,
-    });
-    if (options.viewport) await session.page.setViewportSize(options.viewport);
-    if (options.initScript) await session.page.addInitScript(options.initScript);
-    await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    await signIn(session.page, options.username ?? 'demo', app.server.demo.password);
-    await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    return session;
-  }
+  const served = serveForFile({ position: NEW_YORK });
 
   // A row's text without its icon glyphs (private-use characters of the icon font).
   const rowNames = async (page: Page) =>
@@ -75,7 +29,7 @@ describe('the asset list', () => {
   const listScrollTop = (page: Page) => page.getByTestId('assetlist-list').evaluate((list) => list.scrollTop);
 
   it('shows pages of 20 and loads the next page at the end of the list', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
 
     expect(await rowNames(page)).toHaveLength(20);
@@ -88,7 +42,7 @@ describe('the asset list', () => {
   });
 
   it('narrows the list by a search and restores it when the search is cancelled', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const before = await page.getByTestId('assetlist-count').textContent();
     const rowsBefore = await rowNames(page);
 
@@ -110,7 +64,7 @@ describe('the asset list', () => {
   });
 
   it('reorders the list by a sort and shows its direction', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const before = await rowNames(page);
 
     await page.getByTestId('assetlist-sort').click();
@@ -122,7 +76,8 @@ describe('the asset list', () => {
   });
 
   it('switches to another fleet from the drawer and back, each with its own assets', async () => {
-    const { page } = await signedIn();
+    const { app } = served;
+    const { page } = await served.signedIn();
     const crashLog = collectCrashLog(page);
     const [first, second] = app.server.demo.fleets;
     const firstRows = await rowNames(page);
@@ -144,7 +99,7 @@ describe('the asset list', () => {
   });
 
   it('signs off back to the sign-in screen', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
 
     await page.getByTestId('assetlist-menu').click();
     await page.getByTestId('drawer-menu-logout').click();
@@ -160,7 +115,7 @@ describe('the asset list', () => {
   });
 
   it("goes back from a screen above the list with the browser's back, and the list stays", async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const rows = await rowNames(page);
 
     await page.getByTestId('assetlist-row-0').click();
@@ -173,7 +128,8 @@ describe('the asset list', () => {
   });
 
   it('follows the alerts a pull stores in the bar and the badges, without a tap', async () => {
-    const { page, context } = await signedIn();
+    const { app } = served;
+    const { page, context } = await served.signedIn();
     const [fleet] = app.server.demo.fleets;
     const [firstName] = await rowNames(page);
     const asset = app.server.listRecords('asset', fleet.id).find((record) => firstName.startsWith(String(record.displayName)));
@@ -206,7 +162,7 @@ describe('the asset list', () => {
   });
 
   it('starts a new list at its top after a bottom filter or a sort', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const list = page.getByTestId('assetlist-list');
     const scrollDown = async () => {
       await list.hover();
@@ -261,7 +217,7 @@ describe('the asset list', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     };
-    const { page } = await signedIn({ viewport: { width: 360, height: 740 }, initScript: recordFirstDrawnRows });
+    const { page } = await served.signedIn({ viewport: { width: 360, height: 740 }, initScript: recordFirstDrawnRows });
 
     const drawnLate = await page.evaluate(() => {
       const firstDrawn = (window as unknown as { firstDrawnRows: { row: Element; strip: boolean; glyph: string }[] }).firstDrawnRows;
@@ -295,7 +251,7 @@ describe('the asset list', () => {
   });
 
   it('keeps the list when a pull to refresh is asked for offline', async () => {
-    const { page, context } = await signedIn();
+    const { page, context } = await served.signedIn();
     const before = await rowNames(page);
 
     await context.setOffline(true);
@@ -306,10 +262,11 @@ describe('the asset list', () => {
   });
 
   it('opens the asset whose QR code the camera sees', async () => {
+    const { app } = served;
     const [fleet] = app.server.demo.fleets;
     const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
     expect(paired).toBeDefined();
-    const { page } = await signedIn({ qrText: String(paired?.qrCodeData) });
+    const { page } = await served.signedIn({ qrText: String(paired?.qrCodeData) });
 
     await page.getByTestId('assetlist-footer-qrCode').click();
 
@@ -317,10 +274,11 @@ describe('the asset list', () => {
   });
 
   it('queues the scan event of an offline QR search and sends it when the network returns', async () => {
+    const { app } = served;
     const [fleet] = app.server.demo.fleets;
     const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
     expect(paired).toBeDefined();
-    const { page, context } = await signedIn({ qrText: String(paired?.qrCodeData) });
+    const { page, context } = await served.signedIn({ qrText: String(paired?.qrCodeData) });
     app.server.clearPushes();
 
     await context.setOffline(true);
@@ -338,7 +296,7 @@ describe('the asset list', () => {
   });
 
   it('opens the pairing screen for a QR code that no asset has', async () => {
-    const { page } = await signedIn({ qrText: 'QR-NOBODY-HAS-THIS' });
+    const { page } = await served.signedIn({ qrText: 'QR-NOBODY-HAS-THIS' });
 
     await page.getByTestId('assetlist-footer-qrCode').click();
 
@@ -347,7 +305,7 @@ describe('the asset list', () => {
   });
 
   it('narrows the list to the assets with a low fuel alert and back', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const countText = () => page.getByTestId('assetlist-count').textContent();
     const before = await countText();
     const lowFuel = page.getByTestId('assetlist-footer-lowFuel');
@@ -365,7 +323,7 @@ describe('the asset list', () => {
   });
 
   it('shows Spanish texts to a Spanish user', async () => {
-    const { page } = await signedIn({ username: 'maria' });
+    const { page } = await served.signedIn({ username: 'maria' });
     expect(await page.getByTestId('assetlist-count').textContent()).toMatch(/Activos$/);
   });
 });

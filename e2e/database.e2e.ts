@@ -1,4 +1,4 @@
-import { openBrowser, serveApp, type BrowserSession, type ServedApp } from './harness';
+import { serveForFile } from './harness';
 
 interface TestHooks {
   openFleetDatabase(userId: string, fleetId: string): Promise<void>;
@@ -10,21 +10,11 @@ interface TestHooks {
 declare const __quorvelTestHooks: TestHooks;
 
 describe('the fleet database in the browser', () => {
-  let app: ServedApp;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    app = await serveApp();
-    session = await openBrowser();
-  });
-  afterAll(async () => {
-    await session.close();
-    await app.close();
-  });
+  const served = serveForFile();
 
   it('keeps what was written across a reload, per fleet file', async () => {
-    const { page, pageErrors } = session;
-    await page.goto(app.url);
+    const { page, pageErrors } = await served.browser();
+    await page.goto(served.app.url);
     await page.getByTestId('login-screen').waitFor();
 
     await page.evaluate(async () => {
@@ -56,8 +46,8 @@ describe('the fleet database in the browser', () => {
   });
 
   it('answers thousands of synchronous calls in a row, each with its own result, from a write-ahead log', async () => {
-    const { page, pageErrors } = session;
-    await page.goto(app.url);
+    const { page, pageErrors } = await served.browser();
+    await page.goto(served.app.url);
     await page.getByTestId('login-screen').waitFor();
     const found = await page.evaluate(async () => {
       await __quorvelTestHooks.openFleetDatabase('user-2', 'fleet-C');

@@ -1,56 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
-
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { liveAssets, openAsset, openRow, rowName, rowRecord } from './listSteps';
 
 describe('the asset detail', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-  let fleetId: string;
-
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function signedIn(): Promise<BrowserSession> {
-    session = await openBrowser();
-    await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    await signIn(session.page, 'demo', app.server.demo.password);
-    await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    return session;
-  }
-
-  const rowName = async (page: Page, row: number) =>
-    String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
-
-  /** The server record of a row of the list, found by its display name. */
-  async function rowRecord(page: Page, row: number): Promise<ServerRecord> {
-    const name = await rowName(page, row);
-    const record = app.server.listRecords('asset', fleetId).find((asset) => asset.displayName === name && !isDeleted(asset));
-    if (!record) throw new Error(`no asset named ${name}`);
-    return record;
-  }
+  const served = serveForFile();
 
   const detailTitle = (page: Page) => page.getByTestId('detail-screen').getByTestId('sub-header-title').textContent();
-
-  async function openRow(page: Page, row: number): Promise<void> {
-    await page.getByTestId(`assetlist-row-${row}`).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId(`detail-page-${row}`).getByTestId('detail-body').waitFor({ timeout: 30000 });
-  }
 
   /** A swipe to the next page: the pager scrolls by one page width, as a flick of a finger does. */
   async function swipeToNext(page: Page): Promise<void> {
@@ -65,7 +22,7 @@ describe('the asset detail', () => {
   }
 
   it('opens an asset from the list; a swipe shows the next one and the title follows', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
     const [first, second] = [await rowName(page, 0), await rowName(page, 1)];
 
@@ -81,8 +38,9 @@ describe('the asset detail', () => {
   });
 
   it('a pull to refresh brings new notifications, newest first, and the renamed asset', async () => {
-    const { page } = await signedIn();
-    const asset = await rowRecord(page, 0);
+    const { app, fleetId } = served;
+    const { page } = await served.signedIn();
+    const asset = await rowRecord(app, page, 0);
     await openRow(page, 0);
 
     const created = (header: string) =>
@@ -111,8 +69,9 @@ describe('the asset detail', () => {
   });
 
   it('lists a due inspection and opens its form, online and offline from the local copy', async () => {
-    const { page, context } = await signedIn();
-    const asset = await rowRecord(page, 0);
+    const { app, fleetId } = served;
+    const { page, context } = await served.signedIn();
+    const asset = await rowRecord(app, page, 0);
     const [formA, formB] = app.server.listRecords('inspectionForm', fleetId);
     const dueToday = new Date().toISOString();
     for (const [id, form, type] of [
@@ -160,22 +119,16 @@ describe('the asset detail', () => {
   });
 
   it('opens a linked asset from the detail and comes back', async () => {
-    const { page } = await signedIn();
-    const live = app.server.listRecords('asset', fleetId).filter((asset) => !isDeleted(asset));
+    const { app } = served;
+    const { page } = await served.signedIn();
+    const live = liveAssets(app);
     const host = live.find((asset) => asset.linkId && live.some((other) => other.id !== asset.id && other.linkId === asset.linkId));
     if (!host) throw new Error('the demo fleet has no linked pair');
     const partner = live.find((other) => other.id !== host.id && other.linkId === host.linkId) as ServerRecord;
 
-    await page.getByTestId('assetlist-search-open').click();
-    await page.getByTestId('assetlist-search').fill(String(host.displayName));
-    const names = await eventually(
-      () => page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents(),
-      (list) => list.some((name) => name.trim() === host.displayName),
-    );
-    const row = names.findIndex((name) => name.trim() === host.displayName);
-    await openRow(page, row);
+    const detailPage = await openAsset(page, host);
 
-    const linked = page.getByTestId(`detail-page-${row}`).getByTestId(`detail-linked-row-${String(partner.id)}`);
+    const linked = detailPage.getByTestId(`detail-linked-row-${String(partner.id)}`);
     await linked.click({ timeout: 30000 });
     const screen = page.getByTestId('linked-detail-screen');
     await screen.waitFor({ timeout: 30000 });

@@ -1,59 +1,22 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import {
-  collectCrashLog,
-  eventually,
-  openBrowser,
-  serveApp,
-  signIn,
-  type BrowserSession,
-  type ServedApp,
-} from './harness';
-
-// Deletion marks come as 1, "1" or true.
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
+import { collectCrashLog, eventually, NEW_YORK, serveForFile } from './harness';
+import { isDeleted, listedNames } from './listSteps';
 
 const assetsText = (count: number): string => `${count} ${count === 1 ? 'Asset' : 'Assets'}`;
 
 describe('the filter screen and the column settings', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
+  const served = serveForFile({ position: NEW_YORK });
   let assets: ServerRecord[];
-  let fleetId: string;
 
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
+  beforeAll(() => {
     // As seeded: the assets deleted there never reach the app.
-    assets = app.server.listRecords('asset', fleetId);
+    assets = served.app.server.listRecords('asset', served.fleetId);
   });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function signedIn(username = 'demo'): Promise<BrowserSession> {
-    session = await openBrowser();
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    await signIn(session.page, username, app.server.demo.password);
-    await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    return session;
-  }
 
   const listCount = (page: Page) => page.getByTestId('assetlist-count').textContent();
   const viewButton = (page: Page) => page.getByTestId('filter-view-assets').textContent();
-  // The display names of the rows on show (one cell per row).
-  const listedNames = async (page: Page) =>
-    (await page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents()).map((text) =>
-      text.trim(),
-    );
   const sorted = (names: string[]) => [...names].sort();
 
   async function openFilter(page: Page): Promise<void> {
@@ -80,7 +43,8 @@ describe('the filter screen and the column settings', () => {
   }
 
   it('filters the list by a status: the rows have it, and the count is the one promised but for a deleted asset', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { app, fleetId } = served;
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
     const fullCount = assets.filter((asset) => !isDeleted(asset)).length;
     const { status, listed } = statusToFilter();
@@ -112,7 +76,8 @@ describe('the filter screen and the column settings', () => {
   });
 
   it('filters the list by a jobsite chosen from its list', async () => {
-    const { page } = await signedIn();
+    const { app, fleetId } = served;
+    const { page } = await served.signedIn();
     const jobsites = app.server.listRecords('jobsite', fleetId).filter((site) => !isDeleted(site));
     const [{ site, listed }] = jobsites
       .map((entry) => ({ site: entry, listed: assets.filter((asset) => asset.activeJobsiteId === entry.id && !isDeleted(asset)) }))
@@ -141,7 +106,7 @@ describe('the filter screen and the column settings', () => {
   });
 
   it('clears the stored filters with Reset', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const fullCount = assetsText(assets.filter((asset) => !isDeleted(asset)).length);
     expect(await listCount(page)).toBe(fullCount);
     const { status, listed } = statusToFilter();
@@ -169,7 +134,7 @@ describe('the filter screen and the column settings', () => {
   });
 
   it('shows the columns chosen in the settings in the rows, and drops those unchosen', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     const byName = new Map(assets.map((asset) => [String(asset.displayName), asset]));
     const rows = page.getByTestId(/^assetlist-row-\d+$/);
     expect(await rows.getByTestId('assetlist-cell-assetId').count()).toBeGreaterThan(0);
@@ -197,7 +162,7 @@ describe('the filter screen and the column settings', () => {
   });
 
   it('orders the columns by dragging a row with the mouse, and the list shows them in that order', async () => {
-    const { page } = await signedIn();
+    const { page } = await served.signedIn();
     // The names after `prefix` of the test ids matching `pattern` under `scope`, in page order.
     const namesOf = async (scope: Page | Locator, pattern: RegExp, prefix: string) =>
       (await scope.getByTestId(pattern).evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''))).map(
@@ -239,7 +204,7 @@ describe('the filter screen and the column settings', () => {
   });
 
   it('shows the filter and settings screens in Spanish to a Spanish user', async () => {
-    const { page } = await signedIn('maria');
+    const { page } = await served.signedIn({ username: 'maria' });
 
     await openFilter(page);
     const header = page.getByTestId('filter-header');

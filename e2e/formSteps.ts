@@ -5,7 +5,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import { renderPicture } from '../devserver/png';
 import type { ServerRecord } from '../devserver/store';
-import { eventually, openBrowser, signIn, type BrowserSession, type ServedApp } from './harness';
+import { keepPicture, takePicture } from './cameraSteps';
+import type { ServedApp } from './harness';
+import { isDeleted } from './listSteps';
 import { tempFolder } from './tempFolders';
 
 // Steps of the inspection form's browser tests: a form with every field type, inspections of it,
@@ -58,8 +60,6 @@ const FULL_FORM_COMPONENTS = [
   },
   { componentId: 'photos', componentType: 'attachment', label: 'Photos', isGalleryEnabled: true, isCameraEnabled: true },
 ];
-
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
 
 /** A live equipment asset of the fleet, put at ASSET_POSITION on the server. */
 export function placedAsset(app: ServedApp, fleetId: string, skip = 0): ServerRecord {
@@ -124,31 +124,6 @@ export function manyGalleryFiles(count: number): string[] {
 /** The photos an attachment field shows. */
 export const attachmentPhotos = (form: Locator, field: number): Locator => form.getByTestId(new RegExp(`^form-attachment-${field}-photo-\\d+$`));
 
-/** A browser signed in as the demo user, with the device at `position` and a camera showing `cameraVideo`. */
-export async function signedInAt(app: ServedApp, position: { latitude: number; longitude: number }, cameraVideo: string): Promise<BrowserSession> {
-  const session = await openBrowser({ fakeCameraVideo: cameraVideo });
-  await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-  await session.context.setGeolocation(position);
-  await session.page.goto(app.url);
-  await session.page.getByTestId('login-username').waitFor();
-  await signIn(session.page, 'demo', app.server.demo.password);
-  await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-  return session;
-}
-
-/** Finds the asset by its name in the list and opens its detail. */
-export async function openAsset(page: Page, asset: ServerRecord): Promise<void> {
-  await page.getByTestId('assetlist-search-open').click();
-  await page.getByTestId('assetlist-search').fill(String(asset.displayName));
-  const names = await eventually(
-    () => page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents(),
-    (list) => list.some((name) => name.trim() === asset.displayName),
-  );
-  const row = names.findIndex((name) => name.trim() === asset.displayName);
-  await page.getByTestId(`assetlist-row-${row}`).click();
-  await page.getByTestId('detail-screen').waitFor({ timeout: 30000 });
-}
-
 /** The detail's row of an inspection. */
 export const inspectionRow = (page: Page, type: string): Locator =>
   page.getByTestId('detail-screen').getByTestId(/^detail-inspection-\d+$/).filter({ hasText: type });
@@ -195,19 +170,8 @@ export async function pickFromGallery(page: Page, button: Locator, files: readon
 
 /** Takes a photo with the camera opened by a button and keeps it. */
 export async function takeFormPhoto(page: Page, button: Locator): Promise<void> {
-  await button.click();
-  await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
-  // The camera may need a moment before it takes a picture.
-  await eventually(
-    async () => {
-      if ((await page.getByTestId('camera-save').count()) === 0) await page.getByTestId('camera-capture').click({ timeout: 5000 }).catch(() => undefined);
-      return page.getByTestId('camera-save').count();
-    },
-    (count) => count === 1,
-    60000,
-  );
-  await page.getByTestId('camera-save').click();
-  await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 30000 });
+  await takePicture(page, button);
+  await keepPicture(page);
 }
 
 /** Answers the form's required fields only. */

@@ -5,6 +5,11 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/index';
+import { writeQrVideo } from './fakeCamera';
+
+// The set-up of the browser tests. A test file calls `serveForFile()` once in its describe block and
+// asks it for a browser in each test (`served.signedIn()`, `served.atSignIn()`, `served.browser()`);
+// the steps on the app's screens are in the *Steps.ts modules beside it (listSteps.ts for the list).
 
 export interface ServedApp {
   url: string;
@@ -122,6 +127,119 @@ export async function signIn(page: Page, username: string, password: string, reg
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** Where the device is unless a test says otherwise (Portland, among the demo fleet's sites). */
+export const DEVICE_POSITION: Position = { latitude: 45.52, longitude: -122.67 };
+
+/** A device position in New York, for tests that only need the device to have one. */
+export const NEW_YORK: Position = { latitude: 40.7128, longitude: -74.006 };
+
+export interface AppOptions extends BrowserOptions {
+  /** Where the device is; the page may read positions and use the camera. */
+  position?: Position;
+  /** The QR code Chromium's fake camera shows (instead of `fakeCameraVideo`). */
+  qrText?: string;
+  viewport?: { width: number; height: number };
+  /** Runs in the page before any of its scripts. */
+  initScript?: () => void;
+}
+
+export interface SignInOptions extends AppOptions {
+  /** The demo user to sign in as (all share the demo password). */
+  username?: string;
+}
+
+/** The browser options of `options`, with the fake camera showing its QR code. */
+function browserOptions(options: AppOptions): BrowserOptions {
+  return {
+    locale: options.locale,
+    timezoneId: options.timezoneId,
+    fakeCameraVideo: options.qrText !== undefined ? writeQrVideo(options.qrText) : options.fakeCameraVideo,
+  };
+}
+
+/** Lets the page read the device's position and use the camera, then opens the app at its sign-in screen. */
+export async function openSignIn(app: ServedApp, session: BrowserSession, options: AppOptions = {}): Promise<void> {
+  if (options.viewport) await session.page.setViewportSize(options.viewport);
+  if (options.initScript) await session.page.addInitScript(options.initScript);
+  await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
+  await session.context.setGeolocation(options.position ?? DEVICE_POSITION);
+  await session.page.goto(app.url);
+  await session.page.getByTestId('login-username').waitFor();
+}
+
+/** Signs in from the sign-in screen and waits for the asset list's first row. */
+export async function signInToList(app: ServedApp, page: Page, username = 'demo', timeoutMs = 60000): Promise<void> {
+  await signIn(page, username, app.server.demo.password);
+  await page.getByTestId('assetlist-row-0').waitFor({ timeout: timeoutMs });
+}
+
+export interface ServedForFile {
+  readonly app: ServedApp;
+  /** The main demo fleet. */
+  readonly fleetId: string;
+  /** A fresh browser; closed after the test. */
+  browser(options?: AppOptions): Promise<BrowserSession>;
+  /** A fresh browser on the app's sign-in screen; closed after the test. */
+  atSignIn(options?: AppOptions): Promise<BrowserSession>;
+  /** A fresh browser signed in (as the demo user unless told), with the list shown; closed after the test. */
+  signedIn(options?: SignInOptions): Promise<BrowserSession>;
+}
+
+/**
+ * One development server for the test file, and a fresh browser for each test that asks for one.
+ * `defaults` are the browser options of every test of the file; a test's own options go over them.
+ * After each test the browser closes and the server's injected faults are cleared.
+ */
+export function serveForFile(defaults: SignInOptions = {}, serverOptions: DevServerOptions = {}): ServedForFile {
+  let app: ServedApp | undefined;
+  let session: BrowserSession | undefined;
+  beforeAll(async () => {
+    app = await serveApp(serverOptions);
+  });
+  afterEach(async () => {
+    app?.server.faults.clear();
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const served = (): ServedApp => {
+    if (!app) throw new Error('the development server has not started');
+    return app;
+  };
+  const browser = async (options: AppOptions = {}): Promise<BrowserSession> => {
+    await session?.close();
+    session = await openBrowser(browserOptions({ ...defaults, ...options }));
+    return session;
+  };
+  const atSignIn = async (options: AppOptions = {}): Promise<BrowserSession> => {
+    const opened = await browser(options);
+    await openSignIn(served(), opened, { ...defaults, ...options });
+    return opened;
+  };
+  return {
+    get app() {
+      return served();
+    },
+    get fleetId() {
+      return served().server.demo.fleets[0].id;
+    },
+    browser,
+    atSignIn,
+    async signedIn(options = {}) {
+      const opened = await atSignIn(options);
+      await signInToList(served(), opened.page, options.username ?? defaults.username);
+      return opened;
+    },
+  };
 }
 
 /** Reads `read` until `accept` holds for its value (or the time runs out), then gives the last value. */

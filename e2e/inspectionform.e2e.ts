@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { writeQrVideo } from './fakeCamera';
 import {
   ASSET_POSITION,
   attachmentPhotos,
@@ -12,7 +11,6 @@ import {
   galleryFiles,
   inspectionRow,
   manyGalleryFiles,
-  openAsset,
   openInspection,
   pickFromGallery,
   pickFromList,
@@ -21,35 +19,19 @@ import {
   queuedResponses,
   SCANNED_PART,
   seedInspections,
-  signedInAt,
   takeFormPhoto,
 } from './formSteps';
-import { collectCrashLog, eventually, serveApp, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { openAsset, pullUntil } from './listSteps';
 
 describe('the inspection form', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-  let fleetId: string;
   // The fake camera shows a part's QR code: the QR field reads it, and a photo shows it.
-  const cameraVideo = writeQrVideo(SCANNED_PART);
+  const served = serveForFile({ qrText: SCANNED_PART });
 
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-    app.server.faults.clear();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const pushesOf = (kind: string) => app.server.pushes(kind);
+  const pushesOf = (kind: string) => served.app.server.pushes(kind);
   /** The sends of one inspection's answer (a refused one carries no key, only its body). */
   const sendsOf = (kind: string, inspectionId: string) => pushesOf(kind).filter((push) => (push.body as { id?: unknown } | null)?.id === inspectionId);
-  const inspectionStatus = (id: string) => app.server.getRecord('inspection', fleetId, id)?.inspectionStatus;
+  const inspectionStatus = (id: string) => served.app.server.getRecord('inspection', served.fleetId, id)?.inspectionStatus;
 
   type Answers = Record<string, unknown>;
   const lastAnswer = (kind: string): { gps: unknown; mobileLocationGps: unknown; locationDeviationReason: unknown; inspectionFormResponse: Answers } =>
@@ -85,10 +67,10 @@ describe('the inspection form', () => {
   }
 
   it('fills every field type, saves, and submits within 50 m; the inspection then leaves the list', async () => {
+    const { app, fleetId } = served;
     const asset = placedAsset(app, fleetId, 0);
     const [inspectionId] = seedInspections(app, fleetId, asset, ['E2E every field']);
-    session = await signedInAt(app, DEVICE_AT_50_M, cameraVideo);
-    const { page, pageErrors } = session;
+    const { page, pageErrors } = await served.signedIn({ position: DEVICE_AT_50_M });
     const crashLog = collectCrashLog(page);
     await openAsset(page, asset);
     await openInspection(page, 'E2E every field');
@@ -155,10 +137,10 @@ describe('the inspection form', () => {
   });
 
   it('asks at 51 m; "Keep Asset Location" with a reason sends the asset position and the reason', async () => {
+    const { app, fleetId } = served;
     const asset = placedAsset(app, fleetId, 1);
     seedInspections(app, fleetId, asset, ['E2E far away']);
-    session = await signedInAt(app, DEVICE_AT_51_M, cameraVideo);
-    const { page } = session;
+    const { page } = await served.signedIn({ position: DEVICE_AT_51_M });
     await openAsset(page, asset);
     const form = await openInspection(page, 'E2E far away');
     await fillRequired(form, page, 'Far Away');
@@ -180,10 +162,10 @@ describe('the inspection form', () => {
   });
 
   it('a gallery pick past 30 photos asks first: "Discard" adds none, "Proceed" adds those that fit, and then both buttons say the limit is reached', async () => {
+    const { app, fleetId } = served;
     const asset = placedAsset(app, fleetId, 3);
     seedInspections(app, fleetId, asset, ['E2E photo limit']);
-    session = await signedInAt(app, DEVICE_AT_50_M, cameraVideo);
-    const { page } = session;
+    const { page } = await served.signedIn({ position: DEVICE_AT_50_M });
     await openAsset(page, asset);
     const form = await openInspection(page, 'E2E photo limit');
     const attachment = `form-attachment-${FIELD.photos}`;
@@ -222,10 +204,10 @@ describe('the inspection form', () => {
   });
 
   it('submits offline into the queue, keeps it across a reload, and sends it at the next pull; an answer the server has closed meanwhile is dropped on 906', async () => {
+    const { app, fleetId } = served;
     const asset = placedAsset(app, fleetId, 2);
     const [openId, closedId] = seedInspections(app, fleetId, asset, ['E2E offline open', 'E2E offline closed']);
-    session = await signedInAt(app, DEVICE_AT_50_M, cameraVideo);
-    const { page, context } = session;
+    const { page, context } = await served.signedIn({ position: DEVICE_AT_50_M });
     await openAsset(page, asset);
     await inspectionRow(page, 'E2E offline closed').waitFor({ timeout: 60000 });
     await context.setOffline(true);
@@ -270,15 +252,7 @@ describe('the inspection form', () => {
     // Another device has completed the second inspection meanwhile.
     app.server.changeRecord('inspection', fleetId, closedId, { set: { inspectionStatus: 'Completed' } });
     app.server.faults.clear();
-    await eventually(
-      async () => {
-        const left = await queuedResponses(page);
-        if (left.length > 0) await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-        return left.length;
-      },
-      (count) => count === 0,
-      90000,
-    );
+    await pullUntil(page, async () => (await queuedResponses(page)).length === 0);
     expect(sendsOf('inspectionSubmit', openId).map((push) => push.status)).toEqual([200]);
     expect(sendsOf('inspectionSubmit', closedId).map((push) => push.status)).toEqual([400]);
     expect(inspectionStatus(openId)).toBe('Completed');

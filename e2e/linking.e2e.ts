@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { collectCrashLog, eventually } from './harness';
-import { acceptedPushes, findRow, linkSuite, openRow, pressAlertButton, unlinkedAsset } from './linkSteps';
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { acceptedPushes, assetNow, LINK_BROWSER, pressAlertButton, unlinkedAsset } from './linkSteps';
+import { findRow, openRow } from './listSteps';
 
 describe('linking assets', () => {
-  const suite = linkSuite();
-  const serverAsset = suite.serverAsset;
+  const served = serveForFile(LINK_BROWSER);
+  const serverAsset = (record: ServerRecord) => assetNow(served.app, record);
 
   /** Opens the link screen of the first listed asset linked to none. */
   async function openLinkScreen(page: Page): Promise<ServerRecord> {
-    const { row, record } = await findRow(suite.app, page, (asset) => !asset.linkId);
+    const { row, record } = await findRow(served.app, page, (asset) => !asset.linkId);
     await openRow(page, row);
     await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_link').click();
     await page.getByTestId('link-screen').waitFor({ timeout: 30000 });
@@ -37,11 +38,11 @@ describe('linking assets', () => {
   const linkedIds = async (page: Page) => (await page.getByTestId(/^link-linked-row-\d+-assetId$/).allTextContents()).map((text) => text.trim());
 
   it('links two assets with a jobsite, shows the link after the pull, and unlinks it; each event reaches the server once', async () => {
-    const { page, pageErrors } = await suite.signedIn();
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
     const host = await openLinkScreen(page);
-    const target = unlinkedAsset(suite.app, [host]);
-    suite.app.server.clearPushes();
+    const target = unlinkedAsset(served.app, [host]);
+    served.app.server.clearPushes();
 
     await pickTarget(page, target);
     const jobsite = await chooseJobsite(page);
@@ -51,7 +52,7 @@ describe('linking assets', () => {
 
     expect(await eventually(() => linkedIds(page), (ids) => ids.includes(String(target.assetId)), 60000)).toContain(String(target.assetId));
     await page.getByTestId('link-more').waitFor();
-    const linkPushes = acceptedPushes(suite.app, 'link');
+    const linkPushes = acceptedPushes(served.app, 'link');
     expect(linkPushes).toHaveLength(1);
     expect(linkPushes[0].body).toMatchObject({ assetId: host.id, data: [target.id], remarks: 'Hitched for the move', scannedBy: 'demo' });
     expect(serverAsset(target).linkId).toBe(serverAsset(host).linkId);
@@ -62,20 +63,20 @@ describe('linking assets', () => {
     await page.getByText('Unlink Asset', { exact: true }).click();
     expect(await eventually(() => linkedIds(page), (ids) => ids.length === 0, 60000)).toEqual([]);
     await eventually(async () => page.getByText('Sending unlinking info for:').count(), (count) => count === 0);
-    expect(acceptedPushes(suite.app, 'unlink')).toHaveLength(1);
+    expect(acceptedPushes(served.app, 'unlink')).toHaveLength(1);
     expect(serverAsset(target).linkId).toBe('');
-    expect(suite.app.server.pushCounts().duplicates).toEqual([]);
+    expect(served.app.server.pushCounts().duplicates).toEqual([]);
     expect(pageErrors).toEqual([]);
     expect(crashLog).toEqual([]);
   });
 
   it('takes the asset to link from a scanned QR code', async () => {
-    const fleetAssets = suite.app.server.listRecords('asset', suite.fleetId);
+    const fleetAssets = served.app.server.listRecords('asset', served.fleetId);
     const scanned = fleetAssets.find((asset) => !asset.linkId && asset.qrCodeData && !asset.isDeleted) as ServerRecord;
-    const { page } = await suite.signedIn({ qrText: String(scanned.qrCodeData) });
+    const { page } = await served.signedIn({ qrText: String(scanned.qrCodeData) });
     const host = await openLinkScreen(page);
     expect(host.id).not.toBe(scanned.id);
-    suite.app.server.clearPushes();
+    served.app.server.clearPushes();
 
     await page.getByTestId('link-to-button').click();
     await page.getByTestId('link-select-screen').waitFor({ timeout: 60000 });
@@ -86,17 +87,17 @@ describe('linking assets', () => {
     await pressLink(page);
 
     expect(await eventually(() => linkedIds(page), (ids) => ids.includes(String(scanned.assetId)), 60000)).toContain(String(scanned.assetId));
-    const scanEvents = acceptedPushes(suite.app, 'event');
+    const scanEvents = acceptedPushes(served.app, 'event');
     expect(scanEvents).toHaveLength(1);
     expect(scanEvents[0].body).toMatchObject({ data: [{ assetId: scanned.id, gps: { lat: 45.52, lng: -122.67 } }] });
-    expect(acceptedPushes(suite.app, 'link')[0].body).toMatchObject({ assetId: host.id, data: [scanned.id] });
+    expect(acceptedPushes(served.app, 'link')[0].body).toMatchObject({ assetId: host.id, data: [scanned.id] });
   });
 
   it('a link while offline ends in the failure alert and the asset list', async () => {
-    const { page, context } = await suite.signedIn();
+    const { page, context } = await served.signedIn();
     const host = await openLinkScreen(page);
-    const target = unlinkedAsset(suite.app, [host]);
-    suite.app.server.clearPushes();
+    const target = unlinkedAsset(served.app, [host]);
+    served.app.server.clearPushes();
     await pickTarget(page, target);
     await chooseJobsite(page);
 
@@ -107,17 +108,17 @@ describe('linking assets', () => {
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('link-screen').count()).toBe(0);
     await context.setOffline(false);
-    expect(suite.app.server.pushes('link')).toEqual([]);
+    expect(served.app.server.pushes('link')).toEqual([]);
     expect(serverAsset(target).linkId).toBeFalsy();
   });
 
   it('after a scan the user backed out of, "Link to:" still shows the picked asset, and that asset is linked', async () => {
-    const fleetAssets = suite.app.server.listRecords('asset', suite.fleetId);
+    const fleetAssets = served.app.server.listRecords('asset', served.fleetId);
     const scanned = fleetAssets.find((asset) => !asset.linkId && asset.qrCodeData && !asset.isDeleted) as ServerRecord;
-    const { page } = await suite.signedIn({ qrText: String(scanned.qrCodeData) });
+    const { page } = await served.signedIn({ qrText: String(scanned.qrCodeData) });
     const host = await openLinkScreen(page);
-    const picked = unlinkedAsset(suite.app, [host, scanned]);
-    suite.app.server.clearPushes();
+    const picked = unlinkedAsset(served.app, [host, scanned]);
+    served.app.server.clearPushes();
 
     await pickTarget(page, picked);
     await page.getByTestId('link-to-button').click();
@@ -130,11 +131,11 @@ describe('linking assets', () => {
     await pressLink(page);
 
     expect(await eventually(() => linkedIds(page), (ids) => ids.includes(String(picked.assetId)), 60000)).toContain(String(picked.assetId));
-    expect(acceptedPushes(suite.app, 'link').map((push) => push.body)).toEqual([expect.objectContaining({ assetId: host.id, data: [picked.id] })]);
+    expect(acceptedPushes(served.app, 'link').map((push) => push.body)).toEqual([expect.objectContaining({ assetId: host.id, data: [picked.id] })]);
   });
 
   it('a time later than now is not taken silently: the field shows the latest time allowed, and the user is told why', async () => {
-    const { page } = await suite.signedIn();
+    const { page } = await served.signedIn();
     await openLinkScreen(page);
     await page.getByTestId('link-time-button').click();
     const input = page.getByTestId('link-time-picker-input');

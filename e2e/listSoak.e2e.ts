@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, eventually, NEW_YORK, openSignIn, serveForFile, signInToList } from './harness';
 
 // A long stretch of scrolling and searching in a fleet of some hundred assets, as a user does for a
 // while: every page to the end of the list, searches as one types them and their next pages, back to
@@ -13,16 +13,7 @@ const ROUNDS = 3;
 const SEARCHES = ['Excavator', 'Excavator 0', 'Excavator 01', 'Wheel Loader', 'Wheel Loader 0', 'Bulldozer', 'Crawler Crane 0'];
 
 describe('scrolling and searching the asset list for a while', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp({ assets: ASSETS });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await app.close();
-  });
+  const served = serveForFile({ position: NEW_YORK }, { assets: ASSETS });
 
   const rowCount = (page: Page) => page.getByTestId(/^assetlist-row-\d+$/).count();
   const lastRowIndex = (page: Page) =>
@@ -53,19 +44,16 @@ describe('scrolling and searching the asset list for a while', () => {
   }
 
   it('loads every page and every search without a failed database call', async () => {
-    session = await openBrowser();
+    const { app } = served;
+    const session = await served.browser();
     const { page, pageErrors } = session;
     const crashLog = collectCrashLog(page);
     const failedCalls: string[] = [];
     page.on('console', (message) => {
       if (/allocation failed/i.test(message.text())) failedCalls.push(message.text());
     });
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 120000 });
+    await openSignIn(app, session, { position: NEW_YORK });
+    await signInToList(app, page, 'demo', 120000);
 
     const fleetTotal = await shownTotal(page);
     let pages = 0;

@@ -1,85 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import type { Position, ServedApp } from './harness';
+import { findRow } from './listSteps';
 
-// The steps of the manual update's browser tests: signing in, finding and opening an asset, the
-// manual update screen, and what the page's database and the server hold afterwards.
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
-
-export interface ServedForFile {
-  readonly app: ServedApp;
-  /** The main demo fleet. */
-  readonly fleetId: string;
-  /** A browser signed in as the demo user at a position; closed after the test. */
-  signedIn(position: Position): Promise<BrowserSession>;
-}
-
-/** One development server for the test file, and a fresh browser for each test that asks for one. */
-export function serveForFile(): ServedForFile {
-  let app: ServedApp | undefined;
-  let session: BrowserSession | undefined;
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
-  const served = (): ServedApp => {
-    if (!app) throw new Error('the development server has not started');
-    return app;
-  };
-  return {
-    get app() {
-      return served();
-    },
-    get fleetId() {
-      return served().server.demo.fleets[0].id;
-    },
-    async signedIn(position) {
-      session = await signedIn(served(), position);
-      return session;
-    },
-  };
-}
-
-/** A browser that may read positions, signed in as the demo user, with the list shown. */
-export async function signedIn(app: ServedApp, position: Position): Promise<BrowserSession> {
-  const session = await openBrowser();
-  await session.context.grantPermissions(['geolocation'], { origin: app.url });
-  await session.context.setGeolocation(position);
-  await session.page.goto(app.url);
-  await session.page.getByTestId('login-username').waitFor();
-  await signIn(session.page, 'demo', app.server.demo.password);
-  await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-  return session;
-}
-
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
-
-export const rowName = async (page: Page, row: number): Promise<string> =>
-  String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
-
-/** The row of the list that shows the asset of that name (among the first rows). */
-export async function rowOf(page: Page, name: string): Promise<number> {
-  const row = await eventually(
-    async () => {
-      const names = await page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents();
-      return names.map((shown) => shown.trim()).indexOf(name);
-    },
-    (index) => index >= 0,
-  );
-  if (row < 0) throw new Error(`no row shows ${name}`);
-  return row;
-}
+// The steps of the manual update's browser tests: finding an asset that suits it, the manual update
+// screen, and what the page's database and the server hold afterwards.
 
 /** The colour of the status drawing of a row of the list. */
 export function listStatusColour(page: Page, row: number): Promise<string> {
@@ -105,25 +31,9 @@ export function isManualUpdateAsset(record: ServerRecord): boolean {
   );
 }
 
-/**
- * The first row of the list (from `after` on) whose server asset suits a manual update, with that
- * record. Rows are told apart by their display name.
- */
-export async function findManualUpdateRow(
-  app: ServedApp,
-  fleetId: string,
-  page: Page,
-  after = -1,
-): Promise<{ row: number; record: ServerRecord }> {
-  const records = app.server.listRecords('asset', fleetId).filter((asset) => !isDeleted(asset));
-  for (let row = after + 1; row < 10; row += 1) {
-    if ((await page.getByTestId(`assetlist-row-${row}`).count()) === 0) break;
-    const name = await rowName(page, row);
-    const record = records.find((asset) => asset.displayName === name);
-    if (record && isManualUpdateAsset(record)) return { row, record };
-  }
-  throw new Error('no equipment with a position and a jobsite among the first rows');
-}
+/** The first row of the list whose server asset suits a manual update, with that record. */
+export const findManualUpdateRow = (app: ServedApp, page: Page): Promise<{ row: number; record: ServerRecord }> =>
+  findRow(app, page, isManualUpdateAsset);
 
 export const assetPosition = (record: ServerRecord): Position => {
   const gps = record.gps as { lat: number; lng: number };
@@ -135,12 +45,6 @@ export const northOf = (position: Position, metres: number): Position => ({
   latitude: position.latitude + metres / 111195,
   longitude: position.longitude,
 });
-
-export async function openRow(page: Page, row: number): Promise<void> {
-  await page.getByTestId(`assetlist-row-${row}`).click();
-  await page.getByTestId('detail-screen').waitFor({ timeout: 30000 });
-  await page.getByTestId(`detail-page-${row}`).getByTestId('detail-body').waitFor({ timeout: 30000 });
-}
 
 /** Opens the manual update from the detail's footer; resolves once the screen has its device fix. */
 export async function openManualUpdate(page: Page): Promise<void> {
@@ -206,17 +110,4 @@ export function localAsset(page: Page, assetId: string, keys: string[]): Promise
       ).__quorvelTestHooks.readAsset(id, wanted),
     [assetId, keys] as const,
   );
-}
-
-/**
- * Pulls from the list (its refresh control) until `done` holds; pulls again while it does not, since
- * a pull asked for while another runs does nothing.
- */
-export async function pullUntil(page: Page, done: () => boolean | Promise<boolean>, timeoutMs = 90000): Promise<void> {
-  const pulled = async () => {
-    await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-    await page.getByTestId('assetlist-refresh-indicator').waitFor({ state: 'detached', timeout: 30000 }).catch(() => undefined);
-    return done();
-  };
-  if (!(await eventually(pulled, (value) => value, timeoutMs))) throw new Error('the pulls did not bring what was expected in time');
 }

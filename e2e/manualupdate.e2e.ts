@@ -1,4 +1,5 @@
-import { collectCrashLog, eventually } from './harness';
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { openRow, pullUntil, rowOf } from './listSteps';
 import {
   assetPosition,
   dialog,
@@ -8,12 +9,8 @@ import {
   localAsset,
   northOf,
   openManualUpdate,
-  openRow,
   pressDialogButton,
-  pullUntil,
-  rowOf,
   queuedTelemetry,
-  serveForFile,
   telemetryEvents,
   typeReading,
 } from './manualSteps';
@@ -22,13 +19,14 @@ const SUCCESS = 'Data updated successfully.';
 const QUEUED = 'Device offline. Data will be updated once connectivity is restored.';
 
 describe('the manual update', () => {
-  const served = serveForFile();
+  // Away from every asset until a test moves the device.
+  const served = serveForFile({ position: { latitude: 0.5, longitude: 0.5 } });
 
   it('online at the asset: posts the readings, status, jobsite and remarks at once; the asset and the list show them after the pull', async () => {
     const { app, fleetId } = served;
-    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
+    const { page, context, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
-    const { row, record } = await findManualUpdateRow(app, fleetId, page);
+    const { row, record } = await findManualUpdateRow(app, page);
     const newStatus = record.assetStatus === 'Idle' ? 'Under Repair' : 'Idle';
     const jobsites = app.server.listRecords('jobsite', fleetId).filter((jobsite) => jobsite.id !== record.activeJobsiteId && jobsite.isDeleted !== 1);
     await context.setGeolocation(assetPosition(record));
@@ -108,8 +106,8 @@ describe('the manual update', () => {
 
   it('offline: asks, queues the event and says so; back online, a pull sends it once and the next one drops it', async () => {
     const { app, fleetId } = served;
-    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
-    const { row, record } = await findManualUpdateRow(app, fleetId, page);
+    const { page, context, pageErrors } = await served.signedIn();
+    const { row, record } = await findManualUpdateRow(app, page);
     const device = northOf(assetPosition(record), 20);
     await context.setGeolocation(device);
     await openRow(page, row);
@@ -160,8 +158,8 @@ describe('the manual update', () => {
 
   it('more than 50 m from the asset: "Keep" with a reason sends the asset\'s position, "Update" the device\'s', async () => {
     const { app, fleetId } = served;
-    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
-    const { record } = await findManualUpdateRow(app, fleetId, page);
+    const { page, context, pageErrors } = await served.signedIn();
+    const { record } = await findManualUpdateRow(app, page);
     const asset = assetPosition(record);
     const device = northOf(asset, 120);
     await context.setGeolocation(device);
@@ -240,8 +238,8 @@ describe('the manual update', () => {
     );
     app.server.changeUser(demo.id, { preferences: inUnits });
     try {
-      const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
-      const { row, record } = await findManualUpdateRow(app, fleetId, page);
+      const { page, context, pageErrors } = await served.signedIn();
+      const { row, record } = await findManualUpdateRow(app, page);
       await context.setGeolocation(assetPosition(record));
       await openRow(page, row);
       await openManualUpdate(page);
@@ -273,8 +271,8 @@ describe('the manual update', () => {
 
   it('an asset the server no longer knows: the event is refused, queued, and "OK" leads back to the list', async () => {
     const { app, fleetId } = served;
-    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
-    const { row, record } = await findManualUpdateRow(app, fleetId, page);
+    const { page, context, pageErrors } = await served.signedIn();
+    const { row, record } = await findManualUpdateRow(app, page);
     await context.setGeolocation(assetPosition(record));
     await openRow(page, row);
     await openManualUpdate(page);

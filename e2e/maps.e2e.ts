@@ -1,7 +1,8 @@
-import type { Page, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, eventually, openSignIn, serveForFile, signInToList } from './harness';
+import { findRow, openRow } from './listSteps';
 
 /** The tile of a web-mercator grid at `zoom` that holds a position. */
 function tileAt(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
@@ -14,49 +15,27 @@ function tileAt(latitude: number, longitude: number, zoom: number): { x: number;
 }
 
 describe('the browser map', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const rowName = async (page: Page, row: number) =>
-    String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
+  const served = serveForFile();
 
   it("lays the asset's marker on loaded tiles of the tile address, the tile under it being the asset's", async () => {
-    session = await openBrowser();
-    const { page, context, pageErrors } = session;
+    const { app } = served;
+    const session = await served.browser();
+    const { page, pageErrors } = session;
     const crashLog = collectCrashLog(page);
     const tileReplies: Response[] = [];
     page.on('response', (response) => {
       if (new URL(response.url()).pathname.startsWith('/tiles/')) tileReplies.push(response);
     });
-    await context.grantPermissions(['geolocation'], { origin: app.url });
-    await context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    await openSignIn(app, session);
+    await signInToList(app, page);
 
-    const fleetId = app.server.demo.fleets[0].id;
-    let found: { row: number; gps: { lat: number; lng: number } } | undefined;
-    for (let row = 0; row < 8 && !found; row += 1) {
-      const name = await rowName(page, row);
-      const record = app.server.listRecords('asset', fleetId).find((asset: ServerRecord) => asset.displayName === name);
-      const gps = record?.gps as { lat?: unknown; lng?: unknown } | undefined;
-      if (typeof gps?.lat === 'number' && typeof gps.lng === 'number') found = { row, gps: { lat: gps.lat, lng: gps.lng } };
-    }
-    if (!found) throw new Error('no asset with a position among the first rows');
-    await page.getByTestId(`assetlist-row-${found.row}`).click();
-    await page.getByTestId(`detail-page-${found.row}`).getByTestId('detail-body').waitFor({ timeout: 30000 });
+    const hasPosition = (asset: ServerRecord) => {
+      const gps = asset.gps as { lat?: unknown; lng?: unknown } | undefined;
+      return typeof gps?.lat === 'number' && typeof gps.lng === 'number';
+    };
+    const placed = await findRow(app, page, hasPosition, { rows: 8 });
+    const found = { row: placed.row, gps: placed.record.gps as { lat: number; lng: number } };
+    await openRow(page, found.row);
     await page.getByTestId(`detail-page-${found.row}`).getByTestId('detail-view-map').click();
     const marker = page.getByTestId('asset-map-screen').getByTestId('map-asset-marker');
     await marker.waitFor({ timeout: 30000 });

@@ -1,70 +1,19 @@
 import type { Page, Request } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { writeQrVideo } from './fakeCamera';
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
-
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
+import { keepPicture, takePicture } from './cameraSteps';
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { findRow, openRow, pullList, pullUntil, rowOf } from './listSteps';
 
 describe('photos and maps of an asset', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-  let fleetId: string;
   // Any picture will do for the fake camera.
-  const cameraVideo = writeQrVideo('a photo of an asset');
-
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function signedIn(): Promise<BrowserSession> {
-    session = await openBrowser({ fakeCameraVideo: cameraVideo });
-    await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    await signIn(session.page, 'demo', app.server.demo.password);
-    await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    return session;
-  }
-
-  const rowName = async (page: Page, row: number) =>
-    String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
-
-  async function rowRecord(page: Page, row: number): Promise<ServerRecord> {
-    const name = await rowName(page, row);
-    const record = app.server.listRecords('asset', fleetId).find((asset) => asset.displayName === name && !isDeleted(asset));
-    if (!record) throw new Error(`no asset named ${name}`);
-    return record;
-  }
-
-  /** The first row of the list whose asset satisfies `accept`. */
-  async function findRow(page: Page, accept: (record: ServerRecord) => boolean): Promise<{ row: number; record: ServerRecord }> {
-    for (let row = 0; row < 8; row += 1) {
-      const record = await rowRecord(page, row);
-      if (accept(record)) return { row, record };
-    }
-    throw new Error('no such asset among the first rows');
-  }
-
-  async function openRow(page: Page, row: number): Promise<void> {
-    await page.getByTestId(`assetlist-row-${row}`).click();
-    await page.getByTestId('detail-screen').waitFor({ timeout: 30000 });
-    await page.getByTestId(`detail-page-${row}`).getByTestId('detail-body').waitFor({ timeout: 30000 });
-  }
+  const served = serveForFile({ qrText: 'a photo of an asset' });
 
   it("opens the asset's map at its position, with the device's own position, and closes it", async () => {
-    const { page, pageErrors } = await signedIn();
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
-    const { row, record } = await findRow(page, (asset) => typeof (asset.gps as { lat?: unknown } | undefined)?.lat === 'number');
+    const { row, record } = await findRow(app, page, (asset) => typeof (asset.gps as { lat?: unknown } | undefined)?.lat === 'number', { rows: 8 });
     const gps = record.gps as { lat: number; lng: number };
     await openRow(page, row);
     await page.getByTestId(`detail-page-${row}`).getByTestId('detail-view-map').click();
@@ -85,25 +34,13 @@ describe('photos and maps of an asset', () => {
   });
 
   const photoPushes = () => ({
-    addresses: app.server.pushes('uploadUrl').length,
-    files: app.server.pushes('upload').length,
-    attaches: app.server.pushes('mediaAttach').length,
+    addresses: served.app.server.pushes('uploadUrl').length,
+    files: served.app.server.pushes('upload').length,
+    attaches: served.app.server.pushes('mediaAttach').length,
   });
 
-  /** Opens the camera from the detail footer and takes a picture; the camera may need a moment to get ready. */
-  async function takePhoto(page: Page): Promise<void> {
-    await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_camera').click();
-    await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
-    await eventually(
-      async () => {
-        if ((await page.getByTestId('camera-save').count()) === 0) await page.getByTestId('camera-capture').click({ timeout: 5000 }).catch(() => undefined);
-        return page.getByTestId('camera-save').count();
-      },
-      (count) => count === 1,
-      60000,
-    );
-    await page.getByTestId('camera-photo').waitFor({ timeout: 30000 });
-  }
+  /** Opens the camera from the detail footer and takes a picture. */
+  const takePhoto = (page: Page) => takePicture(page, page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_camera'));
 
   /** The carousel's first page shows a decoded picture. */
   async function carouselShowsPhoto(page: Page, row: number): Promise<void> {
@@ -119,19 +56,19 @@ describe('photos and maps of an asset', () => {
   }
 
   it('takes a photo of an asset online: one upload address, one file sent without sign-in, one attach, and the carousel shows it', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
     const fileRequests: Request[] = [];
     page.on('request', (request) => {
       if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/files/u/')) fileRequests.push(request);
     });
     const hasNoImages = (asset: ServerRecord) => !Array.isArray(asset.images) || asset.images.length === 0;
-    const { row, record } = await findRow(page, hasNoImages);
+    const { row, record } = await findRow(app, page, hasNoImages, { rows: 8 });
     const before = photoPushes();
     await openRow(page, row);
     await takePhoto(page);
-    await page.getByTestId('camera-save').click();
-    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    await keepPicture(page);
 
     await eventually(async () => photoPushes().attaches, (count) => count === before.attaches + 1, 60000);
     expect(photoPushes()).toEqual({ addresses: before.addresses + 1, files: before.files + 1, attaches: before.attaches + 1 });
@@ -146,16 +83,8 @@ describe('photos and maps of an asset', () => {
     // The quick pull ran beside the upload; the next pull brings the asset with its new photo.
     await page.goBack();
     await page.getByTestId('detail-screen').waitFor({ state: 'detached', timeout: 30000 });
-    await page.getByTestId('assetlist-refresh').click();
-    await eventually(() => page.getByTestId('assetlist-refresh-indicator').count(), (count) => count === 0, 60000);
-    const name = String(record.displayName);
-    const again = await eventually(
-      async () => {
-        for (let index = 0; index < 8; index += 1) if ((await rowName(page, index)) === name) return index;
-        return -1;
-      },
-      (index) => index >= 0,
-    );
+    await pullList(page);
+    const again = await rowOf(page, String(record.displayName));
     await openRow(page, again);
     await carouselShowsPhoto(page, again);
     expect(await page.getByTestId('photo-carousel').locator('[data-testid^="photo-page-"]').count()).toBe(1);
@@ -208,9 +137,10 @@ describe('photos and maps of an asset', () => {
   }
 
   it('edits a photo before keeping it: a cancelled edit changes nothing, a turn and a crop do, and the last edit is the one sent', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
-    const { row, record } = await findRow(page, () => true);
+    const { row, record } = await findRow(app, page, () => true, { rows: 8 });
     const before = photoPushes();
     await openRow(page, row);
     await takePhoto(page);
@@ -247,8 +177,7 @@ describe('photos and maps of an asset', () => {
     expect(cropped.width).toBeLessThan(turned.width);
     expect(cropped.height).toBeLessThan(turned.height);
 
-    await page.getByTestId('camera-save').click();
-    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    await keepPicture(page);
     await eventually(async () => photoPushes().attaches, (count) => count === before.attaches + 1, 60000);
     const upload = app.server.uploads().at(-1);
     expect(upload?.assetId).toBe(record.id);
@@ -260,14 +189,14 @@ describe('photos and maps of an asset', () => {
   });
 
   it('queues a photo taken offline; it is still there after a reload and is sent at the next pull once online', async () => {
-    const { page, context, pageErrors } = await signedIn();
-    const { row, record } = await findRow(page, () => true);
+    const { app } = served;
+    const { page, context, pageErrors } = await served.signedIn();
+    const { row, record } = await findRow(app, page, () => true, { rows: 8 });
     const before = photoPushes();
     await openRow(page, row);
     await context.setOffline(true);
     await takePhoto(page);
-    await page.getByTestId('camera-save').click();
-    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    await keepPicture(page);
     expect(photoPushes()).toEqual(before);
     // The queued photo shows from its stored file.
     await carouselShowsPhoto(page, row);
@@ -275,16 +204,7 @@ describe('photos and maps of an asset', () => {
     await context.setOffline(false);
     await page.reload();
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    await eventually(
-      async () => {
-        if (photoPushes().attaches === before.attaches) {
-          await page.getByTestId('assetlist-refresh').click({ timeout: 5000 }).catch(() => undefined);
-        }
-        return photoPushes().attaches;
-      },
-      (count) => count === before.attaches + 1,
-      90000,
-    );
+    await pullUntil(page, () => photoPushes().attaches === before.attaches + 1);
     expect(photoPushes()).toEqual({ addresses: before.addresses + 1, files: before.files + 1, attaches: before.attaches + 1 });
     expect(app.server.pushes('mediaAttach').at(-1)?.body).toMatchObject({ assetId: record.id });
     expect(app.server.uploads().at(-1)?.size).toBeGreaterThan(1000);

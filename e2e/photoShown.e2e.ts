@@ -1,74 +1,21 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { writeQrVideo } from './fakeCamera';
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { keepPicture, takePicture } from './cameraSteps';
+import { collectCrashLog, eventually, serveForFile } from './harness';
+import { liveAssets, openAsset, pullList } from './listSteps';
 
-const isDeleted = (record: ServerRecord): boolean => record.isDeleted === 1 || record.isDeleted === '1' || record.isDeleted === true;
 const hasNoImages = (asset: ServerRecord) => !Array.isArray(asset.images) || asset.images.length === 0;
 
 describe('what the detail screens show of a kept photo', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-  let fleetId: string;
-  const cameraVideo = writeQrVideo('a photo that stays shown');
+  const served = serveForFile({ qrText: 'a photo that stays shown' });
 
-  beforeAll(async () => {
-    app = await serveApp();
-    fleetId = app.server.demo.fleets[0].id;
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function signedIn(): Promise<BrowserSession> {
-    session = await openBrowser({ fakeCameraVideo: cameraVideo });
-    await session.context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    await signIn(session.page, 'demo', app.server.demo.password);
-    await session.page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
-    return session;
-  }
-
-  const liveAssets = () => app.server.listRecords('asset', fleetId).filter((asset) => !isDeleted(asset));
-  const attaches = () => app.server.pushes('mediaAttach').filter((push) => push.status === 200);
-
-  /** Searches the list for the asset by name and opens its detail; the page of its body. */
-  async function openAsset(page: Page, asset: ServerRecord): Promise<Locator> {
-    await page.getByTestId('assetlist-search-open').click();
-    await page.getByTestId('assetlist-search').fill(String(asset.displayName));
-    const names = await eventually(
-      () => page.getByTestId(/^assetlist-row-\d+$/).getByTestId('assetlist-cell-displayName').allTextContents(),
-      (list) => list.some((name) => name.trim() === asset.displayName),
-    );
-    const row = names.findIndex((name) => name.trim() === asset.displayName);
-    await page.getByTestId(`assetlist-row-${row}`).click();
-    const body = page.getByTestId(`detail-page-${row}`).getByTestId('detail-body');
-    await body.waitFor({ timeout: 30000 });
-    return page.getByTestId(`detail-page-${row}`);
-  }
+  const attaches = () => served.app.server.pushes('mediaAttach').filter((push) => push.status === 200);
 
   /** Takes a picture with the camera of the screen's footer and saves it. */
   async function savePhoto(page: Page, screen: Locator): Promise<void> {
-    await screen.getByTestId('assetlist-footer-icon_camera').click();
-    await page.getByTestId('camera-screen').waitFor({ timeout: 30000 });
-    await eventually(
-      async () => {
-        if ((await page.getByTestId('camera-save').count()) === 0) await page.getByTestId('camera-capture').click({ timeout: 5000 }).catch(() => undefined);
-        return page.getByTestId('camera-save').count();
-      },
-      (count) => count === 1,
-      60000,
-    );
-    await page.getByTestId('camera-photo').waitFor({ timeout: 30000 });
-    await page.getByTestId('camera-save').click();
-    await page.getByTestId('camera-screen').waitFor({ state: 'detached', timeout: 60000 });
+    await takePicture(page, screen.getByTestId('assetlist-footer-icon_camera'));
+    await keepPicture(page);
   }
 
   /** Records, in the page, whether the area ever shows "NO IMAGES UPLOADED YET" from now on. */
@@ -119,9 +66,10 @@ describe('what the detail screens show of a kept photo', () => {
   }
 
   it('on the asset detail: shown at once after an online save, through the quick pulls, then the server copy', async () => {
-    const { page, pageErrors } = await signedIn();
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
     const crashLog = collectCrashLog(page);
-    const asset = liveAssets().find(hasNoImages);
+    const asset = liveAssets(app).find(hasNoImages);
     if (!asset) throw new Error('the demo fleet has no asset without pictures');
     const detailPage = await openAsset(page, asset);
     await detailPage.getByTestId('detail-image-empty').waitFor({ timeout: 30000 });
@@ -144,8 +92,9 @@ describe('what the detail screens show of a kept photo', () => {
   });
 
   it('a queued photo whose file is gone shows "COULD NOT SHOW IMAGE", and the pulls ask no upload address for it', async () => {
-    const { page, context, pageErrors } = await signedIn();
-    const asset = liveAssets().find(hasNoImages);
+    const { app } = served;
+    const { page, context, pageErrors } = await served.signedIn();
+    const asset = liveAssets(app).find(hasNoImages);
     if (!asset) throw new Error('the demo fleet has no asset without pictures');
     let detailPage = await openAsset(page, asset);
     await context.setOffline(true);
@@ -164,10 +113,7 @@ describe('what the detail screens show of a kept photo', () => {
     await page.reload();
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
     // Two pulls that send the photo queue.
-    for (let pull = 0; pull < 2; pull += 1) {
-      await page.getByTestId('assetlist-refresh').click();
-      await eventually(() => page.getByTestId('assetlist-refresh-indicator').count(), (count) => count === 0, 60000);
-    }
+    for (let pull = 0; pull < 2; pull += 1) await pullList(page);
     detailPage = await openAsset(page, asset);
     await detailPage.getByTestId('detail-image-error').waitFor({ timeout: 30000 });
     expect(await detailPage.getByTestId('detail-image-error').textContent()).toContain('COULD NOT SHOW IMAGE');
@@ -177,8 +123,9 @@ describe('what the detail screens show of a kept photo', () => {
   });
 
   it('on the linked-asset screen: the photo of the linked asset shows at once and stays, then the server copy', async () => {
-    const { page, pageErrors } = await signedIn();
-    const live = liveAssets();
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
+    const live = liveAssets(app);
     const partnerOf = (host: ServerRecord) =>
       live.find((other) => other.id !== host.id && other.linkId === host.linkId && hasNoImages(other));
     const host = live.find((asset) => asset.linkId && partnerOf(asset));

@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { collectCrashLog, eventually, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, eventually, openSignIn, serveForFile, signInToList } from './harness';
+import { findRow } from './listSteps';
 
 interface Box {
   x: number;
@@ -18,40 +19,19 @@ function pictureBox(layer: Box, natural: { width: number; height: number }): Box
 }
 
 describe('zooming a photo of the carousel', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  const rowName = async (page: Page, row: number) =>
-    String(await page.getByTestId(`assetlist-row-${row}`).getByTestId('assetlist-cell-displayName').textContent()).trim();
+  const served = serveForFile();
 
   /** Opens the carousel of the first listed asset that has server photos, once its first picture has loaded. */
   async function openCarousel(page: Page): Promise<void> {
-    const fleetId = app.server.demo.fleets[0].id;
-    for (let row = 0; row < 12; row += 1) {
-      const name = await rowName(page, row);
-      const record = app.server.listRecords('asset', fleetId).find((asset: ServerRecord) => asset.displayName === name);
-      if (!Array.isArray(record?.images) || record.images.length === 0) continue;
-      await page.getByTestId(`assetlist-row-${row}`).click();
-      const detail = page.getByTestId(`detail-page-${row}`);
-      await detail.getByTestId('detail-image-picture').waitFor({ timeout: 30000 });
-      await detail.getByTestId('detail-image').click();
-      const picture = page.getByTestId('photo-carousel').getByTestId('photo-picture-0').locator('img');
-      await picture.waitFor({ state: 'attached', timeout: 30000 });
-      await eventually(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width > 0);
-      return;
-    }
-    throw new Error('no asset with photos among the first rows');
+    const hasPhotos = (asset: ServerRecord) => Array.isArray(asset.images) && asset.images.length > 0;
+    const { row } = await findRow(served.app, page, hasPhotos, { rows: 12 });
+    await page.getByTestId(`assetlist-row-${row}`).click();
+    const detail = page.getByTestId(`detail-page-${row}`);
+    await detail.getByTestId('detail-image-picture').waitFor({ timeout: 30000 });
+    await detail.getByTestId('detail-image').click();
+    const picture = page.getByTestId('photo-carousel').getByTestId('photo-picture-0').locator('img');
+    await picture.waitFor({ state: 'attached', timeout: 30000 });
+    await eventually(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth), (width) => width > 0);
   }
 
   const box = async (locator: Locator): Promise<Box> => {
@@ -63,15 +43,12 @@ describe('zooming a photo of the carousel', () => {
   const near = (a: number, b: number, within = 1) => Math.abs(a - b) <= within;
 
   it('zooms in about a double-clicked point and back, pans a zoomed photo up to its edges only, and zooms by pinching', async () => {
-    session = await openBrowser();
-    const { page, context, pageErrors } = session;
+    const { app } = served;
+    const session = await served.browser();
+    const { page, pageErrors } = session;
     const crashLog = collectCrashLog(page);
-    await context.grantPermissions(['geolocation'], { origin: app.url });
-    await context.setGeolocation({ latitude: 45.52, longitude: -122.67 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    await openSignIn(app, session);
+    await signInToList(app, page);
     await openCarousel(page);
 
     const frame = await box(page.getByTestId('photo-page-0'));

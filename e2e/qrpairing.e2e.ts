@@ -1,20 +1,21 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { ServerRecord } from '../devserver/store';
-import { collectCrashLog, eventually } from './harness';
-import { acceptedPushes, DEVICE_POSITION, findRow, isDeleted, linkSuite, openRow, pressAlertButton } from './linkSteps';
+import { collectCrashLog, DEVICE_POSITION, eventually, serveForFile } from './harness';
+import { acceptedPushes, assetNow, LINK_BROWSER, pressAlertButton } from './linkSteps';
+import { findRow, isDeleted, openRow } from './listSteps';
 
 describe('pairing QR codes', () => {
-  const suite = linkSuite();
-  const serverAsset = suite.serverAsset;
+  const served = serveForFile(LINK_BROWSER);
+  const serverAsset = (record: ServerRecord) => assetNow(served.app, record);
   const pressSubmit = (page: Page) => page.getByTestId('pair-qr-submit').getByTestId('submit-button').click();
 
   it('pairs an unknown code from the list with a chosen asset, online, with the device position', async () => {
     const code = 'QR-E2E-LIST-PAIR';
-    const { page, pageErrors } = await suite.signedIn({ qrText: code });
+    const { page, pageErrors } = await served.signedIn({ qrText: code });
     const crashLog = collectCrashLog(page);
-    const asset = suite.app.server.listRecords('asset', suite.fleetId).find((record) => !isDeleted(record) && !record.qrCodeData) as ServerRecord;
-    suite.app.server.clearPushes();
+    const asset = served.app.server.listRecords('asset', served.fleetId).find((record) => !isDeleted(record) && !record.qrCodeData) as ServerRecord;
+    served.app.server.clearPushes();
 
     await page.getByTestId('assetlist-footer-qrCode').click();
     await page.getByTestId('pair-qr-not-found').waitFor({ timeout: 60000 });
@@ -33,7 +34,7 @@ describe('pairing QR codes', () => {
 
     await page.getByTestId('assetlist-row-0').waitFor({ timeout: 30000 });
     expect(await page.getByTestId('pair-qr-asset').count()).toBe(0);
-    const pairings = await eventually(() => Promise.resolve(acceptedPushes(suite.app, 'qrPairing')), (list) => list.length > 0);
+    const pairings = await eventually(() => Promise.resolve(acceptedPushes(served.app, 'qrPairing')), (list) => list.length > 0);
     expect(pairings).toHaveLength(1);
     expect(pairings[0].body).toMatchObject({
       assetId: asset.assetId,
@@ -50,23 +51,23 @@ describe('pairing QR codes', () => {
     ['offline', (context) => context.setOffline(true), (context) => context.setOffline(false)],
     [
       'refused by the server (400)',
-      async () => void suite.app.server.faults.add({ method: 'PUT', path: `/Asset/${suite.fleetId}`, status: 400, times: 1 }),
+      async () => void served.app.server.faults.add({ method: 'PUT', path: `/Asset/${served.fleetId}`, status: 400, times: 1 }),
       async () => undefined,
     ],
   ])('pairs the shown asset from its detail while %s: marked paired, queued, then sent once by the next pulls', async (_name, fail, recover) => {
     const code = `QR-E2E-DETAIL-${_name.length}`;
-    const { page, context } = await suite.signedIn({ qrText: code });
-    const { row, record } = await findRow(suite.app, page, (asset) => !asset.qrCodeData);
+    const { page, context } = await served.signedIn({ qrText: code });
+    const { row, record } = await findRow(served.app, page, (asset) => !asset.qrCodeData);
     await openRow(page, row);
     const body = page.getByTestId(`detail-page-${row}`);
-    suite.app.server.clearPushes();
+    served.app.server.clearPushes();
 
     await fail(context);
     await body.getByTestId('detail-pair-link').click();
     await page.getByTestId('pair-qr-asset').waitFor({ timeout: 60000 });
     await pressSubmit(page);
     await body.getByTestId('detail-paired').waitFor({ timeout: 30000 });
-    expect(acceptedPushes(suite.app, 'qrPairing')).toEqual([]);
+    expect(acceptedPushes(served.app, 'qrPairing')).toEqual([]);
 
     await recover(context);
     const refresh = async () => {
@@ -74,11 +75,11 @@ describe('pairing QR codes', () => {
       await eventually(async () => page.getByTestId('detail-syncing-layer').count(), (count) => count === 0);
     };
     await refresh();
-    const sent = await eventually(() => Promise.resolve(acceptedPushes(suite.app, 'qrPairing')), (list) => list.length > 0, 60000);
+    const sent = await eventually(() => Promise.resolve(acceptedPushes(served.app, 'qrPairing')), (list) => list.length > 0, 60000);
     expect(sent[0].body).toMatchObject({ id: record.id, qrCodeData: code });
     await refresh();
     await refresh();
-    expect(acceptedPushes(suite.app, 'qrPairing')).toHaveLength(1);
+    expect(acceptedPushes(served.app, 'qrPairing')).toHaveLength(1);
     expect(serverAsset(record).qrCodeData).toBe(code);
   });
 });

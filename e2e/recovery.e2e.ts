@@ -1,33 +1,14 @@
-import { openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { NEW_YORK, serveForFile } from './harness';
 
 interface TestHooks {
   failStorageReads(message: string): void;
 }
 
 describe('a screen that fails to draw', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const served = serveForFile({ position: NEW_YORK });
 
   it('leaves a reload screen instead of a blank page, and the reload brings the list back', async () => {
-    session = await openBrowser();
-    const { page, pageErrors } = session;
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    const { page, pageErrors } = await served.signedIn();
 
     // The list reads the stored data while it draws: the next drawing fails.
     await page.evaluate(() =>

@@ -1,29 +1,11 @@
-import { openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { NEW_YORK, serveForFile } from './harness';
 
 describe('a session the server ends', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const served = serveForFile({ position: NEW_YORK });
 
   it('leads from the list to the sign-in screen with a message; a reload does not sign in with it again', async () => {
-    session = await openBrowser();
-    const { page, pageErrors } = session;
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    const { app } = served;
+    const { page, pageErrors } = await served.signedIn();
 
     // Every token dies: the next pull's refresh is refused.
     app.server.expireTokens({ refresh: true });

@@ -1,31 +1,11 @@
-import { collectCrashLog, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, NEW_YORK, serveForFile, signIn } from './harness';
 
 describe('signing in', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
-
-  async function start(locale = 'en-US'): Promise<BrowserSession> {
-    session = await openBrowser({ locale });
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await session.page.goto(app.url);
-    await session.page.getByTestId('login-username').waitFor();
-    return session;
-  }
+  const served = serveForFile({ position: NEW_YORK });
 
   it('reaches the asset list after choosing a region, and signs in again by itself after a reload', async () => {
-    const { page, pageErrors } = await start();
+    const { app } = served;
+    const { page, pageErrors } = await served.atSignIn();
     const crashLog = collectCrashLog(page);
 
     await signIn(page, 'demo', app.server.demo.password);
@@ -38,7 +18,7 @@ describe('signing in', () => {
   });
 
   it('says so when the password is wrong, and the form stays usable', async () => {
-    const { page } = await start();
+    const { page } = await served.atSignIn();
 
     await signIn(page, 'demo', 'not-the-password');
 
@@ -51,7 +31,8 @@ describe('signing in', () => {
   });
 
   it('tells the user when the device is offline', async () => {
-    const { page, context } = await start();
+    const { app } = served;
+    const { page, context } = await served.atSignIn();
     await context.setOffline(true);
 
     await signIn(page, 'demo', app.server.demo.password);
@@ -63,7 +44,7 @@ describe('signing in', () => {
   });
 
   it('reaches the manual server screen through the hidden entry and refuses an invalid address', async () => {
-    const { page } = await start();
+    const { page } = await served.atSignIn();
 
     await page.getByTestId('login-region').click();
     for (let tap = 0; tap < 4; tap += 1) await page.getByTestId('choice-list-hidden-area').click();
@@ -78,7 +59,8 @@ describe('signing in', () => {
   });
 
   it('takes a typed server at the first tap on Submit, even a tap in the same moment as the typing', async () => {
-    const { page } = await start();
+    const { app } = served;
+    const { page } = await served.atSignIn();
     await page.getByTestId('login-region').click();
     for (let tap = 0; tap < 5; tap += 1) await page.getByTestId('choice-list-hidden-area').click();
     await page.getByTestId('manual-api-screen').waitFor();
@@ -105,7 +87,7 @@ describe('signing in', () => {
   });
 
   it('shows Spanish texts on the sign-in screen in a Spanish browser', async () => {
-    const { page } = await start('es-ES');
+    const { page } = await served.atSignIn({ locale: 'es-ES' });
     expect(await page.getByTestId('login-button').textContent()).toBe('Iniciar sesión');
   });
 });

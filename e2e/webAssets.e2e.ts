@@ -1,30 +1,17 @@
 import type { Request } from 'playwright-core';
 
-import { writeQrVideo } from './fakeCamera';
-import { openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { openSignIn, serveForFile, signInToList } from './harness';
 
 const isDecoder = (request: Request) => new URL(request.url()).pathname.endsWith('.wasm') && request.url().includes('zxing');
 const isEditor = (request: Request) => /\/cropperModal-[^/]*\.js$/.test(new URL(request.url()).pathname);
 
 // What the page loads besides the app: nothing it asks for may be missing.
 describe('the files of the web build', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const served = serveForFile();
 
   it("ships the app's icon as the page's favicon, at the address browsers ask for by default", async () => {
-    session = await openBrowser();
-    const { page } = session;
+    const { app } = served;
+    const { page } = await served.browser();
     const failed: string[] = [];
     page.on('response', (response) => {
       if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
@@ -45,8 +32,8 @@ describe('the files of the web build', () => {
   });
 
   it('shows the sign-in screen without the QR decoder or the photo editor, and with the icon font compressed', async () => {
-    session = await openBrowser();
-    const { page } = session;
+    const { app } = served;
+    const { page } = await served.browser();
     const requests: Request[] = [];
     page.on('request', (request) => requests.push(request));
     const font = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('.ttf'));
@@ -63,19 +50,16 @@ describe('the files of the web build', () => {
   });
 
   it('fetches the QR decoder once, after the sign-in, and a scanner decodes', async () => {
-    const [fleet] = app.server.demo.fleets;
-    const paired = app.server.listRecords('asset', fleet.id).find((asset) => asset.qrCodeData && !asset.isDeleted);
+    const { app, fleetId } = served;
+    const paired = app.server.listRecords('asset', fleetId).find((asset) => asset.qrCodeData && !asset.isDeleted);
     if (!paired) throw new Error('no asset with a QR code');
-    session = await openBrowser({ fakeCameraVideo: writeQrVideo(String(paired.qrCodeData)) });
-    const { page, context } = session;
+    const session = await served.browser({ qrText: String(paired.qrCodeData) });
+    const { page } = session;
     const decoderFetches: string[] = [];
     page.on('request', (request) => void (isDecoder(request) && decoderFetches.push(request.url())));
-    await context.grantPermissions(['geolocation', 'camera'], { origin: app.url });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
+    await openSignIn(app, session);
     expect(decoderFetches).toEqual([]);
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 60000 });
+    await signInToList(app, page);
 
     await page.getByTestId('assetlist-footer-qrCode').click();
     await page.getByTestId('detail-screen').waitFor({ timeout: 60000 });
