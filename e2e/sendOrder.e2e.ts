@@ -1,17 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { eventually } from './harness';
+import { eventually, serveForFile } from './harness';
+import { openRow, pullUntil } from './listSteps';
 import {
   assetPosition,
   dialog,
   eventItem,
   findManualUpdateRow,
   openManualUpdate,
-  openRow,
   pressDialogButton,
-  pullUntil,
   queuedTelemetry,
-  serveForFile,
   telemetryEvents,
   typeReading,
 } from './manualSteps';
@@ -39,12 +37,13 @@ async function backToList(page: Page): Promise<void> {
 }
 
 describe('a manual update made online after one queued offline', () => {
-  const served = serveForFile();
+  // Away from every asset until the test moves the device.
+  const served = serveForFile({ position: { latitude: 0.5, longitude: 0.5 } });
 
   it('whose first send was refused: the later reading is the one the server keeps', async () => {
     const { app, fleetId } = served;
-    const { page, context, pageErrors } = await served.signedIn({ latitude: 0.5, longitude: 0.5 });
-    const { row, record } = await findManualUpdateRow(app, fleetId, page);
+    const { page, context, pageErrors } = await served.signedIn();
+    const { row, record } = await findManualUpdateRow(app, page);
     await context.setGeolocation(assetPosition(record));
 
     await context.setOffline(true);
