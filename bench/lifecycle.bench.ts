@@ -10,8 +10,8 @@
 //   stretch the opening holds the thread between two frames.
 // Run: npm run bench -- lifecycle [--sizes=20000,100000]
 // Targets: emptying ≤ 2x the truncate path; the opening after a pull ≤ 0.5x the full pass (and
-// < 100 ms at 20,000); the older file's opening ≤ 2x the one-piece build with no stretch over
-// 50 ms at 20,000, ≤ 4x and 60 ms at 100,000 (the slices size themselves by their own pace, in
+// < 100 ms at 20,000); the older file's opening ≤ 2.5x the one-piece build with no stretch over
+// 50 ms at 20,000, ≤ 5x and 60 ms at 100,000 (the slices size themselves by their own pace, in
 // the browser as here).
 import './nodeStubs';
 
@@ -26,7 +26,7 @@ import { DbInitializer, openingPacing, ANALYSIS_LIMIT } from '../app/data/DbInit
 import { DbManager } from '../app/data/DbManager';
 import { setDriverFactory } from '../app/data/driver/driverFactory';
 import { createNodeDriverFactory, openNodeDriver } from '../app/data/driver/nodeDriver';
-import { buildListIndexSlice, finishListIndexBuild, startListIndexBuild } from '../app/data/listIndex/listIndex';
+import { buildListIndexSlice, completeListIndex, finishListIndexBuild, startListIndexBuild } from '../app/data/listIndex/listIndex';
 import { listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { QUEUE_TABLES, SCHEMA_VERSION } from '../app/data/schema';
 import * as feeds from '../app/data/sync/feeds';
@@ -42,10 +42,11 @@ const SIZES = (flag('sizes') ?? '20000,100000').split(',').map(Number);
 const QUEUE_ROWS = 200;
 /**
  * The older file's opening: each slice commits, and so writes again the sort index's pages it
- * touched, which grows with the fleet: allowed more time beside the one-piece build, and longer
- * stretches, in a larger fleet.
+ * touched, which grows with the fleet; and the slices keep the trigram index row by row through its
+ * triggers, where the one-piece build fills it in one statement. Allowed more time beside the
+ * one-piece build, and longer stretches, in a larger fleet.
  */
-const olderFileTargets = (size: number) => (size <= 20000 ? { ratio: 2, stretchMs: 50 } : { ratio: 4, stretchMs: 60 });
+const olderFileTargets = (size: number) => (size <= 20000 ? { ratio: 2.5, stretchMs: 50 } : { ratio: 5, stretchMs: 60 });
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const samplesAt = (size: number) => (size <= 20000 ? 3 : 1);
@@ -169,9 +170,13 @@ async function signOffEmptying(fleet: { folder: string; userId: string; fleetId:
       for (const name of raw.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck().all()) {
         raw.exec(`DROP TRIGGER "${String(name)}"`);
       }
-      const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all();
-      for (const name of tables as string[]) {
-        raw.exec(`DELETE FROM "${name}"${(QUEUE_TABLES as readonly string[]).includes(name) ? ' WHERE isSynced = 1' : ''}`);
+      const tables = raw
+        .prepare("SELECT name, type FROM pragma_table_list WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string; type: string }[];
+      for (const { name, type } of tables) {
+        // A contentless FTS5 index is emptied by its own command.
+        if (type === 'virtual') raw.exec(`INSERT INTO "${name}" ("${name}") VALUES ('delete-all')`);
+        else raw.exec(`DELETE FROM "${name}"${(QUEUE_TABLES as readonly string[]).includes(name) ? ' WHERE isSynced = 1' : ''}`);
       }
     })();
     reference.push(performance.now() - started);
@@ -240,6 +245,8 @@ async function olderFileOpening(fleet: { folder: string; userId: string; fleetId
     buildListIndexSlice(driver, Number.MAX_SAFE_INTEGER);
     finishListIndexBuild(driver);
     for (const statement of listIndexIndexes()) driver.exec(statement);
+    // The counts and the trigrams, filled in one step each from the rows just written.
+    completeListIndex(driver);
     driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
   driver.exec(`PRAGMA analysis_limit = ${ANALYSIS_LIMIT}`);

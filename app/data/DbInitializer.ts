@@ -244,6 +244,9 @@ async function buildIndexOfOlderFile(driver: SqlDriver, fleetId: string): Promis
     if (listIndexBuildStarted(driver)) return;
     for (const statement of [...listIndexTables(), ...listIndexIndexes()]) driver.exec(statement);
     startListIndexBuild(driver);
+    // Made before the first slice, the counts and the trigrams are kept by their triggers as each
+    // slice writes its rows, rather than filled in one long step at the end.
+    completeListIndex(driver);
   });
   let count = FIRST_BUILD_SLICE;
   for (;;) {
