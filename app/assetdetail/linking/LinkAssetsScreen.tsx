@@ -4,6 +4,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
+import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import type { FilterChoice, UserInfo } from '../../common/records';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
 import { AlertModal, type AlertButtonEntry } from '../../common/widgets/AlertModal';
@@ -34,7 +35,7 @@ import {
   parseLinkTime,
   validateLink,
 } from './linkRules';
-import { LINK_FIX_OPTIONS, type LinkServices } from './linkServices';
+import type { LinkServices } from './linkServices';
 
 /** An asset record on the link screen (a handle of the local database). */
 export type LinkScreenAsset = LinkCardAsset;
@@ -167,15 +168,12 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.mounted = true;
     this.backSubscription = addBackHandler(this.handleBackButtonClick);
     this.props.services.trackScreen(strings('googleAnalyticsScreenNames.linkAsset'));
-    this.props.services.geolocation.getCurrentPosition(LINK_FIX_OPTIONS).then(
+    this.props.services.geolocation.getCurrentPosition(QUICK_POSITION_READ).then(
       (fix) => {
         if (this.mounted) this.setState({ assetLat: fix.latitude, assetLong: fix.longitude });
       },
       () => {
-        if (!this.mounted) return;
-        this.props.services.showAlert(strings('common.appName'), strings('error.locationPermission'), [{ text: strings('common.ok') }], {
-          cancelable: false,
-        });
+        if (this.mounted) alertLocationPermission(this.props.services.showAlert);
       },
     );
   }

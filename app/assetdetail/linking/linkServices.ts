@@ -1,16 +1,15 @@
 import type React from 'react';
-import { Keyboard, Platform } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { googleAnalytics } from '../../common/googleAnalytics';
-import { iOSRequestPermission, requestCameraPermission, requestLocationPermission } from '../../common/PermissionRequests';
 import { GET_Preference } from '../../common/PreferenceHelper';
+import { requestCameraAccess, requestLocationAccess } from '../../common/utils/deviceAccess';
 import { DbManager } from '../../data/DbManager';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import type { LinkEvent } from '../../data/sync/pushes';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { DateTimePicker, type DateTimePickerProps } from '../../platform/dateTimePicker';
 import { geolocation, type GeolocationService } from '../../platform/geolocation';
-import { AppConstants } from '../../resources/AppConstants';
 import { EmbeddedLocationMap, type EmbeddedLocationMapProps } from '../maps/EmbeddedLocationMap';
 
 /** The data manager operations of the link screen. */
@@ -48,8 +47,6 @@ export interface LinkServices {
   Picker: React.ComponentType<DateTimePickerProps>;
 }
 
-const isIOS = () => Platform.OS === AppConstants.IOS_VERSION;
-
 export function defaultLinkServices(): LinkServices {
   return {
     dataManager: DbManager.getRealmInstance(),
@@ -57,8 +54,8 @@ export function defaultLinkServices(): LinkServices {
     getPreference: GET_Preference,
     showAlert,
     geolocation,
-    requestLocation: (onGranted) => (isIOS() ? iOSRequestPermission('location', onGranted) : requestLocationPermission(onGranted)),
-    requestCamera: (onGranted) => (isIOS() ? iOSRequestPermission(AppConstants.CAMERA, onGranted) : requestCameraPermission(onGranted)),
+    requestLocation: requestLocationAccess,
+    requestCamera: requestCameraAccess,
     dismissKeyboard: () => Keyboard.dismiss(),
     trackScreen: googleAnalytics,
     now: () => new Date(),
@@ -66,6 +63,3 @@ export function defaultLinkServices(): LinkServices {
     Picker: DateTimePicker,
   };
 }
-
-/** One read of the device position at opening: low accuracy, at most 10 s. */
-export const LINK_FIX_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;

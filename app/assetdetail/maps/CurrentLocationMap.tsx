@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
 import type { MapRegion } from '../../platform/map/types';
-import { DEVICE_START_REGION } from './EmbeddedLocationMap';
+import { DEVICE_START_REGION } from './mapRegion';
 import { MapCloseButton } from './MapCloseButton';
 import { defaultMapServices, type MapServices } from './mapServices';
 import { useDevicePosition } from './useDevicePosition';

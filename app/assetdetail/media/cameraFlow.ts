@@ -1,10 +1,10 @@
 import { displayLogsInFireBase } from '../../common/CrashLog';
+import { alertGPSOff, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import type { ShowAlert } from '../../platform/alert';
 import type { PhotoEditor } from '../../platform/photoEditor';
 import type { FileStore } from '../../platform/fileStore/types';
 import type { GeolocationService } from '../../platform/geolocation';
 import type { CachedImageRow } from '../../data/queues';
-import { strings } from '../../resources/Localization';
 
 /** The asset as the camera screen gets it. */
 export interface CameraAsset {
@@ -36,16 +36,9 @@ export interface PhotoFlowDeps {
 
 const WRITE_FAILED = 'Local database write failed';
 
-/** The position read at saving: low accuracy, at most 10 s. */
-const POSITION_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
-
 /** The alert of a missing position; the flow goes on only through its button. */
 function alertNoPosition(showAlert: ShowAlert): Promise<void> {
-  return new Promise((resolve) => {
-    showAlert(strings('common.appName'), strings('error.turnOnGPS'), [{ text: strings('common.ok'), onPress: () => resolve() }], {
-      cancelable: false,
-    });
-  });
+  return new Promise((resolve) => alertGPSOff(showAlert, resolve));
 }
 
 /**
@@ -61,7 +54,7 @@ export async function saveAssetPhoto(
   online: boolean,
 ): Promise<void> {
   // Only a failed position fix counts as no position: the row is written once either way.
-  const position = await deps.geolocation.getCurrentPosition(POSITION_OPTIONS).catch(() => undefined);
+  const position = await deps.geolocation.getCurrentPosition(QUICK_POSITION_READ).catch(() => undefined);
   const rowid = deps.dataManager.imageURLUpdate(asset, location, position?.latitude ?? null, position?.longitude ?? null, orientation);
   if (position) {
     try {

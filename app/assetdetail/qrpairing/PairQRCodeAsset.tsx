@@ -13,10 +13,11 @@ import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
 import { InformationDrawing, QRCodeDrawing } from '../linking/linkDrawings';
-import { defaultPairingServices, PAIRING_FIX_OPTIONS, type PairingServices } from './pairingServices';
+import { defaultPairingServices, type PairingServices } from './pairingServices';
 import { buildQRPairingPayload } from './qrPairingPayload';
 
 // The system's own texts, the same in every language.
@@ -50,8 +51,6 @@ interface PairQRCodeAssetState {
   QRString: string;
   assetId: string;
   remarks: string;
-  lat: number;
-  lng: number;
   locationPermission: string;
   isLocationScanned: boolean;
   isAlertShown: boolean;
@@ -66,7 +65,7 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   private mounted = false;
   private appState = 'active';
   private appStateWatch: { remove(): void } | null = null;
-  // The position as the pairing reads it, set before its state is rendered.
+  // The position the pairing sends, read at "Submit".
   private position = { lat: 0, lng: 0 };
 
   constructor(props: PairQRCodeAssetProps) {
@@ -77,8 +76,6 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
       QRString: params.QRString ?? '',
       assetId: '',
       remarks: '',
-      lat: 0,
-      lng: 0,
       locationPermission: '',
       isLocationScanned: false,
       isAlertShown: false,
@@ -138,13 +135,10 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
 
   private async readPosition(): Promise<void> {
     try {
-      const fix = await this.services.geolocation.getCurrentPosition(PAIRING_FIX_OPTIONS);
+      const fix = await this.services.geolocation.getCurrentPosition(QUICK_POSITION_READ);
       this.position = { lat: fix.latitude, lng: fix.longitude };
-      if (this.mounted) this.setState({ lat: fix.latitude, lng: fix.longitude });
     } catch {
-      this.services.showAlert(strings('common.appName'), strings('error.locationPermission'), [{ text: strings('common.ok') }], {
-        cancelable: false,
-      });
+      alertLocationPermission(this.services.showAlert);
     }
   }
 

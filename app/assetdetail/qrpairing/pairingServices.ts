@@ -43,6 +43,3 @@ export function defaultPairingServices(): PairingServices {
     dismissKeyboard: () => Keyboard.dismiss(),
   };
 }
-
-/** The position read at "Submit": low accuracy, at most 10 s. */
-export const PAIRING_FIX_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
