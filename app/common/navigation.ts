@@ -44,6 +44,9 @@ export interface AppRoutes {
 
 export type RouteName = keyof AppRoutes;
 
+/** The route map as the navigator's types take it: `StackScreenProps<RootStackParams, 'Name'>` types a screen's props. */
+export type RootStackParams = { [Name in RouteName]: AppRoutes[Name] };
+
 /**
  * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the
  * routes above it and merges the new parameters into its own; otherwise pushes it.

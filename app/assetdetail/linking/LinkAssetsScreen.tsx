@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
@@ -7,30 +7,29 @@ import { openRoute } from '../../common/navigation';
 import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import type { FilterChoice, UserInfo } from '../../common/records';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
-import { AlertModal, type AlertButtonEntry } from '../../common/widgets/AlertModal';
-import { AssetTextCell } from '../../common/widgets/AssetTextCell';
-import { BackArrowIcon, type WidgetDrawing } from '../../common/widgets/drawings';
+import { AlertModal } from '../../common/widgets/AlertModal';
+import { BackArrowIcon } from '../../common/widgets/drawings';
 import { LocationButton } from '../../common/widgets/LocationButton';
 import { QRCodeScannerView, type ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { RemarksBox } from '../../common/widgets/RemarksBox';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
-import { buildScanEvent } from '../../data/sync/pushes';
 import { LINKING_FAILED, SUCESS, UNLINKING_FAILED } from '../../data/sync/syncConstants';
 import { addBackHandler } from '../../platform/backHandler';
 import type { BackHandlerSubscription } from '../../platform/backHandler/types';
 import type { MapRegion } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_BLUE, COLOR_PRIMARY, COLOR_RED, COLOR_TERNARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { AssetIdDropdown } from './AssetIdDropdown';
-import { assetStatusCells, HostAssetCard, type LinkCardAsset } from './HostAssetCard';
-import { InformationDrawing, UnlinkDrawing } from './linkDrawings';
+import { HostAssetCard, type LinkCardAsset } from './HostAssetCard';
+import { CLOSED_DIALOG, KEEP_LINKED_KEY, linkInProgress, unlinkInProgress, unlinkQuestion, UNLINK_KEY, type DialogButton, type LinkDialogState } from './linkDialog';
+import { LinkedAssetRow } from './LinkedAssetRow';
+import { postThrough, pullAfterChange, reportScan, storeLink, storeUnlink } from './linkFlows';
 import {
   buildLinkEvent,
   checkScannedAsset,
   formatLinkTime,
-  hostGpsText,
   isRealRegion,
   parseLinkTime,
   validateLink,
@@ -77,17 +76,10 @@ export interface LinkAssetsScreenProps {
   services: LinkServices;
 }
 
-// The unlink dialog's buttons are told apart by these keys, not by their texts.
-const UNLINK_KEY = 'unlinkAsset';
-const KEEP_LINKED_KEY = 'keepLinked';
 // The system's own failure text, the same in every language.
 const INVALID_ASSET_TEXT = 'Invalid asset, please select different asset';
 
-interface DialogButton extends AlertButtonEntry {
-  key: string;
-}
-
-interface LinkAssetsState {
+interface LinkAssetsState extends LinkDialogState {
   linkingEquipment: LinkScreenAsset;
   LinkedAssets: LinkScreenAsset[];
   targetEquipmentToLink: LinkScreenAsset | '';
@@ -110,12 +102,6 @@ interface LinkAssetsState {
   unLinkEquipment: LinkScreenAsset | '';
   isUnLinkInProgress: boolean;
   isLinkAssetRefreshed: boolean;
-  isAlertShown: boolean;
-  alertInformation: string;
-  alertEquipmentID: string;
-  alertInformationIcon: WidgetDrawing | null;
-  iconColor: string;
-  alertType: DialogButton[];
 }
 
 /** The link and unlink screen of one host asset. */
@@ -155,12 +141,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       unLinkEquipment: '',
       isUnLinkInProgress: false,
       isLinkAssetRefreshed: false,
-      isAlertShown: false,
-      alertInformation: '',
-      alertEquipmentID: '',
-      alertInformationIcon: null,
-      iconColor: COLOR_BLUE,
-      alertType: [],
+      ...CLOSED_DIALOG,
     };
   }
 
@@ -208,17 +189,6 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   }
 
   // ---- Dialog ----
-
-  private showDialog(title: string, subHeader: string, icon: WidgetDrawing, iconColor: string, buttons: DialogButton[]): void {
-    this.setState({
-      isAlertShown: true,
-      alertInformation: title,
-      alertEquipmentID: subHeader,
-      alertInformationIcon: icon,
-      iconColor,
-      alertType: buttons,
-    });
-  }
 
   private closeDialog(): void {
     if (this.mounted) this.setState({ isAlertShown: false });
@@ -332,13 +302,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     }
     this.scanInFlight = true;
     try {
-      const controller = await services.syncController();
-      const scan = buildScanEvent(asset.ID, { lat: this.state.assetLat, lng: this.state.assetLong });
-      const status = await controller.postTelemetryData(scan.body).catch(() => undefined);
-      if (status !== SUCESS) services.dataManager.insertTelemetyDataEvent(asset.ID, scan.text, false);
-      await controller.PullCloudUpdatesToLocal(controller);
-    } catch {
-      // The scan event is queued or sent; a failed pull leaves the local data as it was.
+      await reportScan(services, asset, { lat: this.state.assetLat, lng: this.state.assetLong });
     } finally {
       this.scanInFlight = false;
     }
@@ -386,7 +350,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       return;
     }
     this.linkInFlight = true;
-    this.showDialog(strings('alert.linkInfomation'), getValueByInternalName(check.target, 'assetId'), InformationDrawing, COLOR_BLUE, []);
+    this.setState(linkInProgress(check.target));
     void this.PostProcessLink(check.target).finally(() => {
       this.linkInFlight = false;
     });
@@ -397,14 +361,6 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.params.updateSelectedDetailedView?.(this.state.linkingEquipment);
     this.params.actions.refreshAsset();
     this.params.updateLinkedDetailedView?.();
-  }
-
-  private async post(send: (controller: Awaited<ReturnType<LinkServices['syncController']>>) => Promise<string>, failure: string) {
-    try {
-      return await send(await this.props.services.syncController());
-    } catch {
-      return failure;
-    }
   }
 
   async PostProcessLink(target: LinkScreenAsset): Promise<void> {
@@ -422,7 +378,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       comments: this.state.comments,
       currentDateTime: this.state.currentDateTime,
     });
-    const answer = this.post((controller) => controller.postLinkAssets(event), LINKING_FAILED);
+    const answer = postThrough(services, (controller) => controller.postLinkAssets(event), LINKING_FAILED);
     // The entry is ready for the next asset while the answer is awaited.
     this.setState({ scannedSearialNo: '', linkTo: '', isManualSearch: true, linkButton: false });
     const status = await answer;
@@ -431,15 +387,9 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       return;
     }
     // Only a link the server took changes the local records; a refused one leaves them as they were.
-    services.dataManager.updateAssetData(null, target, 'updatedAt', new Date(services.now().getTime()).toISOString());
-    if (mapRegion) services.dataManager.updateAssetData(null, host, 'gps', hostGpsText(mapRegion));
+    storeLink(services, host, target, mapRegion);
     this.tellDetailScreens();
-    try {
-      const controller = await services.syncController();
-      await controller.PullCloudUpdatesToLocal(controller, true);
-    } catch {
-      // The linked list below shows what the database holds.
-    }
+    await pullAfterChange(services, true);
     if (!this.mounted) return;
     this.setState({ isLinkAssetRefreshed: true });
     this.params.actions.refreshAsset();
@@ -451,18 +401,13 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   // ---- Unlink ----
 
   readonly showUnlinkConfirmation = (asset: LinkScreenAsset): void => {
-    this.setState({ unLinkEquipment: asset });
-    this.showDialog(strings('alert.unlinkInfomation'), getValueByInternalName(asset, 'assetId'), UnlinkDrawing, COLOR_RED, [
-      { displayText: strings('alert.unlinkAssets'), key: UNLINK_KEY },
-      { displayText: strings('alert.keepLinked'), key: KEEP_LINKED_KEY },
-    ]);
+    this.setState({ unLinkEquipment: asset, ...unlinkQuestion(asset) });
   };
 
   async unLinkAction(asset: LinkScreenAsset): Promise<void> {
     const { services } = this.props;
     const host = this.state.linkingEquipment;
-    this.showDialog(strings('alert.unLinkInfomationSend'), getValueByInternalName(host, 'assetId'), UnlinkDrawing, COLOR_RED, []);
-    this.setState({ isUnLinkInProgress: true });
+    this.setState({ ...unlinkInProgress(host), isUnLinkInProgress: true });
     const event = buildLinkEvent({
       kind: 'unlink',
       host,
@@ -475,18 +420,14 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       currentDateTime: this.state.currentDateTime,
     });
     this.setState((state) => ({ LinkedAssets: state.LinkedAssets.filter((shown) => shown.ID !== asset.ID) }));
-    const status = await this.post((controller) => controller.postUnLinkAssets(event), UNLINKING_FAILED);
+    const status = await postThrough(services, (controller) => controller.postUnLinkAssets(event), UNLINKING_FAILED);
     // Only an unlink the server took clears the local link id.
     if (status === SUCESS) {
-      services.dataManager.updateAssetData(null, asset, 'linkId', '');
+      storeUnlink(services, asset);
       this.tellDetailScreens();
     }
-    try {
-      const controller = await services.syncController();
-      await controller.PullCloudUpdatesToLocal(controller);
-    } catch {
-      // The answer decides what follows, not the pull.
-    }
+    // The answer decides what follows, not the pull.
+    await pullAfterChange(services);
     if (!this.mounted) return;
     if (status !== SUCESS) {
       // Its OK resets the navigation, which also ends this unlink's flag with the screen.
@@ -515,27 +456,6 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   };
 
   // ---- Layout ----
-
-  private renderLinkedRow = (asset: LinkScreenAsset, index: number): React.JSX.Element => (
-    <View key={String(asset.ID)} style={styles.linkedRow} testID={`link-linked-row-${index}`}>
-      {assetStatusCells(asset, this.props.store, `link-linked-row-${index}`)}
-      <View style={styles.linkedText}>
-        <AssetTextCell message={getValueByInternalName(asset, 'assetId')} testID={`link-linked-row-${index}-assetId`} />
-      </View>
-      <View style={styles.linkedText}>
-        <AssetTextCell message={getValueByInternalName(asset, 'assetTypeName')} testID={`link-linked-row-${index}-type`} />
-      </View>
-      <TouchableOpacity
-        style={styles.unlinkButton}
-        activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-        accessibilityRole="button"
-        testID={`link-linked-row-${index}-unlink`}
-        onPress={() => this.showUnlinkConfirmation(asset)}
-      >
-        <UnlinkDrawing width={20} height={20} color={COLOR_TERNARY} />
-      </TouchableOpacity>
-    </View>
-  );
 
   render(): React.JSX.Element {
     const { services } = this.props;
@@ -577,7 +497,9 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
             assetType={getValueByInternalName(host, 'assetTypeName')}
             store={this.props.store}
           />
-          {state.LinkedAssets.map(this.renderLinkedRow)}
+          {state.LinkedAssets.map((asset, index) => (
+            <LinkedAssetRow key={String(asset.ID)} asset={asset} index={index} store={this.props.store} onUnlink={this.showUnlinkConfirmation} />
+          ))}
           {state.linkButton ? (
             <ActionFieldRow
               title={strings('linkAssets.linkTo')}
@@ -650,23 +572,6 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   map: { height: 200 },
-  linkedRow: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
-  linkedText: { flex: 1 },
-  unlinkButton: {
-    width: 50,
-    height: 40,
-    marginHorizontal: 10,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOR_RED,
-  },
   updatedBy: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   label: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY },
   value: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY, fontWeight: '600' },
