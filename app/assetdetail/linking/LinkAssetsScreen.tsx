@@ -1,40 +1,26 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
-import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import type { FilterChoice, UserInfo } from '../../common/records';
-import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
-import { AlertModal } from '../../common/widgets/AlertModal';
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { LocationButton } from '../../common/widgets/LocationButton';
+import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import { QRCodeScannerView, type ScanEvent } from '../../common/widgets/QRCodeScannerView';
-import { RemarksBox } from '../../common/widgets/RemarksBox';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { LINKING_FAILED, SUCESS, UNLINKING_FAILED } from '../../data/sync/syncConstants';
 import { addBackHandler } from '../../platform/backHandler';
 import type { BackHandlerSubscription } from '../../platform/backHandler/types';
 import type { MapRegion } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { AssetIdDropdown } from './AssetIdDropdown';
-import { HostAssetCard, type LinkCardAsset } from './HostAssetCard';
-import { CLOSED_DIALOG, KEEP_LINKED_KEY, linkInProgress, unlinkInProgress, unlinkQuestion, UNLINK_KEY, type DialogButton, type LinkDialogState } from './linkDialog';
-import { LinkedAssetRow } from './LinkedAssetRow';
+import type { LinkCardAsset } from './HostAssetCard';
+import { KEEP_LINKED_KEY, linkInProgress, unlinkInProgress, unlinkQuestion, UNLINK_KEY, type DialogButton } from './linkDialog';
 import { postThrough, pullAfterChange, reportScan, storeLink, storeUnlink } from './linkFlows';
-import {
-  buildLinkEvent,
-  checkScannedAsset,
-  formatLinkTime,
-  isRealRegion,
-  parseLinkTime,
-  validateLink,
-} from './linkRules';
+import { checkScannedAsset, formatLinkTime, isRealRegion } from './linkRules';
 import type { LinkServices } from './linkServices';
+import { checkLink, chosenRegion, initialLinkState, linkEventOf, type LinkAssetsState } from './linkState';
+import { LinkAssetsView, type LinkAssetsHandlers } from './LinkAssetsView';
 
 /** An asset record on the link screen (a handle of the local database). */
 export type LinkScreenAsset = LinkCardAsset;
@@ -79,33 +65,8 @@ export interface LinkAssetsScreenProps {
 // The system's own failure text, the same in every language.
 const INVALID_ASSET_TEXT = 'Invalid asset, please select different asset';
 
-interface LinkAssetsState extends LinkDialogState {
-  linkingEquipment: LinkScreenAsset;
-  LinkedAssets: LinkScreenAsset[];
-  targetEquipmentToLink: LinkScreenAsset | '';
-  linkTo: string;
-  isManualSearch: boolean;
-  scannedSearialNo: string;
-  currentDateTime: string;
-  maxDateLimit: string;
-  isPickerShown: boolean;
-  selectedJobSite: FilterChoice | null;
-  mapLocationShown: boolean;
-  mapRegion: MapRegion | null;
-  ScanLocationname: string;
-  scannedBy: string;
-  comments: string;
-  assetLat: number;
-  assetLong: number;
-  linkButton: boolean;
-  isQRCodeShown: boolean;
-  unLinkEquipment: LinkScreenAsset | '';
-  isUnLinkInProgress: boolean;
-  isLinkAssetRefreshed: boolean;
-}
-
 /** The link and unlink screen of one host asset. */
-export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, LinkAssetsState> {
+export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, LinkAssetsState> implements LinkAssetsHandlers {
   private mounted = false;
   private backSubscription: BackHandlerSubscription | null = null;
   // One link runs at a time: presses while it runs send nothing more.
@@ -115,34 +76,14 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   constructor(props: LinkAssetsScreenProps) {
     super(props);
     const { Equipment, LinkedAssets } = props.route.params;
-    const now = formatLinkTime(props.services.now());
     const state = props.store.getState();
-    const activeJobsiteId = getValueByInternalName(Equipment, 'activeJobsiteId');
-    this.state = {
-      linkingEquipment: Equipment,
-      LinkedAssets: [...(LinkedAssets?.[0]?.data ?? [])],
-      targetEquipmentToLink: '',
-      linkTo: '',
-      isManualSearch: true,
-      scannedSearialNo: '',
-      currentDateTime: now,
-      maxDateLimit: now,
-      isPickerShown: false,
-      selectedJobSite: state.jobsite?.data?.find((entry) => entry.id === activeJobsiteId) ?? null,
-      mapLocationShown: false,
-      mapRegion: null,
-      ScanLocationname: strings('linkAssets.setAssetLocation'),
-      scannedBy: state.appSharedState?.appSharedState?.userInfo?.username ?? '',
-      comments: '',
-      assetLat: 0,
-      assetLong: 0,
-      linkButton: true,
-      isQRCodeShown: false,
-      unLinkEquipment: '',
-      isUnLinkInProgress: false,
-      isLinkAssetRefreshed: false,
-      ...CLOSED_DIALOG,
-    };
+    this.state = initialLinkState({
+      host: Equipment,
+      linked: LinkedAssets?.[0]?.data ?? [],
+      jobsites: state.jobsite?.data ?? [],
+      username: state.appSharedState?.appSharedState?.userInfo?.username ?? '',
+      now: props.services.now(),
+    });
   }
 
   componentDidMount(): void {
@@ -320,30 +261,11 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
 
   // ---- Link ----
 
-  /** The asset ID that "Link Assets" would send now: the pick, or the scanned asset after its "Select". */
-  private linkTargetId(): string {
-    return this.state.isManualSearch ? this.state.linkTo : this.state.scannedSearialNo;
-  }
-
-  private isAllMandatoryFiledsAvailable(): boolean {
-    const { currentDateTime, selectedJobSite, isManualSearch, linkTo } = this.state;
-    return currentDateTime !== '' && !!selectedJobSite && (!isManualSearch || linkTo !== '');
-  }
-
   readonly submit = (): void => {
     const { services } = this.props;
     services.dismissKeyboard();
     if (this.linkInFlight) return;
-    const check = validateLink<LinkScreenAsset>({
-      currentDateTime: this.state.currentDateTime,
-      selectedJobSite: this.state.selectedJobSite,
-      isManualSearch: this.state.isManualSearch,
-      linkTo: this.state.linkTo,
-      targetEquipmentToLink: this.state.targetEquipmentToLink,
-      host: this.state.linkingEquipment,
-      linked: this.state.LinkedAssets,
-      findAsset: (assetId) => services.dataManager.getLinkedAsset(assetId) as LinkScreenAsset | undefined,
-    });
+    const check = checkLink(this.state, (assetId) => services.dataManager.getLinkedAsset(assetId) as LinkScreenAsset | undefined);
     this.setState({ targetEquipmentToLink: check.target });
     if (!check.ok) {
       services.showAlert(check.message);
@@ -366,18 +288,8 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   async PostProcessLink(target: LinkScreenAsset): Promise<void> {
     const { services } = this.props;
     const host = this.state.linkingEquipment;
-    const mapRegion = isRealRegion(this.state.mapRegion) ? this.state.mapRegion : null;
-    const event = buildLinkEvent({
-      kind: 'link',
-      host,
-      target,
-      userId: services.getPreference(AppConstants.USER_ID),
-      mapRegion,
-      jobsite: this.state.selectedJobSite,
-      scannedBy: this.state.scannedBy,
-      comments: this.state.comments,
-      currentDateTime: this.state.currentDateTime,
-    });
+    const mapRegion = chosenRegion(this.state);
+    const event = linkEventOf(this.state, 'link', target, services.getPreference(AppConstants.USER_ID));
     const answer = postThrough(services, (controller) => controller.postLinkAssets(event), LINKING_FAILED);
     // The entry is ready for the next asset while the answer is awaited.
     this.setState({ scannedSearialNo: '', linkTo: '', isManualSearch: true, linkButton: false });
@@ -408,17 +320,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     const { services } = this.props;
     const host = this.state.linkingEquipment;
     this.setState({ ...unlinkInProgress(host), isUnLinkInProgress: true });
-    const event = buildLinkEvent({
-      kind: 'unlink',
-      host,
-      target: asset,
-      userId: undefined,
-      mapRegion: isRealRegion(this.state.mapRegion) ? this.state.mapRegion : null,
-      jobsite: this.state.selectedJobSite,
-      scannedBy: this.state.scannedBy,
-      comments: this.state.comments,
-      currentDateTime: this.state.currentDateTime,
-    });
+    const event = linkEventOf(this.state, 'unlink', asset);
     this.setState((state) => ({ LinkedAssets: state.LinkedAssets.filter((shown) => shown.ID !== asset.ID) }));
     const status = await postThrough(services, (controller) => controller.postUnLinkAssets(event), UNLINKING_FAILED);
     // Only an unlink the server took clears the local link id.
@@ -445,6 +347,10 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.props.navigation.goBack();
   };
 
+  readonly linkMore = (): void => {
+    this.setState({ linkButton: true });
+  };
+
   readonly openJobsites = (): void => {
     openRoute(this.props.navigation, 'LinkAssignmentAction', {
       store: this.props.store,
@@ -467,112 +373,19 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
         </View>
       );
     }
-    const { Map, Picker } = services;
-    const host = state.linkingEquipment;
     return (
-      <View style={styles.screen} testID="link-screen">
-        <SubHeaderBar
-          leftArrow={BackArrowIcon}
-          leftTitle={strings('linkAssets.backButton')}
-          leftAction={this.leftAction}
-          mainTitle={strings('linkAssets.linkAssets')}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-          {state.mapLocationShown ? (
-            <View style={styles.map}>
-              <Map onMapReady={this.onMapReady} mapErrorMessage={this.mapErrorMessage} />
-            </View>
-          ) : null}
-          <LocationButton scanTitle={state.ScanLocationname} mapsubmit={this.mapsubmit} />
-          <ActionFieldRow
-            title={strings('linkAssets.locationTimeStamp')}
-            value={state.currentDateTime}
-            icon="Calander"
-            onClick={this.timeStampAction}
-            testID="link-time"
-          />
-          <HostAssetCard
-            linkingEquipment={host}
-            displayName={getValueByInternalName(host, 'assetId')}
-            assetType={getValueByInternalName(host, 'assetTypeName')}
-            store={this.props.store}
-          />
-          {state.LinkedAssets.map((asset, index) => (
-            <LinkedAssetRow key={String(asset.ID)} asset={asset} index={index} store={this.props.store} onUnlink={this.showUnlinkConfirmation} />
-          ))}
-          {state.linkButton ? (
-            <ActionFieldRow
-              title={strings('linkAssets.linkTo')}
-              isEditable
-              icon="QRCode"
-              onClick={this.QRCodeAction}
-              updateLinkTo={this.updateLinkTo}
-              SearchValue={state.scannedSearialNo}
-              renderPicker={(onPick) => (
-                <AssetIdDropdown
-                  prePrepopulatedAssetId={false}
-                  initialAssetId={this.linkTargetId()}
-                  getAssetId={onPick}
-                  loadEntries={() => services.dataManager.getAllEquipmentForSearchableDropDown()}
-                  testID="link-to-picker"
-                />
-              )}
-              testID="link-to"
-            />
-          ) : (
-            <View testID="link-more">
-              <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={() => this.setState({ linkButton: true })} />
-            </View>
-          )}
-          <ActionFieldRow
-            title={strings('linkAssets.projectAssignment')}
-            value={state.selectedJobSite?.externalName ?? ''}
-            icon="Assigment"
-            onClick={this.openJobsites}
-            testID="link-jobsite"
-          />
-          <View style={styles.updatedBy}>
-            <Text style={styles.label}>{strings('linkAssets.scanDoneBy')}</Text>
-            <Text style={styles.value} testID="link-updated-by">
-              {` ${state.scannedBy}`}
-            </Text>
-          </View>
-          <RemarksBox remarks={strings('linkAssets.comments')} updateComments={this.updateComments} currentComments={state.comments} testID="link-comments" />
-          {state.linkButton ? (
-            <View testID="link-submit">
-              <SubmitButtonBar submitTitle={strings('linkAssets.linkAssets')} submit={this.submit} locationSelected={this.isAllMandatoryFiledsAvailable()} />
-            </View>
-          ) : null}
-        </ScrollView>
-        <AlertModal
-          isAlertShown={state.isAlertShown}
-          alertInformation={state.alertInformation}
-          unLinkAssetID={state.alertEquipmentID}
-          alertInformationIcon={state.alertInformationIcon}
-          iconColor={state.iconColor}
-          alertType={state.alertType}
-          alertAction={this.alertAction}
-        />
-        <Picker
-          isVisible={state.isPickerShown}
-          mode="datetime"
-          date={parseLinkTime(state.currentDateTime)}
-          maximumDate={parseLinkTime(state.maxDateLimit)}
-          confirmText={strings('alert.confirm')}
-          cancelText={strings('alert.cancel')}
-          onConfirm={this.onPickerConfirm}
-          onCancel={this.onPickerCancel}
-          testID="link-time-picker"
-        />
-      </View>
+      <LinkAssetsView
+        state={state}
+        store={this.props.store}
+        Map={services.Map}
+        Picker={services.Picker}
+        loadEntries={() => services.dataManager.getAllEquipmentForSearchableDropDown()}
+        on={this}
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
-  map: { height: 200 },
-  updatedBy: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY },
-  value: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY, fontWeight: '600' },
 });
