@@ -6,6 +6,7 @@ import type { AlertButton } from '../../platform/alert/types';
 import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/types';
 import type { CachedImageRow } from '../../data/queues';
 import { COLOR_GREEN, COLOR_RED, SPINNER_OVERLAY_COLOR, TOPAZ_TANGERINE } from '../../resources/AppTheme';
+import { CAN_PROCEED } from '../../data/sync/syncConstants';
 import { CameraCapture, captureButtonPlacement, type CameraServices } from '../media/CameraCapture';
 import { editPhoto, saveAssetPhoto, type PhotoFlowDeps } from '../media/cameraFlow';
 
@@ -29,7 +30,10 @@ function fakeDeps(position: 'fix' | 'none' = 'fix') {
     },
     syncController: async () => ({
       uploadMediaFile: async (row) => void uploaded.push(row),
-      PullCloudUpdatesToLocal: async () => void (pulls += 1),
+      PullCloudUpdatesToLocal: async () => {
+        pulls += 1;
+        return CAN_PROCEED;
+      },
     }),
     geolocation: {
       getCurrentPosition: () =>

@@ -6,11 +6,12 @@ import { GET_Preference } from '../../common/PreferenceHelper';
 import { requestCameraAccess, requestLocationAccess } from '../../common/utils/deviceAccess';
 import { DbManager } from '../../data/DbManager';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
-import type { LinkEvent } from '../../data/sync/pushes';
+import type { SyncController } from '../../data/sync/SyncController';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { DateTimePicker, type DateTimePickerProps } from '../../platform/dateTimePicker';
 import { geolocation, type GeolocationService } from '../../platform/geolocation';
 import { EmbeddedLocationMap, type EmbeddedLocationMapProps } from '../maps/EmbeddedLocationMap';
+import type { QuickPullController } from '../ports/quickPull';
 
 /** The data manager operations of the link screen. */
 export type LinkDataManager = Pick<
@@ -24,12 +25,7 @@ export type LinkDataManager = Pick<
 >;
 
 /** The sync controller operations of the link screen. */
-export interface LinkController {
-  postLinkAssets(event: LinkEvent): Promise<string>;
-  postUnLinkAssets(event: LinkEvent): Promise<string>;
-  postTelemetryData(payload: unknown): Promise<string>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type LinkController = Pick<SyncController, 'postLinkAssets' | 'postUnLinkAssets' | 'postTelemetryData'> & QuickPullController;
 
 /** The device facilities and singletons behind the link screen; tests hand in fakes. */
 export interface LinkServices {

@@ -5,6 +5,8 @@ import type { PhotoEditor } from '../../platform/photoEditor';
 import type { FileStore } from '../../platform/fileStore/types';
 import type { GeolocationService } from '../../platform/geolocation';
 import type { CachedImageRow } from '../../data/queues';
+import type { SyncController } from '../../data/sync/SyncController';
+import type { QuickPullController } from '../ports/quickPull';
 
 /** The asset as the camera screen gets it. */
 export interface CameraAsset {
@@ -18,10 +20,7 @@ export interface PhotoDataManager {
   getAllCachedImage(): CachedImageRow[];
 }
 
-export interface PhotoSyncController {
-  uploadMediaFile(row: Partial<CachedImageRow>): Promise<void>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type PhotoSyncController = Pick<SyncController, 'uploadMediaFile'> & QuickPullController;
 
 /** What keeping a photo needs; tests hand in fakes. */
 export interface PhotoFlowDeps {

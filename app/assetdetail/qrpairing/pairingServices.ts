@@ -2,20 +2,19 @@ import { AppState, Keyboard } from 'react-native';
 
 import { GET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
+import type { SyncController } from '../../data/sync/SyncController';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { geolocation, type GeolocationService } from '../../platform/geolocation';
 import { permissionService } from '../../platform/permissions';
+import type { QuickPullController } from '../ports/quickPull';
 
 export type PairingDataManager = Pick<
   DbManager,
   'getLinkedAsset' | 'updatePairQRCodeData' | 'updatePairQRCodeEventTable' | 'getAllEquipmentForSearchableDropDown'
 >;
 
-export interface PairingController {
-  postQRCodeData(payload: Record<string, unknown>): Promise<string>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type PairingController = Pick<SyncController, 'postQRCodeData'> & QuickPullController;
 
 /** The device facilities and singletons behind the pairing screen; tests hand in fakes. */
 export interface PairingServices {

@@ -8,6 +8,7 @@ import type { LinkEvent } from '../../../data/sync/pushes';
 import type { EmbeddedLocationMapProps } from '../../maps/EmbeddedLocationMap';
 import { LinkAssetsScreen, type LinkAssetsParams, type LinkScreenAsset, type LinkStore } from '../LinkAssetsScreen';
 import type { LinkServices } from '../linkServices';
+import { CAN_PROCEED, type PullResult } from '../../../data/sync/syncConstants';
 
 // A small fleet, fake facilities and a recording sync controller for the link screen's tests.
 
@@ -73,10 +74,10 @@ export function renderLinkScreen(options: FixtureOptions = {}, params: Partial<L
     postLinkAssets: (event: LinkEvent) => answer('link', event),
     postUnLinkAssets: (event: LinkEvent) => answer('unlink', event),
     postTelemetryData: (payload: unknown) => answer('telemetry', payload),
-    PullCloudUpdatesToLocal: async (...args: unknown[]) => {
+    PullCloudUpdatesToLocal: async (...args: unknown[]): Promise<PullResult> => {
       rec.pulls.push(args);
       options.onPull?.();
-      return true;
+      return CAN_PROCEED;
     },
   };
   const findByAssetId = (text: unknown) => fleet.all.find((a) => a.pairs.assetId.toLowerCase() === String(text).toLowerCase());

@@ -7,6 +7,7 @@ import { LinkAssetQRCode } from '../../LinkAssetQRCode';
 import { PairQRCode } from '../PairQRCode';
 import { PairQRCodeAsset, type PairQRCodeAssetParams } from '../PairQRCodeAsset';
 import type { PairingServices } from '../pairingServices';
+import { CAN_PROCEED } from '../../../data/sync/syncConstants';
 import { buildQRPairingPayload } from '../qrPairingPayload';
 
 const mockScanner: { props?: QRCodeScannerViewProps } = {};
@@ -55,6 +56,7 @@ function pairingFixture(options: { answer?: string; permission?: string; noFix?:
       },
       PullCloudUpdatesToLocal: async () => {
         rec.pulls += 1;
+        return CAN_PROCEED;
       },
     }),
     getPreference: () => ({ id: 'user-9' }),
