@@ -12,7 +12,7 @@ import { openRoute } from '../../common/navigation';
 import type { AppStore } from '../../state/createAppStore';
 import type { EntitySortState } from '../../common/records';
 import type { DetailAsset, DetailNavigation } from '../body/DetailBody';
-import { EquipmentDetailedView } from '../EquipmentDetailedView';
+import { EquipmentDetailedView } from '../body/EquipmentDetailedView';
 import { FooterFilterBar, type FooterItem } from '../../common/widgets/FooterFilterBar';
 import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
 import { createDetailRefresh, type ListActions } from './detailRefresh';
