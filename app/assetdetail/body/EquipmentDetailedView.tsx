@@ -2,7 +2,8 @@ import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 
 import type { RootState } from '../../state/createAppStore';
-import { DetailBody, type DetailBodyOwnProps, type DetailBodyStateProps } from './DetailBody';
+import { DetailBody } from './DetailBody';
+import type { DetailBodyOwnProps, DetailBodyStateProps } from './detailBodyProps';
 import { defaultDetailBodyServices, type DetailBodyServices } from './detailBodyServices';
 
 function mapStateToProps(state: RootState): DetailBodyStateProps {

@@ -11,7 +11,7 @@ import { strings } from '../../resources/Localization';
 import { openRoute } from '../../common/navigation';
 import type { AppStore } from '../../state/createAppStore';
 import type { EntitySortState } from '../../common/records';
-import type { DetailAsset, DetailNavigation } from '../body/DetailBody';
+import type { DetailAsset, DetailNavigation } from '../body/detailBodyProps';
 import { EquipmentDetailedView } from '../body/EquipmentDetailedView';
 import { FooterFilterBar, type FooterItem } from '../../common/widgets/FooterFilterBar';
 import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';

@@ -6,7 +6,7 @@ import { getValueByInternalName } from '../../common/CommonUtils';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import type { AppStore } from '../../state/createAppStore';
-import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/DetailBody';
+import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/detailBodyProps';
 import { EquipmentDetailedView } from '../body/EquipmentDetailedView';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import { defaultSingleAssetServices, type SingleAssetServices } from './singleAssetServices';
