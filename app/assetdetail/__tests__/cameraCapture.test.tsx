@@ -7,7 +7,8 @@ import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/typ
 import type { CachedImageRow } from '../../data/queues';
 import { COLOR_GREEN, COLOR_RED, SPINNER_OVERLAY_COLOR, TOPAZ_TANGERINE } from '../../resources/AppTheme';
 import { CAN_PROCEED } from '../../data/sync/syncConstants';
-import { CameraCapture, captureButtonPlacement, type CameraServices } from '../media/CameraCapture';
+import { CameraCapture, captureButtonPlacement } from '../media/CameraCapture';
+import type { CameraServices } from '../media/cameraServices';
 import { editPhoto, saveAssetPhoto, type PhotoFlowDeps } from '../media/cameraFlow';
 
 /** A queue table in memory and a controller that records what it was asked to send. */
