@@ -23,7 +23,7 @@ function fakeDeps(position: 'fix' | 'none' = 'fix') {
     dataManager: {
       imageURLUpdate: (asset, path, lat, lng, orientation) => {
         const rowid = rows.length + 1;
-        rows.push({ rowid, assetId: String(asset.ID), localImagePath: String(path), lat: lat as number, lng: lng as number, orientation: String(orientation), isSynced: false });
+        rows.push({ rowid, assetId: String(asset?.ID), localImagePath: String(path), lat: lat as number, lng: lng as number, orientation: String(orientation), isSynced: false });
         return rowid;
       },
       updateAssetData: (_kind, _asset, key, value) => gpsWrites.push({ [key]: value }),

@@ -4,7 +4,7 @@ import type { ShowAlert } from '../../platform/alert';
 import type { PhotoEditor } from '../../platform/photoEditor';
 import type { FileStore } from '../../platform/fileStore/types';
 import type { GeolocationService } from '../../platform/geolocation';
-import type { CachedImageRow } from '../../data/queues';
+import type { DbManager } from '../../data/DbManager';
 import type { SyncController } from '../../data/sync/SyncController';
 import type { QuickPullController } from '../ports/quickPull';
 
@@ -14,11 +14,7 @@ export interface CameraAsset {
   AssetEntityType?: unknown;
 }
 
-export interface PhotoDataManager {
-  imageURLUpdate(asset: CameraAsset, path: unknown, lat: unknown, lng: unknown, orientation: unknown): number;
-  updateAssetData(kind: unknown, asset: CameraAsset, key: string, value: unknown): void;
-  getAllCachedImage(): CachedImageRow[];
-}
+export type PhotoDataManager = Pick<DbManager, 'imageURLUpdate' | 'updateAssetData' | 'getAllCachedImage'>;
 
 export type PhotoSyncController = Pick<SyncController, 'uploadMediaFile'> & QuickPullController;
 
