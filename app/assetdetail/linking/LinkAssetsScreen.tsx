@@ -1,12 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import type { FilterChoice, UserInfo } from '../../common/records';
-import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
-import { QRCodeScannerView, type ScanEvent } from '../../common/widgets/QRCodeScannerView';
+import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { LINKING_FAILED, SUCESS, UNLINKING_FAILED } from '../../data/sync/syncConstants';
 import { addBackHandler } from '../../platform/backHandler';
 import type { BackHandlerSubscription } from '../../platform/backHandler/types';
@@ -14,7 +12,9 @@ import type { MapRegion } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
 import { VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import { readEntryPosition } from './entryServices';
 import type { LinkCardAsset } from './HostAssetCard';
+import { InlineScanner } from './InlineScanner';
 import { KEEP_LINKED_KEY, linkInProgress, unlinkInProgress, unlinkQuestion, UNLINK_KEY, type DialogButton } from './linkDialog';
 import { postThrough, pullAfterChange, reportScan, storeLink, storeUnlink } from './linkFlows';
 import { checkScannedAsset, formatLinkTime, isRealRegion } from './linkRules';
@@ -90,14 +90,9 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.mounted = true;
     this.backSubscription = addBackHandler(this.handleBackButtonClick);
     this.props.services.trackScreen(strings('googleAnalyticsScreenNames.linkAsset'));
-    this.props.services.geolocation.getCurrentPosition(QUICK_POSITION_READ).then(
-      (fix) => {
-        if (this.mounted) this.setState({ assetLat: fix.latitude, assetLong: fix.longitude });
-      },
-      () => {
-        if (this.mounted) alertLocationPermission(this.props.services.showAlert);
-      },
-    );
+    void readEntryPosition(this.props.services, () => this.mounted).then((position) => {
+      if (position && this.mounted) this.setState({ assetLat: position.lat, assetLong: position.lng });
+    });
   }
 
   componentDidUpdate(previous: LinkAssetsScreenProps): void {
@@ -368,9 +363,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     const state = this.state;
     if (state.isQRCodeShown) {
       return (
-        <View style={styles.screen} testID="link-scanner">
-          <QRCodeScannerView searchQRItem={(event) => void this.searchQRItem(event)} cancelQR={this.cancelQR} />
-        </View>
+        <InlineScanner testID="link-scanner" backgroundColor={VIEW_BACKGROUND} onScan={(event) => void this.searchQRItem(event)} onCancel={this.cancelQR} />
       );
     }
     return (
@@ -386,6 +379,3 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
-});

@@ -1,17 +1,13 @@
 import type React from 'react';
-import { Keyboard } from 'react-native';
 
 import { googleAnalytics } from '../../common/googleAnalytics';
-import { GET_Preference } from '../../common/PreferenceHelper';
 import { requestCameraAccess, requestLocationAccess } from '../../common/utils/deviceAccess';
-import { DbManager } from '../../data/DbManager';
-import { getSyncManagerInstance } from '../../data/sync/SyncManager';
+import type { DbManager } from '../../data/DbManager';
 import type { SyncController } from '../../data/sync/SyncController';
-import { showAlert, type ShowAlert } from '../../platform/alert';
 import { DateTimePicker, type DateTimePickerProps } from '../../platform/dateTimePicker';
-import { geolocation, type GeolocationService } from '../../platform/geolocation';
 import { EmbeddedLocationMap, type EmbeddedLocationMapProps } from '../maps/EmbeddedLocationMap';
 import type { QuickPullController } from '../ports/quickPull';
+import { defaultEntryServices, type AssetEntryServices } from './entryServices';
 
 /** The data manager operations of the link screen. */
 export type LinkDataManager = Pick<
@@ -28,15 +24,9 @@ export type LinkDataManager = Pick<
 export type LinkController = Pick<SyncController, 'postLinkAssets' | 'postUnLinkAssets' | 'postTelemetryData'> & QuickPullController;
 
 /** The device facilities and singletons behind the link screen; tests hand in fakes. */
-export interface LinkServices {
-  dataManager: LinkDataManager;
-  syncController(): Promise<LinkController>;
-  getPreference(key: string): unknown;
-  showAlert: ShowAlert;
-  geolocation: Pick<GeolocationService, 'getCurrentPosition'>;
+export interface LinkServices extends AssetEntryServices<LinkDataManager, LinkController> {
   requestLocation(onGranted: () => void): Promise<void>;
   requestCamera(onGranted: () => void): Promise<void>;
-  dismissKeyboard(): void;
   trackScreen(screenName: string): void;
   now(): Date;
   Map: React.ComponentType<EmbeddedLocationMapProps>;
@@ -45,14 +35,9 @@ export interface LinkServices {
 
 export function defaultLinkServices(): LinkServices {
   return {
-    dataManager: DbManager.getRealmInstance(),
-    syncController: () => getSyncManagerInstance().initialSetup(),
-    getPreference: GET_Preference,
-    showAlert,
-    geolocation,
+    ...defaultEntryServices(),
     requestLocation: requestLocationAccess,
     requestCamera: requestCameraAccess,
-    dismissKeyboard: () => Keyboard.dismiss(),
     trackScreen: googleAnalytics,
     now: () => new Date(),
     Map: EmbeddedLocationMap,

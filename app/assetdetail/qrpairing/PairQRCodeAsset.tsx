@@ -13,9 +13,9 @@ import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { alertLocationPermission, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
+import { readEntryPosition } from '../linking/entryServices';
 import { InformationDrawing, QRCodeDrawing } from '../linking/linkDrawings';
 import { defaultPairingServices, type PairingServices } from './pairingServices';
 import { buildQRPairingPayload } from './qrPairingPayload';
@@ -134,12 +134,8 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   }
 
   private async readPosition(): Promise<void> {
-    try {
-      const fix = await this.services.geolocation.getCurrentPosition(QUICK_POSITION_READ);
-      this.position = { lat: fix.latitude, lng: fix.longitude };
-    } catch {
-      alertLocationPermission(this.services.showAlert);
-    }
+    const position = await readEntryPosition(this.services);
+    if (position) this.position = position;
   }
 
   // Submit and pairing run once per press burst: taps while one runs send nothing more.
