@@ -1,18 +1,17 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
 import { AlertModal } from '../../common/widgets/AlertModal';
-import { BackArrowIcon } from '../../common/widgets/drawings';
 import { LocationButton } from '../../common/widgets/LocationButton';
 import { RemarksBox } from '../../common/widgets/RemarksBox';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import type { MapRegion } from '../../platform/map/types';
-import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { COLOR_PRIMARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { AssetIdDropdown } from './AssetIdDropdown';
+import { EntryPage } from './EntryPage';
 import { HostAssetCard, type LinkCardAsset } from './HostAssetCard';
 import type { DialogButton } from './linkDialog';
 import { LinkedAssetRow } from './LinkedAssetRow';
@@ -53,106 +52,106 @@ export interface LinkAssetsViewProps {
 export function LinkAssetsView({ state, store, Map, Picker, loadEntries, on }: LinkAssetsViewProps): React.JSX.Element {
   const host = state.linkingEquipment;
   return (
-    <View style={styles.screen} testID="link-screen">
-      <SubHeaderBar
-        leftArrow={BackArrowIcon}
-        leftTitle={strings('linkAssets.backButton')}
-        leftAction={on.leftAction}
-        mainTitle={strings('linkAssets.linkAssets')}
-      />
-      <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        {state.mapLocationShown ? (
-          <View style={styles.map}>
-            <Map onMapReady={on.onMapReady} mapErrorMessage={on.mapErrorMessage} />
-          </View>
-        ) : null}
-        <LocationButton scanTitle={state.ScanLocationname} mapsubmit={on.mapsubmit} />
-        <ActionFieldRow
-          title={strings('linkAssets.locationTimeStamp')}
-          value={state.currentDateTime}
-          icon="Calander"
-          onClick={on.timeStampAction}
-          testID="link-time"
-        />
-        <HostAssetCard
-          linkingEquipment={host}
-          displayName={getValueByInternalName(host, 'assetId')}
-          assetType={getValueByInternalName(host, 'assetTypeName')}
-          store={store}
-        />
-        {state.LinkedAssets.map((asset, index) => (
-          <LinkedAssetRow key={String(asset.ID)} asset={asset} index={index} store={store} onUnlink={on.showUnlinkConfirmation} />
-        ))}
-        {state.linkButton ? (
-          <ActionFieldRow
-            title={strings('linkAssets.linkTo')}
-            isEditable
-            icon="QRCode"
-            onClick={on.QRCodeAction}
-            updateLinkTo={on.updateLinkTo}
-            SearchValue={state.scannedSearialNo}
-            renderPicker={(onPick) => (
-              <AssetIdDropdown
-                prePrepopulatedAssetId={false}
-                initialAssetId={linkTargetId(state)}
-                getAssetId={onPick}
-                loadEntries={() => loadEntries()}
-                testID="link-to-picker"
-              />
-            )}
-            testID="link-to"
+    <EntryPage
+      testID="link-screen"
+      backTitle={strings('linkAssets.backButton')}
+      title={strings('linkAssets.linkAssets')}
+      onBack={on.leftAction}
+      overlays={
+        <>
+          <AlertModal
+            isAlertShown={state.isAlertShown}
+            alertInformation={state.alertInformation}
+            unLinkAssetID={state.alertEquipmentID}
+            alertInformationIcon={state.alertInformationIcon}
+            iconColor={state.iconColor}
+            alertType={state.alertType}
+            alertAction={on.alertAction}
           />
-        ) : (
-          <View testID="link-more">
-            <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={on.linkMore} />
-          </View>
-        )}
-        <ActionFieldRow
-          title={strings('linkAssets.projectAssignment')}
-          value={state.selectedJobSite?.externalName ?? ''}
-          icon="Assigment"
-          onClick={on.openJobsites}
-          testID="link-jobsite"
-        />
-        <View style={styles.updatedBy}>
-          <Text style={styles.label}>{strings('linkAssets.scanDoneBy')}</Text>
-          <Text style={styles.value} testID="link-updated-by">
-            {` ${state.scannedBy}`}
-          </Text>
+          <Picker
+            isVisible={state.isPickerShown}
+            mode="datetime"
+            date={parseLinkTime(state.currentDateTime)}
+            maximumDate={parseLinkTime(state.maxDateLimit)}
+            confirmText={strings('alert.confirm')}
+            cancelText={strings('alert.cancel')}
+            onConfirm={on.onPickerConfirm}
+            onCancel={on.onPickerCancel}
+            testID="link-time-picker"
+          />
+        </>
+      }
+    >
+      {state.mapLocationShown ? (
+        <View style={styles.map}>
+          <Map onMapReady={on.onMapReady} mapErrorMessage={on.mapErrorMessage} />
         </View>
-        <RemarksBox remarks={strings('linkAssets.comments')} updateComments={on.updateComments} currentComments={state.comments} testID="link-comments" />
-        {state.linkButton ? (
-          <View testID="link-submit">
-            <SubmitButtonBar submitTitle={strings('linkAssets.linkAssets')} submit={on.submit} locationSelected={isAllMandatoryFiledsAvailable(state)} />
-          </View>
-        ) : null}
-      </ScrollView>
-      <AlertModal
-        isAlertShown={state.isAlertShown}
-        alertInformation={state.alertInformation}
-        unLinkAssetID={state.alertEquipmentID}
-        alertInformationIcon={state.alertInformationIcon}
-        iconColor={state.iconColor}
-        alertType={state.alertType}
-        alertAction={on.alertAction}
+      ) : null}
+      <LocationButton scanTitle={state.ScanLocationname} mapsubmit={on.mapsubmit} />
+      <ActionFieldRow
+        title={strings('linkAssets.locationTimeStamp')}
+        value={state.currentDateTime}
+        icon="Calander"
+        onClick={on.timeStampAction}
+        testID="link-time"
       />
-      <Picker
-        isVisible={state.isPickerShown}
-        mode="datetime"
-        date={parseLinkTime(state.currentDateTime)}
-        maximumDate={parseLinkTime(state.maxDateLimit)}
-        confirmText={strings('alert.confirm')}
-        cancelText={strings('alert.cancel')}
-        onConfirm={on.onPickerConfirm}
-        onCancel={on.onPickerCancel}
-        testID="link-time-picker"
+      <HostAssetCard
+        linkingEquipment={host}
+        displayName={getValueByInternalName(host, 'assetId')}
+        assetType={getValueByInternalName(host, 'assetTypeName')}
+        store={store}
       />
-    </View>
+      {state.LinkedAssets.map((asset, index) => (
+        <LinkedAssetRow key={String(asset.ID)} asset={asset} index={index} store={store} onUnlink={on.showUnlinkConfirmation} />
+      ))}
+      {state.linkButton ? (
+        <ActionFieldRow
+          title={strings('linkAssets.linkTo')}
+          isEditable
+          icon="QRCode"
+          onClick={on.QRCodeAction}
+          updateLinkTo={on.updateLinkTo}
+          SearchValue={state.scannedSearialNo}
+          renderPicker={(onPick) => (
+            <AssetIdDropdown
+              prePrepopulatedAssetId={false}
+              initialAssetId={linkTargetId(state)}
+              getAssetId={onPick}
+              loadEntries={() => loadEntries()}
+              testID="link-to-picker"
+            />
+          )}
+          testID="link-to"
+        />
+      ) : (
+        <View testID="link-more">
+          <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={on.linkMore} />
+        </View>
+      )}
+      <ActionFieldRow
+        title={strings('linkAssets.projectAssignment')}
+        value={state.selectedJobSite?.externalName ?? ''}
+        icon="Assigment"
+        onClick={on.openJobsites}
+        testID="link-jobsite"
+      />
+      <View style={styles.updatedBy}>
+        <Text style={styles.label}>{strings('linkAssets.scanDoneBy')}</Text>
+        <Text style={styles.value} testID="link-updated-by">
+          {` ${state.scannedBy}`}
+        </Text>
+      </View>
+      <RemarksBox remarks={strings('linkAssets.comments')} updateComments={on.updateComments} currentComments={state.comments} testID="link-comments" />
+      {state.linkButton ? (
+        <View testID="link-submit">
+          <SubmitButtonBar submitTitle={strings('linkAssets.linkAssets')} submit={on.submit} locationSelected={isAllMandatoryFiledsAvailable(state)} />
+        </View>
+      ) : null}
+    </EntryPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   map: { height: 200 },
   updatedBy: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
   label: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY },

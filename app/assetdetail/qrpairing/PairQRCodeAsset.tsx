@@ -1,20 +1,20 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import { openRoute, resetStack } from '../../common/navigation';
 import type { UserInfo } from '../../common/records';
 import { AlertModal } from '../../common/widgets/AlertModal';
-import { BackArrowIcon, type WidgetDrawing } from '../../common/widgets/drawings';
+import type { WidgetDrawing } from '../../common/widgets/drawings';
 import { RemarksBox } from '../../common/widgets/RemarksBox';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
-import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
+import { EntryPage } from '../linking/EntryPage';
 import { readEntryPosition } from '../linking/entryServices';
 import { InformationDrawing, QRCodeDrawing } from '../linking/linkDrawings';
 import { defaultPairingServices, type PairingServices } from './pairingServices';
@@ -230,39 +230,38 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   render(): React.JSX.Element {
     const state = this.state;
     return (
-      <View style={styles.screen} testID="pair-qr-asset">
-        <SubHeaderBar
-          leftArrow={BackArrowIcon}
-          leftTitle={strings('qrCodeScan.leftTitle')}
-          leftAction={this.leftAction}
-          mainTitle={strings('qrCodeScan.qrCodePairing')}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-          <View style={styles.card}>
-            <Text style={styles.label}>{strings('qrCodeScan.qrCodeScanned')}</Text>
-            <QRCodeDrawing width={80} height={80} color={COLOR_PRIMARY} />
-          </View>
-          <View style={styles.picker}>
-            <AssetIdDropdown
-              prePrepopulatedAssetId={this.params.assetId ?? ''}
-              getAssetId={this.getAssetId}
-              loadEntries={() => this.services.dataManager.getAllEquipmentForSearchableDropDown()}
-              testID="pair-qr-asset-picker"
+      <EntryPage
+        testID="pair-qr-asset"
+        backTitle={strings('qrCodeScan.leftTitle')}
+        title={strings('qrCodeScan.qrCodePairing')}
+        onBack={this.leftAction}
+        overlays={
+            <AlertModal
+              isAlertShown={state.isAlertShown}
+              alertInformation={state.alertInformation}
+              alertInformationIcon={state.alertInformationIcon}
+              iconColor={state.iconColor}
+              alertType={[]}
             />
-          </View>
-          <RemarksBox remarks={strings('manualUpdate.remarks')} updateComments={(remarks) => this.setState({ remarks })} testID="pair-qr-remarks" />
-          <View testID="pair-qr-submit">
-            <SubmitButtonBar submitTitle={strings('qrCodeScan.submit')} submit={this.submit} locationSelected={state.isLocationScanned} />
-          </View>
-        </ScrollView>
-        <AlertModal
-          isAlertShown={state.isAlertShown}
-          alertInformation={state.alertInformation}
-          alertInformationIcon={state.alertInformationIcon}
-          iconColor={state.iconColor}
-          alertType={[]}
-        />
-      </View>
+        }
+      >
+        <View style={styles.card}>
+          <Text style={styles.label}>{strings('qrCodeScan.qrCodeScanned')}</Text>
+          <QRCodeDrawing width={80} height={80} color={COLOR_PRIMARY} />
+        </View>
+        <View style={styles.picker}>
+          <AssetIdDropdown
+            prePrepopulatedAssetId={this.params.assetId ?? ''}
+            getAssetId={this.getAssetId}
+            loadEntries={() => this.services.dataManager.getAllEquipmentForSearchableDropDown()}
+            testID="pair-qr-asset-picker"
+          />
+        </View>
+        <RemarksBox remarks={strings('manualUpdate.remarks')} updateComments={(remarks) => this.setState({ remarks })} testID="pair-qr-remarks" />
+        <View testID="pair-qr-submit">
+          <SubmitButtonBar submitTitle={strings('qrCodeScan.submit')} submit={this.submit} locationSelected={state.isLocationScanned} />
+        </View>
+      </EntryPage>
     );
   }
 }
@@ -275,7 +274,6 @@ export function PairQRCodeAssetScreen({ navigation, route }: StackScreenProps<Pa
 export default PairQRCodeAssetScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   card: {
     alignItems: 'center',
     paddingVertical: 16,
