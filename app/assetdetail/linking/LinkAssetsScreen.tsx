@@ -11,6 +11,7 @@ import type { BackHandlerSubscription } from '../../platform/backHandler/types';
 import type { MapRegion } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
 import { VIEW_BACKGROUND } from '../../resources/AppTheme';
+import type { AppStore } from '../../state/createAppStore';
 import { strings } from '../../resources/Localization';
 import { readEntryPosition } from './entryServices';
 import type { LinkCardAsset } from './HostAssetCard';
@@ -55,8 +56,8 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'g
 export interface LinkAssetsScreenProps {
   navigation: Navigation;
   route: { params: LinkAssetsParams };
-  /** The shared store (the route's provider wrapper hands it over). */
-  store: LinkStore;
+  /** The shared store (the route's provider wrapper hands it over); the screens opened from here take it on. */
+  store: AppStore;
   /** The shown page of the asset list; a change (a pull) closes the dialog and reloads the linked list. */
   assetList: unknown;
   services: LinkServices;

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParams } from '../../common/navigation';
 import { usePictureUri } from '../../common/widgets/usePictureUri';
 import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
 import { COLOR_GREEN, COLOR_RED, TOPAZ_TANGERINE } from '../../resources/AppTheme';
@@ -27,12 +27,12 @@ export function captureButtonPlacement(orientation: string): ViewStyle {
   }
 }
 
-type CameraProps = StackScreenProps<ParamListBase> & { services?: CameraServices };
+type CameraProps = StackScreenProps<RootStackParams, 'CameraCapture'> & { services?: CameraServices };
 
 /** Takes one photo with the back camera; it is looked at, edited, thrown away or kept. */
 export function CameraCapture({ navigation, route, services: given }: CameraProps): React.JSX.Element {
   const services = useMemo(() => given ?? defaultCameraServices(), [given]);
-  const params = useMemo(() => (route.params ?? {}) as CameraCaptureParams, [route.params]);
+  const params = useMemo((): CameraCaptureParams => route.params ?? {}, [route.params]);
   const { currentOrientation, imagePath, isProgressShown, camera, markReady, capture, discard, edit, save } = useCameraCapture(services, navigation, params);
   const shown = usePictureUri(imagePath ?? '');
   const { Camera } = services;

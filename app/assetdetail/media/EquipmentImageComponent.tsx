@@ -8,7 +8,8 @@ import {
   type ViewToken,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+
+import type { RootStackParams } from '../../common/navigation';
 
 import { getValueByInternalName } from '../../common/utils/assetAttributes';
 import { dateFormatConverter } from '../../common/utils/dates';
@@ -36,7 +37,12 @@ const defaultServices = (): CarouselServices => ({
   imageCache: cachedImagePath,
 });
 
-type CarouselProps = StackScreenProps<ParamListBase> & { services?: CarouselServices };
+/** What the photo carousel is opened with: the asset whose photos it shows. */
+export interface EquipmentImageParams {
+  Equipment?: { ID?: unknown };
+}
+
+type CarouselProps = StackScreenProps<RootStackParams, 'EquipmentImageComponent'> & { services?: CarouselServices };
 
 const shownTime = (time: string): string => dateFormatConverter(time, AppConstants.FULL_DATE_FORMAT);
 
@@ -74,7 +80,7 @@ function PhotoPage({
 /** Every photo of an asset full-screen, one per page, the device's own first (newest first), then the server's. */
 export function EquipmentImageComponent({ navigation, route, services: given }: CarouselProps): React.JSX.Element {
   const services = useMemo(() => given ?? defaultServices(), [given]);
-  const Equipment = (route.params as { Equipment?: { ID?: unknown } } | undefined)?.Equipment;
+  const Equipment = route.params?.Equipment;
   const [cacheImageURL, setEntries] = useState<PhotoEntry[]>(() => localEntries(services.cachedImages(Equipment?.ID)));
   const [samplelayout, setLayout] = useState(() => Dimensions.get('window'));
   const header = useRef<SubHeaderBar>(null);

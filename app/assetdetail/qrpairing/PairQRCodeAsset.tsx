@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { openRoute, resetStack } from '../../common/navigation';
+import { openRoute, resetStack, type RootStackParams } from '../../common/navigation';
 import type { UserInfo } from '../../common/records';
 import { AlertModal } from '../../common/widgets/AlertModal';
 import type { WidgetDrawing } from '../../common/widgets/drawings';
@@ -12,6 +12,7 @@ import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
 import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import type { AppStore } from '../../state/createAppStore';
 import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
 import { EntryPage } from '../linking/EntryPage';
@@ -30,7 +31,7 @@ const AUTHORIZED = 'authorized';
 const APP_SHARED_STATE_PREFERENCE = 'appsharedState';
 
 export interface PairQRCodeAssetParams {
-  store?: unknown;
+  store?: AppStore;
   QRString?: string;
   offset?: number;
   /** The asset to pair (from the detail screen); empty when the user chooses one. */
@@ -267,8 +268,8 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
 }
 
 /** The route component of `PairQRCodeAsset`. */
-export function PairQRCodeAssetScreen({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  return <PairQRCodeAsset navigation={navigation} route={route as PairQRCodeAssetProps['route']} />;
+export function PairQRCodeAssetScreen({ navigation, route }: StackScreenProps<RootStackParams, 'PairQRCodeAsset'>): React.JSX.Element {
+  return <PairQRCodeAsset navigation={navigation} route={route} />;
 }
 
 export default PairQRCodeAssetScreen;

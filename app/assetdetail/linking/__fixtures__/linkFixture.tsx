@@ -6,7 +6,8 @@ import type { FilterChoice } from '../../../common/records';
 import type { DateTimePickerProps } from '../../../platform/dateTimePicker/types';
 import type { LinkEvent } from '../../../data/sync/pushes';
 import type { EmbeddedLocationMapProps } from '../../maps/EmbeddedLocationMap';
-import { LinkAssetsScreen, type LinkAssetsParams, type LinkScreenAsset, type LinkStore } from '../LinkAssetsScreen';
+import type { AppStore } from '../../../state/createAppStore';
+import { LinkAssetsScreen, type LinkAssetsParams, type LinkScreenAsset } from '../LinkAssetsScreen';
 import type { LinkServices } from '../linkServices';
 import { CAN_PROCEED, type PullResult } from '../../../data/sync/syncConstants';
 
@@ -118,14 +119,15 @@ export function renderLinkScreen(options: FixtureOptions = {}, params: Partial<L
       return null;
     },
   };
-  const store: LinkStore = {
+  // Only the parts the link screen reads.
+  const store = {
     getState: () =>
       ({
         jobsite: { data: JOBSITES },
         appSharedState: { appSharedState: { userInfo: { username: 'demo' } } },
         assetEntityAttribute: { assetEntityAttribute: [] },
       }) as never,
-  };
+  } as unknown as AppStore;
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), getState: jest.fn(() => ({ routes: [] }) as never) };
   const callbacks = {
     refreshLinkAsset: jest.fn(),

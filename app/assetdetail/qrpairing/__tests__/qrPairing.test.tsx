@@ -145,7 +145,7 @@ describe('QR pairing', () => {
 
   it('from the list: Submit opens the chosen asset; its pairing returns to the list alone at the carried offset', async () => {
     const f = pairingFixture();
-    f.render({ QRString: 'Q', assetId: '', offset: 40, store: 'the-store' });
+    f.render({ QRString: 'Q', assetId: '', offset: 40, store: 'the-store' as never });
     await flush();
     fireEvent(screen.getByTestId('pair-qr-asset-picker-input'), 'focus');
     fireEvent.press(screen.getByText('Saw (SAW-4)'));
