@@ -120,12 +120,17 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
   });
 
   const first = cacheImageURL[0];
+  // The sub-title is the header's own once it stands: the first photo to arrive sets it.
+  const hasPhotos = first !== undefined;
+  useEffect(() => {
+    const shown = entriesRef.current[0];
+    if (hasPhotos && shown) header.current?.updateSubTileOnSnap(shownTime(shown.ImageUpdatedAt));
+  }, [hasPhotos]);
   return (
     <View style={styles.screen} testID="photo-carousel">
       {/* The header stands from the start, so the back arrow leaves even while no photo has come. */}
       <SubHeaderBar
         ref={header}
-        key={first ? 'photos' : 'empty'}
         leftArrow={BackArrowIcon}
         leftAction={goBack}
         mainTitle={getValueByInternalName(Equipment, 'displayName')}
