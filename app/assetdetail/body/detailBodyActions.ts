@@ -32,6 +32,26 @@ export interface BodyActions {
   openLinkedAsset(asset: LinkedAssetRecord): void;
 }
 
+/** A tap on a linked asset: its own detail, or back when this body is already one level down. */
+function openLinkedAsset(context: BodyActionContext, asset: LinkedAssetRecord): void {
+  const { navigation, store, item, showFilter, isLinkAssetNavigationRequired, handleBackButtonClick } = context.props();
+  if (isLinkAssetNavigationRequired !== undefined) {
+    handleBackButtonClick?.();
+    return;
+  }
+  openRoute(navigation, 'LinkedAssetDetailedView', {
+    item: asset,
+    index: 0,
+    data: null,
+    carouselIndex: null,
+    navigation,
+    store,
+    showFilter,
+    isLinkAssetNavigationRequired: false,
+    NavigatedAssetName: getValueByInternalName(item, 'displayName'),
+  });
+}
+
 export function createBodyActions(context: BodyActionContext): BodyActions {
   const { services } = context;
   const value = (key: string) => getValueByInternalName(context.props().item, key);
@@ -104,23 +124,6 @@ export function createBodyActions(context: BodyActionContext): BodyActions {
     },
     searchQRItem,
     pairAsset,
-    openLinkedAsset: (asset) => {
-      const { navigation, store, showFilter, isLinkAssetNavigationRequired, handleBackButtonClick } = context.props();
-      if (isLinkAssetNavigationRequired !== undefined) {
-        handleBackButtonClick?.();
-        return;
-      }
-      openRoute(navigation, 'LinkedAssetDetailedView', {
-        item: asset,
-        index: 0,
-        data: null,
-        carouselIndex: null,
-        navigation,
-        store,
-        showFilter,
-        isLinkAssetNavigationRequired: false,
-        NavigatedAssetName: value('displayName'),
-      });
-    },
+    openLinkedAsset: (asset) => openLinkedAsset(context, asset),
   };
 }

@@ -104,30 +104,7 @@ export function LinkAssetsView({ state, store, Map, Picker, loadEntries, on }: L
       {state.LinkedAssets.map((asset, index) => (
         <LinkedAssetRow key={String(asset.ID)} asset={asset} index={index} store={store} onUnlink={on.showUnlinkConfirmation} />
       ))}
-      {state.linkButton ? (
-        <ActionFieldRow
-          title={strings('linkAssets.linkTo')}
-          isEditable
-          icon="QRCode"
-          onClick={on.QRCodeAction}
-          updateLinkTo={on.updateLinkTo}
-          SearchValue={state.scannedSearialNo}
-          renderPicker={(onPick) => (
-            <AssetIdDropdown
-              prePrepopulatedAssetId={false}
-              initialAssetId={linkTargetId(state)}
-              getAssetId={onPick}
-              loadEntries={() => loadEntries()}
-              testID="link-to-picker"
-            />
-          )}
-          testID="link-to"
-        />
-      ) : (
-        <View testID="link-more">
-          <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={on.linkMore} />
-        </View>
-      )}
+      <LinkToField state={state} loadEntries={loadEntries} on={on} />
       <ActionFieldRow
         title={strings('linkAssets.projectAssignment')}
         value={state.selectedJobSite?.externalName ?? ''}
@@ -148,6 +125,35 @@ export function LinkAssetsView({ state, store, Map, Picker, loadEntries, on }: L
         </View>
       ) : null}
     </EntryPage>
+  );
+}
+
+
+/** "Link To": the asset to link, picked or scanned; after a link, "Link More Assets" brings it back. */
+function LinkToField({ state, loadEntries, on }: Pick<LinkAssetsViewProps, 'state' | 'loadEntries' | 'on'>): React.JSX.Element {
+  return state.linkButton ? (
+    <ActionFieldRow
+      title={strings('linkAssets.linkTo')}
+      isEditable
+      icon="QRCode"
+      onClick={on.QRCodeAction}
+      updateLinkTo={on.updateLinkTo}
+      SearchValue={state.scannedSearialNo}
+      renderPicker={(onPick) => (
+        <AssetIdDropdown
+          prePrepopulatedAssetId={false}
+          initialAssetId={linkTargetId(state)}
+          getAssetId={onPick}
+          loadEntries={() => loadEntries()}
+          testID="link-to-picker"
+        />
+      )}
+      testID="link-to"
+    />
+  ) : (
+    <View testID="link-more">
+      <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={on.linkMore} />
+    </View>
   );
 }
 
