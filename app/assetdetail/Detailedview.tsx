@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 
 import type { AppStore, RootState } from '../state/createAppStore';
-import type { DetailAsset } from './body/DetailBody';
+import type { DetailAsset } from './body/detailBodyProps';
 import { AssetDetailScreen, type AssetDetailScreenProps } from './screen/AssetDetailScreen';
 import { defaultDetailScreenServices, type DetailScreenServices } from './screen/detailScreenServices';
 

@@ -1,10 +1,10 @@
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
-import { QRCodeScannerView, type ScanEvent } from '../common/widgets/QRCodeScannerView';
+import type { RootStackParams } from '../common/navigation';
 import { useBackHandler } from '../common/useBackHandler';
+import type { ScanEvent } from '../common/widgets/QRCodeScannerView';
+import { InlineScanner } from './linking/InlineScanner';
 
 export interface LinkAssetQRCodeParams {
   /** The opener's handler of each scan; the opener decides where to go. */
@@ -14,8 +14,8 @@ export interface LinkAssetQRCodeParams {
 }
 
 /** A full-screen QR scanner that hands every scan to the screen that opened it. */
-export function LinkAssetQRCode({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const { searchQRItem, cancelQR } = (route.params ?? {}) as LinkAssetQRCodeParams;
+export function LinkAssetQRCode({ navigation, route }: StackScreenProps<RootStackParams, 'LinkAssetQRCode'>): React.JSX.Element {
+  const { searchQRItem, cancelQR }: LinkAssetQRCodeParams = route.params ?? {};
 
   // The back button goes back without telling the opener (its mode stays as it is).
   useBackHandler(() => {
@@ -30,14 +30,9 @@ export function LinkAssetQRCode({ navigation, route }: StackScreenProps<ParamLis
   }, [cancelQR, navigation]);
 
   return (
-    <View style={styles.screen} testID="qrscan-screen">
-      <QRCodeScannerView searchQRItem={onScan} cancelQR={onCancel} />
-    </View>
+    <InlineScanner testID="qrscan-screen" onScan={onScan} onCancel={onCancel} />
   );
 }
 
 export default LinkAssetQRCode;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
-});

@@ -26,18 +26,8 @@ export interface AppRoutes {
   Main: { [SESSION_ENDED_PARAM]?: number } | undefined;
   /** The signed-in user, and the row from which paging resumes. */
   EquipmentList: { appSharedState?: UserInfo | null; offset?: number };
-  MapViewComponent: RouteParams;
   FleetList: RouteParams;
-  CameraCapture: RouteParams;
   LinkAssignmentAction: LinkAssignmentActionParams;
-  CurrentLocationMap: RouteParams;
-  EquipmentImageComponent: RouteParams;
-  Detailedview: RouteParams;
-  LinkedAssetDetailedView: RouteParams;
-  PairQRCode: RouteParams;
-  PairQRCodeAsset: RouteParams;
-  LinkEquipmentDetailedView: RouteParams;
-  QRCodeEquipmentDetailedView: RouteParams;
 }
 
 export type RouteName = keyof AppRoutes;

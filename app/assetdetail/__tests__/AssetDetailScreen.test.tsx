@@ -8,7 +8,8 @@ import { SET_Preference, writeAnyPreference } from '../../common/PreferenceHelpe
 import * as ActionCreators from '../../state/ActionCreators';
 import { Detailedview } from '../Detailedview';
 import type { DetailedviewParams } from '../screen/AssetDetailScreen';
-import type { QuickPullController } from '../screen/detailRefresh';
+import { CAN_PROCEED, type PullResult } from '../../data/sync/syncConstants';
+import type { QuickPullController } from '../ports/quickPull';
 import type { DetailScreenServices } from '../screen/detailScreenServices';
 import { openDetailFixture, openedRoutes, quietBodyServices, type DetailFixture } from '../__fixtures__/detailFixture';
 
@@ -63,7 +64,7 @@ async function setUp(params: Partial<DetailedviewParams> = {}) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
   let finishPull: () => void = () => undefined;
   const controller: jest.Mocked<QuickPullController> = {
-    PullCloudUpdatesToLocal: jest.fn(() => new Promise<unknown>((resolve) => (finishPull = () => resolve('can proceed')))),
+    PullCloudUpdatesToLocal: jest.fn(() => new Promise<PullResult>((resolve) => (finishPull = () => resolve(CAN_PROCEED)))),
   };
   const dm = fixture.dm;
   const spies = {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { SET_Preference } from '../../common/PreferenceHelper';
 import type { DetailBodyServices } from '../body/detailBodyServices';
-import { EquipmentDetailedView, type EquipmentDetailedViewProps } from '../EquipmentDetailedView';
+import { EquipmentDetailedView, type EquipmentDetailedViewProps } from '../body/EquipmentDetailedView';
 import { openDetailFixture, openedRoutes, type DetailFixture } from '../__fixtures__/detailFixture';
 
 let fixture: DetailFixture;

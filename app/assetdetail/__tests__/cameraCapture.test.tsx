@@ -6,7 +6,9 @@ import type { AlertButton } from '../../platform/alert/types';
 import type { CameraHandle, CameraPreviewProps } from '../../platform/camera/types';
 import type { CachedImageRow } from '../../data/queues';
 import { COLOR_GREEN, COLOR_RED, SPINNER_OVERLAY_COLOR, TOPAZ_TANGERINE } from '../../resources/AppTheme';
-import { CameraCapture, captureButtonPlacement, type CameraServices } from '../media/CameraCapture';
+import { CAN_PROCEED } from '../../data/sync/syncConstants';
+import { CameraCapture, captureButtonPlacement } from '../media/CameraCapture';
+import type { CameraServices } from '../media/cameraServices';
 import { editPhoto, saveAssetPhoto, type PhotoFlowDeps } from '../media/cameraFlow';
 
 /** A queue table in memory and a controller that records what it was asked to send. */
@@ -21,7 +23,7 @@ function fakeDeps(position: 'fix' | 'none' = 'fix') {
     dataManager: {
       imageURLUpdate: (asset, path, lat, lng, orientation) => {
         const rowid = rows.length + 1;
-        rows.push({ rowid, assetId: String(asset.ID), localImagePath: String(path), lat: lat as number, lng: lng as number, orientation: String(orientation), isSynced: false });
+        rows.push({ rowid, assetId: String(asset?.ID), localImagePath: String(path), lat: lat as number, lng: lng as number, orientation: String(orientation), isSynced: false });
         return rowid;
       },
       updateAssetData: (_kind, _asset, key, value) => gpsWrites.push({ [key]: value }),
@@ -29,7 +31,10 @@ function fakeDeps(position: 'fix' | 'none' = 'fix') {
     },
     syncController: async () => ({
       uploadMediaFile: async (row) => void uploaded.push(row),
-      PullCloudUpdatesToLocal: async () => void (pulls += 1),
+      PullCloudUpdatesToLocal: async () => {
+        pulls += 1;
+        return CAN_PROCEED;
+      },
     }),
     geolocation: {
       getCurrentPosition: () =>

@@ -58,7 +58,8 @@ function fakeServices() {
   };
 }
 
-const route = (name: string, params: object) => ({ key: name, name, params });
+// A route as the navigator hands it to a screen.
+const route = (name: string, params: object) => ({ key: name, name, params }) as never;
 
 describe('map regions', () => {
   it.each([

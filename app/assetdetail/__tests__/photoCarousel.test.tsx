@@ -85,6 +85,14 @@ describe('the photo carousel', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
+  it("shows the first server photo's time in the subtitle once it arrives", async () => {
+    const { cache, answer } = deferredCache();
+    mount([], JSON.stringify([{ imageUrl: 'http://s/1.jpg', updatedAt: '2024-05-02T15:30:00Z' }]), cache);
+    expect(screen.queryByTestId('sub-header-subtitle')).toBeNull();
+    await act(async () => answer('http://s/1.jpg'));
+    expect(await screen.findByText('May 02, 2024 03:30 PM')).toBeTruthy();
+  });
+
   it('follows the page on screen in the subtitle and keeps the title', async () => {
     mount(
       [

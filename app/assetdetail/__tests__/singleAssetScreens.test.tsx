@@ -9,6 +9,7 @@ import { QRCodeEquipmentDetailedView } from '../QRCodeEquipmentDetailedView';
 import { linkedFooterItems } from '../screen/footerRules';
 import type { SingleAssetParams, SingleAssetRouteProps } from '../single/SingleAssetScreen';
 import type { SingleAssetServices } from '../single/singleAssetServices';
+import { CAN_PROCEED, type PullResult } from '../../data/sync/syncConstants';
 import { openDetailFixture, openedRoutes, quietBodyServices, type DetailFixture } from '../__fixtures__/detailFixture';
 
 let fixture: DetailFixture;
@@ -27,7 +28,7 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 
 type Screen = (props: SingleAssetRouteProps) => React.JSX.Element;
 
-async function mount(Component: Screen, params: Partial<SingleAssetParams>, pull: () => Promise<unknown> = async () => 'can proceed') {
+async function mount(Component: Screen, params: Partial<SingleAssetParams>, pull: () => Promise<PullResult> = async () => CAN_PROCEED) {
   const navigation = { dispatch: jest.fn(), goBack: jest.fn() };
   const opener = { dispatch: jest.fn() };
   const backHandlers: (() => boolean)[] = [];
@@ -74,9 +75,9 @@ describe('LinkedAssetDetailedView', () => {
     act(() => redraw());
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a pull that runs', async () => 'can proceed'],
-    ['a pull that returns at once', () => Promise.resolve('can proceed')],
+  it.each<[string, () => Promise<PullResult>]>([
+    ['a pull that runs', async () => CAN_PROCEED],
+    ['a pull that returns at once', () => Promise.resolve(CAN_PROCEED)],
     ['a pull that fails', () => Promise.reject(new Error('offline'))],
   ])('%s sets the syncing flag, then clears it', async (_name, pull) => {
     const seen: boolean[] = [];

@@ -1,48 +1,24 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import {
-  getAssetColumns,
-  getStoreByEntityTypeSingular,
-  getValueByInternalName,
-  stringTrimmer,
-} from '../../common/CommonUtils';
-import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
-import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_FILL, COLOR_PRIMARY, CONTENT_COLOR, FONT_SMALL, INDICATOR_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
-import { strings } from '../../resources/Localization';
+import { getAssetColumns, getStoreByEntityTypeSingular, getValueByInternalName } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
-import type { InspectionFormState } from '../../state/reducers/InspectionFormReducer';
-import type { AppStore } from '../../state/createAppStore';
-import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
-import { MapDrawing } from '../detailDrawings';
-import type { DetailInspection, StatsEntry, TelemetryEntry } from '../detailTypes';
-import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';
 import { columnSelectionKey } from '../../common/preferenceKeys';
-import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
-import { RefreshTrigger } from '../../common/widgets/RefreshTrigger';
-import type { FooterItem } from '../../common/widgets/FooterFilterBar';
+import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
+import { AppConstants } from '../../resources/AppConstants';
+import type { DetailInspection, StatsEntry, TelemetryEntry } from '../detailTypes';
 import { filterInspection, inspectionStatusConversionBasedOnScheduleType } from '../inspections/dueText';
 import { createInspectionActions, type InspectionActions } from '../inspections/inspectionActions';
-import { AssetImageView } from '../sections/AssetImageView';
-import { AssetTitleBlock } from '../sections/AssetTitleBlock';
-import { AssetUpdatedBlock } from '../sections/AssetUpdatedBlock';
-import { InformationSection } from '../sections/InformationSection';
-import { InspectionListSection } from '../sections/InspectionListSection';
-import { LinkedAssetsSection, type LinkedAssetRecord } from '../sections/LinkedAssetsSection';
-import { NotificationsSection } from '../sections/NotificationsSection';
-import { StatsSection } from '../sections/StatsSection';
-import { TelemetryKpiGrid } from '../sections/TelemetryKpiGrid';
+import type { LinkedAssetRecord } from '../sections/LinkedAssetsSection';
+import { badgeOf, linkedAssetsOf, newestLocalPhoto, notificationsOf, readOr } from './bodyReads';
+import { createBodyActions, type BodyActions } from './detailBodyActions';
+import type { DetailBodyOwnProps, DetailBodyStateProps } from './detailBodyProps';
 import type { DetailBodyServices } from './detailBodyServices';
+import { DetailBodyView, type DetailBodyHandlers } from './DetailBodyView';
 import { linkedAssetCell } from './linkedAssetCells';
-import { StatusLine } from './StatusLine';
 import {
-  assetPosition,
   firstImageUrl,
   getAssetStatus,
-  getBadgeCount,
   getInfoList,
-  getNotificationList,
   getStatsList,
   getTelemetryWidgetList,
   KINDS_WITH_COLUMN_CHOICE,
@@ -51,49 +27,6 @@ import {
   withoutQuery,
   type ColumnChoices,
 } from './listBuilders';
-
-/** The asset record a body shows: a row handle of the data manager, or a plain copy of one. */
-export interface DetailAsset {
-  ID?: unknown;
-  AssetEntityType?: unknown;
-  qrCode?: unknown;
-}
-
-export type DetailNavigation = Parameters<typeof openRoute>[0];
-
-/** What the embedding screen hands the body. */
-export interface DetailBodyOwnProps {
-  item: DetailAsset;
-  /** The shared asset store; the body reads it and hands it on to the screens it opens. */
-  store: AppStore;
-  navigation: DetailNavigation;
-  selectedFleet?: unknown;
-  showFilter?: (item: FooterItem, updateLinkedDetailedView?: () => void) => void;
-  /** Linked-asset rows respond to a tap. */
-  isLinkedAssetNavigationRequired?: boolean;
-  /** Present (whatever its value): a linked-asset tap goes back instead of one level deeper. */
-  isLinkAssetNavigationRequired?: boolean;
-  handleBackButtonClick?: () => void;
-  onRefreshAction?: () => void;
-  refreshInspecions?: (submitted: boolean) => void;
-  showPairQRLink?: boolean;
-  alreadyPairedToQRCode?: boolean;
-  /** Moves on when the embedding screen wants the body drawn again (a photo or link stored meanwhile). */
-  redraw?: number;
-  /** Passed by the screens; the body does not read them. */
-  index?: number;
-  data?: unknown;
-  carouselIndex?: unknown;
-}
-
-/** What the connector maps from the shared store. */
-export interface DetailBodyStateProps {
-  entityAttrbuteList: AssetAttributeEntry[];
-  inspection: InspectionFormState;
-  isAssetSyncing: boolean;
-  /** Toggled by `refreshAsset`: a photo stored meanwhile shows at the re-render it causes. */
-  refresh: boolean;
-}
 
 export type DetailBodyProps = DetailBodyOwnProps & DetailBodyStateProps & { services: DetailBodyServices };
 
@@ -110,19 +43,29 @@ interface DetailBodyState {
 }
 
 const DIAGNOSTIC_TAPS = 5;
-const READ_FAILED = 'Local database read failed';
+
+/** The saved column choices of the fleet's kinds that have one. */
+function savedColumnChoices(services: Pick<DetailBodyServices, 'getPreference'>, fleet: unknown): ColumnChoices {
+  const choices = new Map<string, LayoutAttribute[]>();
+  for (const kind of KINDS_WITH_COLUMN_CHOICE) {
+    const saved = services.getPreference(columnSelectionKey(fleet, kind));
+    if (Array.isArray(saved)) choices.set(kind, saved as LayoutAttribute[]);
+  }
+  return choices;
+}
 
 /** The scrolling body that shows one asset; embedded by the detail screen and the single-asset screens. */
-export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState> {
+export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState> implements DetailBodyHandlers {
   private mounted = false;
   /** Moves on with each picture asked for: a late answer for an earlier one is dropped. */
   private pictureRequest = 0;
   private count = 0;
-  private QRCodeString = '';
   /** The local photo shown last, and whose: it stays shown until the server's picture arrives to replace it. */
   private keptLocal: { asset: unknown; path: string } = { asset: undefined, path: '' };
+  // Read once, at opening.
   private readonly columnChoices: ColumnChoices;
   private readonly inspections: InspectionActions;
+  private readonly actions: BodyActions;
 
   constructor(props: DetailBodyProps) {
     super(props);
@@ -134,13 +77,7 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
       paired: props.alreadyPairedToQRCode === true,
       isProgressShown: false,
     };
-    // Read once: the saved column choices of the kinds that have one.
-    const choices = new Map<string, LayoutAttribute[]>();
-    for (const kind of KINDS_WITH_COLUMN_CHOICE) {
-      const saved = props.services.getPreference(columnSelectionKey(props.services.getPreference(AppConstants.SELECTED_FLEET), kind));
-      if (Array.isArray(saved)) choices.set(kind, saved as LayoutAttribute[]);
-    }
-    this.columnChoices = choices;
+    this.columnChoices = savedColumnChoices(props.services, this.fleet());
     this.inspections = createInspectionActions({
       dataManager: props.services.dataManager,
       syncController: () => this.props.services.syncController(),
@@ -152,6 +89,14 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
       openForm: (params) => openRoute(this.props.navigation, 'InspectionForm', { ...params }),
       refreshInspecions: (submitted) => this.props.refreshInspecions?.(submitted),
       log: (text, tag) => this.props.services.log(text, tag),
+    });
+    this.actions = createBodyActions({
+      services: props.services,
+      props: () => this.props,
+      statusList: () => getAssetStatus(this.layout()),
+      markPaired: () => {
+        if (this.mounted) this.setState({ paired: true });
+      },
     });
   }
 
@@ -180,18 +125,13 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     return this.props.services;
   }
 
-  private value(key: string): string {
-    return getValueByInternalName(this.props.item, key);
+  /** The fleet the embedding screen shows; the saved preference when it hands none. */
+  private fleet(): unknown {
+    return this.props.selectedFleet ?? this.services.getPreference(AppConstants.SELECTED_FLEET);
   }
 
-  /** A read of the data manager while rendering; a closed database (sign-off) reads as the fallback. */
-  private read<T>(what: string, fallback: T, reader: () => T): T {
-    try {
-      return reader();
-    } catch (error) {
-      this.services.log(`detail ${what}: ${String(error)}`, READ_FAILED);
-      return fallback;
-    }
+  private value(key: string): string {
+    return getValueByInternalName(this.props.item, key);
   }
 
   private layout(): AssetAttributeEntry | null | undefined {
@@ -204,19 +144,12 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
 
   // ---- Picture ----
 
-  /** The newest local photo of the asset, "" when it has none. */
-  private localPicture(): string {
-    const rows = this.read('photos', [], () => this.services.dataManager.getCachedImage(this.props.item?.ID));
-    const local = rows[rows.length - 1]?.localImagePath;
-    return typeof local === 'string' ? local : '';
-  }
-
   /**
    * Asks the image cache for the server picture only while it is the one shown (no local photo),
    * and again whenever the record's first picture changes.
    */
   private followServerPicture(): void {
-    const address = this.localPicture() === '' ? firstImageUrl(this.value('images')) : '';
+    const address = newestLocalPhoto(this.services, this.props.item) === '' ? firstImageUrl(this.value('images')) : '';
     if (address === this.state.imageActualURL) return;
     this.setState({ imageActualURL: address });
     const request = (this.pictureRequest += 1);
@@ -236,7 +169,7 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
    */
   private shownPicture(): string {
     const asset = this.props.item?.ID;
-    const local = this.localPicture();
+    const local = newestLocalPhoto(this.services, this.props.item);
     if (local !== '') {
       this.keptLocal = { asset, path: local };
       return local;
@@ -249,7 +182,7 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     return this.keptLocal.asset === asset ? this.keptLocal.path : '';
   }
 
-  readonly _onErrorInImage = (): void => {
+  readonly onImageError = (): void => {
     const path = this.shownPicture();
     const images = loggableImages(this.value('images'));
     this.services.log(
@@ -262,13 +195,10 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     this.setState({ errorPath: path });
   };
 
-  readonly NavigateEquipmentImageComponent = (): void => {
-    openRoute(this.props.navigation, 'EquipmentImageComponent', { Equipment: this.props.item });
-  };
-
   // ---- Status line ----
 
-  readonly firebaseInitialized = (): void => {
+  /** Every fifth tap logs what the body shows, for diagnosis. */
+  readonly onStatusPress = (): void => {
     this.count += 1;
     if (this.count % DIAGNOSTIC_TAPS !== 0) return;
     const images = loggableImages(this.value('images'));
@@ -279,124 +209,27 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     this.services.log(JSON.stringify({ dispalayName: this.value('displayName'), ...shown }), AppConstants.FIREBASE_INITILIAZED);
   };
 
-  private badge(): { count: number; severity: number | undefined } {
-    const { item } = this.props;
-    const dm = this.services.dataManager;
-    return this.read('badge', { count: 0, severity: undefined }, () => ({
-      count: getBadgeCount(dm.getNotificationCount(item.AssetEntityType, item.ID), dm.getAssetInspectionCount(item.ID)),
-      severity: dm.getAssetSeverity(
-        dm.getNotificationSeverity(item.AssetEntityType, item.ID),
-        dm.getInspectionSeverity(item.ID),
-        false,
-      ),
-    }));
-  }
+  // ---- Screens opened from here ----
 
-  // ---- Map ----
-
-  readonly MapComponent = (): void => {
-    const position = assetPosition(this.value('gps'));
-    if (position.kind === 'unknown') {
-      this.services.showAlert(strings('assetdetail.locationNotAvailableAlert'));
-      return;
-    }
-    void this.services.requestLocation(() => this.goToAssetLocation(position.lat, position.lng));
-  };
-
-  readonly goToAssetLocation = (lat: number, lng: number): void => {
-    if (this.services.platformOS === AppConstants.IOS_VERSION && lat === 0 && lng === 0) {
-      this.services.showAlert(strings('assetdetail.locationNotAvailableAlert'), undefined, [{ text: strings('alert.ok') }]);
-      return;
-    }
-    openRoute(this.props.navigation, 'MapViewComponent', {
-      Equipment: this.props.item,
-      MapLocation: { Latitude: lat, Longitude: lng },
-      assetStatus: getAssetStatus(this.layout()),
-    });
-  };
-
-  // ---- QR pairing ----
-
-  readonly scanQRCodeComponent = (): void => {
-    this.services.dismissKeyboard();
-    void this.services.requestCamera(() =>
-      openRoute(this.props.navigation, 'LinkAssetQRCode', {
-        searchQRItem: this.searchQRItem,
-        // The scanner goes back by itself: nothing changes here.
-        cancelQR: () => undefined,
-      }),
-    );
-  };
-
-  readonly searchQRItem = (event: ScanEvent | null | undefined): void => {
-    const text = stringTrimmer(typeof event?.data === 'string' ? event.data : '');
-    if (text === '') return;
-    const dm = this.services.dataManager;
-    this.QRCodeString = dm.replaceNewLines(text);
-    const holder = this.read('QR lookup', undefined, () => dm.getLinkedAssetByQRCode(text));
-    // The asset shown may carry the text as its own id, name or serial number: that is no other asset.
-    if (holder && holder.ID !== this.props.item?.ID) {
-      this.services.showAlert(strings('qrCodeScan.codeAlreadyInUse'));
-      openRoute(this.props.navigation, 'Detailedview', { alreadyPairedToQRCode: false });
-      return;
-    }
-    this.pairAsset();
-  };
-
-  readonly pairAsset = (): void => {
-    openRoute(this.props.navigation, 'PairQRCodeAsset', {
-      store: this.props.store,
-      QRString: this.QRCodeString,
-      offset: 0,
-      assetId: this.value('assetId'),
-      setQRPairedStatus: this.setQRPairedStatus,
-    });
-  };
-
-  readonly setQRPairedStatus = (): void => {
-    if (this.mounted) this.setState({ paired: true });
-  };
+  readonly openPhotos = (): void => this.actions.openPhotos();
+  readonly openMap = (): void => this.actions.openMap();
+  readonly onPairPress = (): void => this.actions.scanQRCode();
+  readonly linkedAssetNavigation = (asset: LinkedAssetRecord): void => this.actions.openLinkedAsset(asset);
 
   // ---- Linked assets ----
 
-  private linkedAssets(): LinkedAssetRecord[] {
-    const linkId = this.value('linkId');
-    if (linkId === '') return [];
-    return this.read('linked assets', [], () =>
-      this.services.dataManager.getAlllinkedAsset(this.props.item?.ID, linkId),
-    ) as unknown as LinkedAssetRecord[];
-  }
-
   private linkedColumns(): LayoutAttribute[] {
     const kind = this.props.store.getState().assetTypeSelected.assetType;
-    const saved = this.services.getPreference(columnSelectionKey(this.services.getPreference(AppConstants.SELECTED_FLEET), kind));
+    const saved = this.services.getPreference(columnSelectionKey(this.fleet(), kind));
     return getAssetColumns(this.layout()?.value, Array.isArray(saved) ? (saved as LayoutAttribute[]) : undefined);
   }
-
-  readonly linkedAssetNavigation = (asset: LinkedAssetRecord): void => {
-    if (this.props.isLinkAssetNavigationRequired !== undefined) {
-      this.props.handleBackButtonClick?.();
-      return;
-    }
-    openRoute(this.props.navigation, 'LinkedAssetDetailedView', {
-      item: asset,
-      index: 0,
-      data: null,
-      carouselIndex: null,
-      navigation: this.props.navigation,
-      store: this.props.store,
-      showFilter: this.props.showFilter,
-      isLinkAssetNavigationRequired: false,
-      NavigatedAssetName: this.value('displayName'),
-    });
-  };
 
   readonly componentGenerator = (asset: LinkedAssetRecord, column: LayoutAttribute): React.ReactNode => {
     const dm = this.services.dataManager;
     return linkedAssetCell(asset, column, this.columnChoices, {
-      notificationCount: (linked) => this.read('linked badge', 0, () => dm.getNotificationCount(linked.AssetEntityType, linked.ID)),
+      notificationCount: (linked) => readOr(this.services, 'linked badge', 0, () => dm.getNotificationCount(linked.AssetEntityType, linked.ID)),
       notificationSeverity: (linked) =>
-        this.read('linked badge', undefined, () => dm.getNotificationSeverity(linked.AssetEntityType, linked.ID)),
+        readOr(this.services, 'linked badge', undefined, () => dm.getNotificationSeverity(linked.AssetEntityType, linked.ID)),
       statusList: (linked) => getAssetStatus(this.layoutOf(linked)),
     });
   };
@@ -419,7 +252,7 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     void this.inspections.navigateToInspectionForm(inspection);
   };
 
-  readonly onRefreshAction = (): void => {
+  readonly onRefresh = (): void => {
     this.props.onRefreshAction?.();
     this.inspections.fetchInspectionList();
   };
@@ -431,83 +264,34 @@ export class DetailBody extends React.Component<DetailBodyProps, DetailBodyState
     const layout = this.layout();
     const telemetry = getTelemetryWidgetList(layout, item);
     const stats = getStatsList(layout, item);
-    const info = getInfoList(layout, item);
-    const statusList = getAssetStatus(layout);
-    const notifications = getNotificationList(
-      this.read('notifications', [], () => this.services.dataManager.getNotifications(item?.AssetEntityType, item?.ID)),
-    );
-    const linked = this.linkedAssets();
-    const inspections = filterInspection(this.openInspections(), stats, telemetry, this.services.now());
     const picture = this.shownPicture();
-    const refreshing = isAssetSyncing === true;
-
     return (
-      <View style={styles.body} testID="detail-body">
-        <ScrollView
-          style={styles.scroll}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={this.onRefreshAction} colors={[INDICATOR_COLOR]} tintColor={INDICATOR_COLOR} />}
-        >
-          <RefreshTrigger refreshing={refreshing} onRefresh={this.onRefreshAction} testID="detail-refresh" />
-          <AssetImageView
-            cacheImageURL={picture}
-            isErrorImage={this.state.errorPath !== undefined && this.state.errorPath === picture}
-            NavigateEquipmentImageComponent={this.NavigateEquipmentImageComponent}
-            _onErrorInImage={this._onErrorInImage}
-          />
-          <View style={styles.summary}>
-            <AssetStatusStrip status={this.value('assetStatus')} assetStatus={statusList} testID="detail-status-strip" />
-            <View style={styles.summaryText}>
-              <StatusLine
-                icon={this.value('icon')}
-                status={this.value('assetStatus')}
-                pairing={pairingMark(item?.qrCode, this.state.paired, showPairQRLink === true)}
-                badge={this.badge()}
-                onPress={this.firebaseInitialized}
-                onPairPress={this.scanQRCodeComponent}
-              />
-              <AssetTitleBlock item={item} />
-            </View>
-          </View>
-          <AssetUpdatedBlock item={item} />
-          <TelemetryKpiGrid data={telemetry} />
-          <TouchableOpacity style={styles.mapRow} onPress={this.MapComponent} testID="detail-view-map">
-            <MapDrawing width={25} height={25} fill={COLOR_PRIMARY} />
-            <Text style={styles.mapText}>{strings('assetdetail.viewMap')}</Text>
-          </TouchableOpacity>
-          <NotificationsSection Notifications={notifications} />
-          <InspectionListSection
-            inspectionData={inspections}
-            navigateToInspectionForm={this.navigateToInspectionForm}
-            inspectionStatusConversionBasedOnScheduleType={this.dueText}
-            cumulativeOperatingHours={stats}
-            odometerReading={telemetry}
-            assetId={this.value('id')}
-          />
-          <StatsSection stats={stats} />
-          <InformationSection Information={info} />
-          {linked.length > 0 ? (
-            <LinkedAssetsSection
-              linkedAssets={[{ data: linked }]}
-              storeUI={this.linkedColumns()}
-              componentGenerator={this.componentGenerator}
-              linkedAssetNavigation={this.linkedAssetNavigation}
-              isLinkedAssetNavigationRequired={isLinkedAssetNavigationRequired}
-            />
-          ) : null}
-        </ScrollView>
-        <ProgressOverlay visible={this.state.isProgressShown} testID="detail-progress" />
-      </View>
+      <DetailBodyView
+        content={{
+          item,
+          picture,
+          isErrorImage: this.state.errorPath !== undefined && this.state.errorPath === picture,
+          icon: this.value('icon'),
+          status: this.value('assetStatus'),
+          statusList: getAssetStatus(layout),
+          pairing: pairingMark(item?.qrCode, this.state.paired, showPairQRLink === true),
+          badge: badgeOf(this.services, item),
+          telemetry,
+          stats,
+          info: getInfoList(layout, item),
+          notifications: notificationsOf(this.services, item),
+          inspections: filterInspection(this.openInspections(), stats, telemetry, this.services.now()),
+          assetId: this.value('id'),
+          linked: linkedAssetsOf(this.services, item),
+          linkedColumns: () => this.linkedColumns(),
+          isLinkedAssetNavigationRequired,
+          refreshing: isAssetSyncing === true,
+          isProgressShown: this.state.isProgressShown,
+        }}
+        on={this}
+      />
     );
   }
 }
 
 export default DetailBody;
-
-const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: COLOR_FILL },
-  scroll: { flex: 1 },
-  summary: { flexDirection: 'row', backgroundColor: CONTENT_COLOR },
-  summaryText: { flex: 1, paddingHorizontal: 12, paddingVertical: 6 },
-  mapRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: CONTENT_COLOR },
-  mapText: { marginLeft: 8, fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_SMALL, color: COLOR_PRIMARY },
-});

@@ -2,13 +2,12 @@ import NetInfo from '@react-native-community/netinfo';
 import { Keyboard, Platform } from 'react-native';
 
 import { displayLogsInFireBase } from '../../common/CrashLog';
-import { iOSRequestPermission, requestCameraPermission, requestLocationPermission } from '../../common/PermissionRequests';
 import { GET_Preference } from '../../common/PreferenceHelper';
+import { requestCameraAccess, requestLocationAccess } from '../../common/utils/deviceAccess';
 import { DbManager } from '../../data/DbManager';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { cachedImagePath } from '../../platform/imageCache';
-import { AppConstants } from '../../resources/AppConstants';
 import type { InspectionDataManager, InspectionSyncController } from '../inspections/inspectionActions';
 
 /** The data manager operations the detail body uses. */
@@ -47,8 +46,6 @@ export interface DetailBodyServices {
   getPreference(key: string): unknown;
 }
 
-const isIOS = () => Platform.OS === AppConstants.IOS_VERSION;
-
 export function defaultDetailBodyServices(): DetailBodyServices {
   return {
     dataManager: DbManager.getRealmInstance(),
@@ -57,10 +54,8 @@ export function defaultDetailBodyServices(): DetailBodyServices {
     imageCache: cachedImagePath,
     log: displayLogsInFireBase,
     showAlert,
-    requestLocation: (onGranted) =>
-      isIOS() ? iOSRequestPermission(AppConstants.LOCATION, onGranted) : requestLocationPermission(onGranted),
-    requestCamera: (onGranted) =>
-      isIOS() ? iOSRequestPermission(AppConstants.CAMERA, onGranted) : requestCameraPermission(onGranted),
+    requestLocation: requestLocationAccess,
+    requestCamera: requestCameraAccess,
     dismissKeyboard: () => Keyboard.dismiss(),
     platformOS: Platform.OS,
     now: () => new Date(),

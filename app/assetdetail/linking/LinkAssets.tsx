@@ -1,25 +1,20 @@
 import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParams } from '../../common/navigation';
 import type { AppStore, RootState } from '../../state/createAppStore';
-import { LinkAssetsScreen, type LinkAssetsParams } from './LinkAssetsScreen';
+import { LinkAssetsScreen } from './LinkAssetsScreen';
 import { defaultLinkServices, type LinkServices } from './linkServices';
 
+// Only the shown page: a pull that changes it reloads the linked list (the syncing flags would redraw for nothing).
 function mapStateToProps(state: RootState) {
-  const page = state.equipment.assetList?.[0];
-  return {
-    assetList: page?.data,
-    EquipmentCount: page?.totalEquipment ?? 0,
-    isRefreshed: state.equipment.isRefreshed,
-    isAssetSyncing: state.equipment.isAssetSyncing,
-  };
+  return { assetList: state.equipment.assetList?.[0]?.data };
 }
 
 const ConnectedLinkAssetsScreen = connect(mapStateToProps)(LinkAssetsScreen);
 
-export type LinkAssetsProps = StackScreenProps<ParamListBase> & {
+export type LinkAssetsProps = StackScreenProps<RootStackParams, 'LinkAssets'> & {
   /** The shared store; the route's provider wrapper always hands it over. */
   store?: AppStore;
   /** Replaces device facilities and singletons (tests). */
@@ -33,7 +28,7 @@ export function LinkAssets({ services, store, navigation, route }: LinkAssetsPro
   return (
     <ConnectedLinkAssetsScreen
       navigation={navigation}
-      route={route as unknown as { params: LinkAssetsParams }}
+      route={route}
       store={store}
       services={merged}
     />

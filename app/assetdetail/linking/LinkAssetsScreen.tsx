@@ -1,40 +1,27 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import type { FilterChoice, UserInfo } from '../../common/records';
-import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
-import { AlertModal, type AlertButtonEntry } from '../../common/widgets/AlertModal';
-import { AssetTextCell } from '../../common/widgets/AssetTextCell';
-import { BackArrowIcon, type WidgetDrawing } from '../../common/widgets/drawings';
-import { LocationButton } from '../../common/widgets/LocationButton';
-import { QRCodeScannerView, type ScanEvent } from '../../common/widgets/QRCodeScannerView';
-import { RemarksBox } from '../../common/widgets/RemarksBox';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
-import { buildScanEvent } from '../../data/sync/pushes';
+import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { LINKING_FAILED, SUCESS, UNLINKING_FAILED } from '../../data/sync/syncConstants';
 import { addBackHandler } from '../../platform/backHandler';
 import type { BackHandlerSubscription } from '../../platform/backHandler/types';
 import type { MapRegion } from '../../platform/map/types';
 import { AppConstants } from '../../resources/AppConstants';
-import { COLOR_BLUE, COLOR_PRIMARY, COLOR_RED, COLOR_TERNARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { VIEW_BACKGROUND } from '../../resources/AppTheme';
+import type { AppStore } from '../../state/createAppStore';
 import { strings } from '../../resources/Localization';
-import { AssetIdDropdown } from './AssetIdDropdown';
-import { assetStatusCells, HostAssetCard, type LinkCardAsset } from './HostAssetCard';
-import { InformationDrawing, UnlinkDrawing } from './linkDrawings';
-import {
-  buildLinkEvent,
-  checkScannedAsset,
-  formatLinkTime,
-  hostGpsText,
-  isRealRegion,
-  parseLinkTime,
-  validateLink,
-} from './linkRules';
-import { LINK_FIX_OPTIONS, type LinkServices } from './linkServices';
+import { readEntryPosition } from './entryServices';
+import type { LinkCardAsset } from './HostAssetCard';
+import { InlineScanner } from './InlineScanner';
+import { KEEP_LINKED_KEY, linkInProgress, unlinkInProgress, unlinkQuestion, UNLINK_KEY, type DialogButton } from './linkDialog';
+import { postThrough, pullAfterChange, reportScan, storeLink, storeUnlink } from './linkFlows';
+import { checkScannedAsset, formatLinkTime, isRealRegion } from './linkRules';
+import type { LinkServices } from './linkServices';
+import { checkLink, chosenRegion, initialLinkState, linkEventOf, type LinkAssetsState } from './linkState';
+import { LinkAssetsView, type LinkAssetsHandlers } from './LinkAssetsView';
 
 /** An asset record on the link screen (a handle of the local database). */
 export type LinkScreenAsset = LinkCardAsset;
@@ -69,56 +56,18 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack' | 'g
 export interface LinkAssetsScreenProps {
   navigation: Navigation;
   route: { params: LinkAssetsParams };
-  /** The shared store (the route's provider wrapper hands it over). */
-  store: LinkStore;
+  /** The shared store (the route's provider wrapper hands it over); the screens opened from here take it on. */
+  store: AppStore;
   /** The shown page of the asset list; a change (a pull) closes the dialog and reloads the linked list. */
   assetList: unknown;
   services: LinkServices;
 }
 
-// The unlink dialog's buttons are told apart by these keys, not by their texts.
-const UNLINK_KEY = 'unlinkAsset';
-const KEEP_LINKED_KEY = 'keepLinked';
 // The system's own failure text, the same in every language.
 const INVALID_ASSET_TEXT = 'Invalid asset, please select different asset';
 
-interface DialogButton extends AlertButtonEntry {
-  key: string;
-}
-
-interface LinkAssetsState {
-  linkingEquipment: LinkScreenAsset;
-  LinkedAssets: LinkScreenAsset[];
-  targetEquipmentToLink: LinkScreenAsset | '';
-  linkTo: string;
-  isManualSearch: boolean;
-  scannedSearialNo: string;
-  currentDateTime: string;
-  maxDateLimit: string;
-  isPickerShown: boolean;
-  selectedJobSite: FilterChoice | null;
-  mapLocationShown: boolean;
-  mapRegion: MapRegion | null;
-  ScanLocationname: string;
-  scannedBy: string;
-  comments: string;
-  assetLat: number;
-  assetLong: number;
-  linkButton: boolean;
-  isQRCodeShown: boolean;
-  unLinkEquipment: LinkScreenAsset | '';
-  isUnLinkInProgress: boolean;
-  isLinkAssetRefreshed: boolean;
-  isAlertShown: boolean;
-  alertInformation: string;
-  alertEquipmentID: string;
-  alertInformationIcon: WidgetDrawing | null;
-  iconColor: string;
-  alertType: DialogButton[];
-}
-
 /** The link and unlink screen of one host asset. */
-export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, LinkAssetsState> {
+export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, LinkAssetsState> implements LinkAssetsHandlers {
   private mounted = false;
   private backSubscription: BackHandlerSubscription | null = null;
   // One link runs at a time: presses while it runs send nothing more.
@@ -128,56 +77,23 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   constructor(props: LinkAssetsScreenProps) {
     super(props);
     const { Equipment, LinkedAssets } = props.route.params;
-    const now = formatLinkTime(props.services.now());
     const state = props.store.getState();
-    const activeJobsiteId = getValueByInternalName(Equipment, 'activeJobsiteId');
-    this.state = {
-      linkingEquipment: Equipment,
-      LinkedAssets: [...(LinkedAssets?.[0]?.data ?? [])],
-      targetEquipmentToLink: '',
-      linkTo: '',
-      isManualSearch: true,
-      scannedSearialNo: '',
-      currentDateTime: now,
-      maxDateLimit: now,
-      isPickerShown: false,
-      selectedJobSite: state.jobsite?.data?.find((entry) => entry.id === activeJobsiteId) ?? null,
-      mapLocationShown: false,
-      mapRegion: null,
-      ScanLocationname: strings('linkAssets.setAssetLocation'),
-      scannedBy: state.appSharedState?.appSharedState?.userInfo?.username ?? '',
-      comments: '',
-      assetLat: 0,
-      assetLong: 0,
-      linkButton: true,
-      isQRCodeShown: false,
-      unLinkEquipment: '',
-      isUnLinkInProgress: false,
-      isLinkAssetRefreshed: false,
-      isAlertShown: false,
-      alertInformation: '',
-      alertEquipmentID: '',
-      alertInformationIcon: null,
-      iconColor: COLOR_BLUE,
-      alertType: [],
-    };
+    this.state = initialLinkState({
+      host: Equipment,
+      linked: LinkedAssets?.[0]?.data ?? [],
+      jobsites: state.jobsite?.data ?? [],
+      username: state.appSharedState?.appSharedState?.userInfo?.username ?? '',
+      now: props.services.now(),
+    });
   }
 
   componentDidMount(): void {
     this.mounted = true;
     this.backSubscription = addBackHandler(this.handleBackButtonClick);
     this.props.services.trackScreen(strings('googleAnalyticsScreenNames.linkAsset'));
-    this.props.services.geolocation.getCurrentPosition(LINK_FIX_OPTIONS).then(
-      (fix) => {
-        if (this.mounted) this.setState({ assetLat: fix.latitude, assetLong: fix.longitude });
-      },
-      () => {
-        if (!this.mounted) return;
-        this.props.services.showAlert(strings('common.appName'), strings('error.locationPermission'), [{ text: strings('common.ok') }], {
-          cancelable: false,
-        });
-      },
-    );
+    void readEntryPosition(this.props.services, () => this.mounted).then((position) => {
+      if (position && this.mounted) this.setState({ assetLat: position.lat, assetLong: position.lng });
+    });
   }
 
   componentDidUpdate(previous: LinkAssetsScreenProps): void {
@@ -210,17 +126,6 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   }
 
   // ---- Dialog ----
-
-  private showDialog(title: string, subHeader: string, icon: WidgetDrawing, iconColor: string, buttons: DialogButton[]): void {
-    this.setState({
-      isAlertShown: true,
-      alertInformation: title,
-      alertEquipmentID: subHeader,
-      alertInformationIcon: icon,
-      iconColor,
-      alertType: buttons,
-    });
-  }
 
   private closeDialog(): void {
     if (this.mounted) this.setState({ isAlertShown: false });
@@ -334,13 +239,7 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     }
     this.scanInFlight = true;
     try {
-      const controller = await services.syncController();
-      const scan = buildScanEvent(asset.ID, { lat: this.state.assetLat, lng: this.state.assetLong });
-      const status = await controller.postTelemetryData(scan.body).catch(() => undefined);
-      if (status !== SUCESS) services.dataManager.insertTelemetyDataEvent(asset.ID, scan.text, false);
-      await controller.PullCloudUpdatesToLocal(controller);
-    } catch {
-      // The scan event is queued or sent; a failed pull leaves the local data as it was.
+      await reportScan(services, asset, { lat: this.state.assetLat, lng: this.state.assetLong });
     } finally {
       this.scanInFlight = false;
     }
@@ -358,37 +257,18 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
 
   // ---- Link ----
 
-  /** The asset ID that "Link Assets" would send now: the pick, or the scanned asset after its "Select". */
-  private linkTargetId(): string {
-    return this.state.isManualSearch ? this.state.linkTo : this.state.scannedSearialNo;
-  }
-
-  private isAllMandatoryFiledsAvailable(): boolean {
-    const { currentDateTime, selectedJobSite, isManualSearch, linkTo } = this.state;
-    return currentDateTime !== '' && !!selectedJobSite && (!isManualSearch || linkTo !== '');
-  }
-
   readonly submit = (): void => {
     const { services } = this.props;
     services.dismissKeyboard();
     if (this.linkInFlight) return;
-    const check = validateLink<LinkScreenAsset>({
-      currentDateTime: this.state.currentDateTime,
-      selectedJobSite: this.state.selectedJobSite,
-      isManualSearch: this.state.isManualSearch,
-      linkTo: this.state.linkTo,
-      targetEquipmentToLink: this.state.targetEquipmentToLink,
-      host: this.state.linkingEquipment,
-      linked: this.state.LinkedAssets,
-      findAsset: (assetId) => services.dataManager.getLinkedAsset(assetId) as LinkScreenAsset | undefined,
-    });
+    const check = checkLink(this.state, (assetId) => services.dataManager.getLinkedAsset(assetId) as LinkScreenAsset | undefined);
     this.setState({ targetEquipmentToLink: check.target });
     if (!check.ok) {
       services.showAlert(check.message);
       return;
     }
     this.linkInFlight = true;
-    this.showDialog(strings('alert.linkInfomation'), getValueByInternalName(check.target, 'assetId'), InformationDrawing, COLOR_BLUE, []);
+    this.setState(linkInProgress(check.target));
     void this.PostProcessLink(check.target).finally(() => {
       this.linkInFlight = false;
     });
@@ -401,30 +281,12 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.params.updateLinkedDetailedView?.();
   }
 
-  private async post(send: (controller: Awaited<ReturnType<LinkServices['syncController']>>) => Promise<string>, failure: string) {
-    try {
-      return await send(await this.props.services.syncController());
-    } catch {
-      return failure;
-    }
-  }
-
   async PostProcessLink(target: LinkScreenAsset): Promise<void> {
     const { services } = this.props;
     const host = this.state.linkingEquipment;
-    const mapRegion = isRealRegion(this.state.mapRegion) ? this.state.mapRegion : null;
-    const event = buildLinkEvent({
-      kind: 'link',
-      host,
-      target,
-      userId: services.getPreference(AppConstants.USER_ID),
-      mapRegion,
-      jobsite: this.state.selectedJobSite,
-      scannedBy: this.state.scannedBy,
-      comments: this.state.comments,
-      currentDateTime: this.state.currentDateTime,
-    });
-    const answer = this.post((controller) => controller.postLinkAssets(event), LINKING_FAILED);
+    const mapRegion = chosenRegion(this.state);
+    const event = linkEventOf(this.state, 'link', target, services.getPreference(AppConstants.USER_ID));
+    const answer = postThrough(services, (controller) => controller.postLinkAssets(event), LINKING_FAILED);
     // The entry is ready for the next asset while the answer is awaited.
     this.setState({ scannedSearialNo: '', linkTo: '', isManualSearch: true, linkButton: false });
     const status = await answer;
@@ -433,15 +295,9 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
       return;
     }
     // Only a link the server took changes the local records; a refused one leaves them as they were.
-    services.dataManager.updateAssetData(null, target, 'updatedAt', new Date(services.now().getTime()).toISOString());
-    if (mapRegion) services.dataManager.updateAssetData(null, host, 'gps', hostGpsText(mapRegion));
+    storeLink(services, host, target, mapRegion);
     this.tellDetailScreens();
-    try {
-      const controller = await services.syncController();
-      await controller.PullCloudUpdatesToLocal(controller, true);
-    } catch {
-      // The linked list below shows what the database holds.
-    }
+    await pullAfterChange(services, true);
     if (!this.mounted) return;
     this.setState({ isLinkAssetRefreshed: true });
     this.params.actions.refreshAsset();
@@ -453,42 +309,23 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
   // ---- Unlink ----
 
   readonly showUnlinkConfirmation = (asset: LinkScreenAsset): void => {
-    this.setState({ unLinkEquipment: asset });
-    this.showDialog(strings('alert.unlinkInfomation'), getValueByInternalName(asset, 'assetId'), UnlinkDrawing, COLOR_RED, [
-      { displayText: strings('alert.unlinkAssets'), key: UNLINK_KEY },
-      { displayText: strings('alert.keepLinked'), key: KEEP_LINKED_KEY },
-    ]);
+    this.setState({ unLinkEquipment: asset, ...unlinkQuestion(asset) });
   };
 
   async unLinkAction(asset: LinkScreenAsset): Promise<void> {
     const { services } = this.props;
     const host = this.state.linkingEquipment;
-    this.showDialog(strings('alert.unLinkInfomationSend'), getValueByInternalName(host, 'assetId'), UnlinkDrawing, COLOR_RED, []);
-    this.setState({ isUnLinkInProgress: true });
-    const event = buildLinkEvent({
-      kind: 'unlink',
-      host,
-      target: asset,
-      userId: undefined,
-      mapRegion: isRealRegion(this.state.mapRegion) ? this.state.mapRegion : null,
-      jobsite: this.state.selectedJobSite,
-      scannedBy: this.state.scannedBy,
-      comments: this.state.comments,
-      currentDateTime: this.state.currentDateTime,
-    });
+    this.setState({ ...unlinkInProgress(host), isUnLinkInProgress: true });
+    const event = linkEventOf(this.state, 'unlink', asset);
     this.setState((state) => ({ LinkedAssets: state.LinkedAssets.filter((shown) => shown.ID !== asset.ID) }));
-    const status = await this.post((controller) => controller.postUnLinkAssets(event), UNLINKING_FAILED);
+    const status = await postThrough(services, (controller) => controller.postUnLinkAssets(event), UNLINKING_FAILED);
     // Only an unlink the server took clears the local link id.
     if (status === SUCESS) {
-      services.dataManager.updateAssetData(null, asset, 'linkId', '');
+      storeUnlink(services, asset);
       this.tellDetailScreens();
     }
-    try {
-      const controller = await services.syncController();
-      await controller.PullCloudUpdatesToLocal(controller);
-    } catch {
-      // The answer decides what follows, not the pull.
-    }
+    // The answer decides what follows, not the pull.
+    await pullAfterChange(services);
     if (!this.mounted) return;
     if (status !== SUCESS) {
       // Its OK resets the navigation, which also ends this unlink's flag with the screen.
@@ -506,6 +343,10 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
     this.props.navigation.goBack();
   };
 
+  readonly linkMore = (): void => {
+    this.setState({ linkButton: true });
+  };
+
   readonly openJobsites = (): void => {
     openRoute(this.props.navigation, 'LinkAssignmentAction', {
       store: this.props.store,
@@ -518,158 +359,24 @@ export class LinkAssetsScreen extends React.Component<LinkAssetsScreenProps, Lin
 
   // ---- Layout ----
 
-  private renderLinkedRow = (asset: LinkScreenAsset, index: number): React.JSX.Element => (
-    <View key={String(asset.ID)} style={styles.linkedRow} testID={`link-linked-row-${index}`}>
-      {assetStatusCells(asset, this.props.store, `link-linked-row-${index}`)}
-      <View style={styles.linkedText}>
-        <AssetTextCell message={getValueByInternalName(asset, 'assetId')} testID={`link-linked-row-${index}-assetId`} />
-      </View>
-      <View style={styles.linkedText}>
-        <AssetTextCell message={getValueByInternalName(asset, 'assetTypeName')} testID={`link-linked-row-${index}-type`} />
-      </View>
-      <TouchableOpacity
-        style={styles.unlinkButton}
-        activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-        accessibilityRole="button"
-        testID={`link-linked-row-${index}-unlink`}
-        onPress={() => this.showUnlinkConfirmation(asset)}
-      >
-        <UnlinkDrawing width={20} height={20} color={COLOR_TERNARY} />
-      </TouchableOpacity>
-    </View>
-  );
-
   render(): React.JSX.Element {
     const { services } = this.props;
     const state = this.state;
     if (state.isQRCodeShown) {
       return (
-        <View style={styles.screen} testID="link-scanner">
-          <QRCodeScannerView searchQRItem={(event) => void this.searchQRItem(event)} cancelQR={this.cancelQR} />
-        </View>
+        <InlineScanner testID="link-scanner" backgroundColor={VIEW_BACKGROUND} onScan={(event) => void this.searchQRItem(event)} onCancel={this.cancelQR} />
       );
     }
-    const { Map, Picker } = services;
-    const host = state.linkingEquipment;
     return (
-      <View style={styles.screen} testID="link-screen">
-        <SubHeaderBar
-          leftArrow={BackArrowIcon}
-          leftTitle={strings('linkAssets.backButton')}
-          leftAction={this.leftAction}
-          mainTitle={strings('linkAssets.linkAssets')}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-          {state.mapLocationShown ? (
-            <View style={styles.map}>
-              <Map onMapReady={this.onMapReady} mapErrorMessage={this.mapErrorMessage} />
-            </View>
-          ) : null}
-          <LocationButton scanTitle={state.ScanLocationname} mapsubmit={this.mapsubmit} />
-          <ActionFieldRow
-            title={strings('linkAssets.locationTimeStamp')}
-            value={state.currentDateTime}
-            icon="Calander"
-            onClick={this.timeStampAction}
-            testID="link-time"
-          />
-          <HostAssetCard
-            linkingEquipment={host}
-            displayName={getValueByInternalName(host, 'assetId')}
-            assetType={getValueByInternalName(host, 'assetTypeName')}
-            store={this.props.store}
-          />
-          {state.LinkedAssets.map(this.renderLinkedRow)}
-          {state.linkButton ? (
-            <ActionFieldRow
-              title={strings('linkAssets.linkTo')}
-              isEditable
-              icon="QRCode"
-              onClick={this.QRCodeAction}
-              updateLinkTo={this.updateLinkTo}
-              SearchValue={state.scannedSearialNo}
-              renderPicker={(onPick) => (
-                <AssetIdDropdown
-                  prePrepopulatedAssetId={false}
-                  initialAssetId={this.linkTargetId()}
-                  getAssetId={onPick}
-                  loadEntries={() => services.dataManager.getAllEquipmentForSearchableDropDown()}
-                  testID="link-to-picker"
-                />
-              )}
-              testID="link-to"
-            />
-          ) : (
-            <View testID="link-more">
-              <SubmitButtonBar submitTitle={strings('linkAssets.linkMoreAssets')} submit={() => this.setState({ linkButton: true })} />
-            </View>
-          )}
-          <ActionFieldRow
-            title={strings('linkAssets.projectAssignment')}
-            value={state.selectedJobSite?.externalName ?? ''}
-            icon="Assigment"
-            onClick={this.openJobsites}
-            testID="link-jobsite"
-          />
-          <View style={styles.updatedBy}>
-            <Text style={styles.label}>{strings('linkAssets.scanDoneBy')}</Text>
-            <Text style={styles.value} testID="link-updated-by">
-              {` ${state.scannedBy}`}
-            </Text>
-          </View>
-          <RemarksBox remarks={strings('linkAssets.comments')} updateComments={this.updateComments} currentComments={state.comments} testID="link-comments" />
-          {state.linkButton ? (
-            <View testID="link-submit">
-              <SubmitButtonBar submitTitle={strings('linkAssets.linkAssets')} submit={this.submit} locationSelected={this.isAllMandatoryFiledsAvailable()} />
-            </View>
-          ) : null}
-        </ScrollView>
-        <AlertModal
-          isAlertShown={state.isAlertShown}
-          alertInformation={state.alertInformation}
-          unLinkAssetID={state.alertEquipmentID}
-          alertInformationIcon={state.alertInformationIcon}
-          iconColor={state.iconColor}
-          alertType={state.alertType}
-          alertAction={this.alertAction}
-        />
-        <Picker
-          isVisible={state.isPickerShown}
-          mode="datetime"
-          date={parseLinkTime(state.currentDateTime)}
-          maximumDate={parseLinkTime(state.maxDateLimit)}
-          confirmText={strings('alert.confirm')}
-          cancelText={strings('alert.cancel')}
-          onConfirm={this.onPickerConfirm}
-          onCancel={this.onPickerCancel}
-          testID="link-time-picker"
-        />
-      </View>
+      <LinkAssetsView
+        state={state}
+        store={this.props.store}
+        Map={services.Map}
+        Picker={services.Picker}
+        loadEntries={() => services.dataManager.getAllEquipmentForSearchableDropDown()}
+        on={this}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
-  map: { height: 200 },
-  linkedRow: {
-    height: 60,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
-  linkedText: { flex: 1 },
-  unlinkButton: {
-    width: 50,
-    height: 40,
-    marginHorizontal: 10,
-    borderRadius: 5,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLOR_RED,
-  },
-  updatedBy: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  label: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY },
-  value: { fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_MEDIUM, color: COLOR_PRIMARY, fontWeight: '600' },
-});

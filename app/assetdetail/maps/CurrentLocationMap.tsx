@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParams } from '../../common/navigation';
 import type { MapRegion } from '../../platform/map/types';
-import { DEVICE_START_REGION } from './EmbeddedLocationMap';
+import { DEVICE_START_REGION } from './mapRegion';
 import { MapCloseButton } from './MapCloseButton';
 import { defaultMapServices, type MapServices } from './mapServices';
 import { useDevicePosition } from './useDevicePosition';
@@ -18,9 +18,9 @@ export function CurrentLocationMap({
   navigation,
   route,
   services: given,
-}: StackScreenProps<ParamListBase> & { services?: MapServices }): React.JSX.Element {
+}: StackScreenProps<RootStackParams, 'CurrentLocationMap'> & { services?: MapServices }): React.JSX.Element {
   const services = useMemo(() => given ?? defaultMapServices(), [given]);
-  const { mapsubmit } = (route.params ?? {}) as CurrentLocationMapParams;
+  const { mapsubmit }: CurrentLocationMapParams = route.params ?? {};
   const leave = useCallback(() => navigation.goBack(), [navigation]);
   const { region } = useDevicePosition(services, DEVICE_START_REGION, leave);
   const held = useRef(region);

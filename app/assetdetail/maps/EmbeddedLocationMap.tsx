@@ -1,13 +1,10 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MapRegion } from '../../platform/map/types';
-import { startRegion } from './mapRegion';
+import { DEVICE_START_REGION } from './mapRegion';
 import { defaultMapServices, type MapServices } from './mapServices';
 import { useDevicePosition } from './useDevicePosition';
-
-// Measured once, when the map module is first loaded.
-export const DEVICE_START_REGION: MapRegion = startRegion(Dimensions.get('window'));
 
 export interface EmbeddedLocationMapProps {
   /** Once, with the region shown, when the map has loaded and the device position is known. */

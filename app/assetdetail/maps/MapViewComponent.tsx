@@ -1,8 +1,8 @@
 import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { RootStackParams } from '../../common/navigation';
 import { colourGenerator, iconGenerator, type AssetStatusEntry } from '../../common/utils/badges';
 import { getValueByInternalName } from '../../common/utils/assetAttributes';
 import { assetRegion } from './mapRegion';
@@ -32,9 +32,9 @@ export function MapViewComponent({
   navigation,
   route,
   services: given,
-}: StackScreenProps<ParamListBase> & { services?: MapServices }): React.JSX.Element {
+}: StackScreenProps<RootStackParams, 'MapViewComponent'> & { services?: MapServices }): React.JSX.Element {
   const services = useMemo(() => given ?? defaultMapServices(), [given]);
-  const { Equipment, MapLocation, assetStatus } = (route.params ?? {}) as MapViewParams;
+  const { Equipment, MapLocation, assetStatus }: MapViewParams = route.params ?? {};
   const [region] = React.useState(() => assetRegion(MapLocation));
 
   useEffect(() => {

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import type { DevicePosition } from '../../platform/geolocation';
 import type { MapRegion } from '../../platform/map/types';
 
@@ -9,6 +11,9 @@ export function startRegion(window: { width: number; height: number }): MapRegio
   const ratio = window.height > 0 ? window.width / window.height : 1;
   return { latitude: 0, longitude: 0, latitudeDelta: DEVICE_LATITUDE_DELTA, longitudeDelta: DEVICE_LATITUDE_DELTA * ratio };
 }
+
+/** The device maps' start region, measured once, when the module is first loaded. */
+export const DEVICE_START_REGION: MapRegion = startRegion(Dimensions.get('window'));
 
 /** A fix moves the region and keeps its spans. */
 export function regionOfFix(region: MapRegion, fix: DevicePosition): MapRegion {

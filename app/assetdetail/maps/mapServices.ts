@@ -1,13 +1,11 @@
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { addBackHandler } from '../../platform/backHandler';
 import { showAlert, type ShowAlert } from '../../platform/alert';
 import { geolocation, type GeolocationService } from '../../platform/geolocation';
 import { DeviceMap, type MapViewProps } from '../../platform/map';
 import type { MapTileLayer } from '../../platform/map/types';
-import { AppConstants } from '../../resources/AppConstants';
-import { strings } from '../../resources/Localization';
+import { isIOS } from '../../common/utils/deviceAccess';
 import { Settings } from '../../resources/Settings';
 
 /** The device facilities behind the map screens; tests hand in fakes. */
@@ -27,15 +25,5 @@ function TiledDeviceMap(props: MapViewProps): React.JSX.Element {
 }
 
 export function defaultMapServices(): MapServices {
-  return { geolocation, showAlert, addBackHandler, Map: TiledDeviceMap, isIOS: Platform.OS === AppConstants.IOS_VERSION };
-}
-
-/** One read of the device position: low accuracy, at most 10 s. */
-export const FIX_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
-
-/** The alert of a missing position; only its button goes on. */
-export function alertNoPosition(services: Pick<MapServices, 'showAlert'>, onOk: () => void): void {
-  services.showAlert(strings('common.appName'), strings('error.turnOnGPS'), [{ text: strings('common.ok'), onPress: onOk }], {
-    cancelable: false,
-  });
+  return { geolocation, showAlert, addBackHandler, Map: TiledDeviceMap, isIOS: isIOS() };
 }

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { DevicePosition } from '../../platform/geolocation';
 import type { MapRegion } from '../../platform/map/types';
 import { regionOfFix } from './mapRegion';
-import { alertNoPosition, FIX_OPTIONS, type MapServices } from './mapServices';
+import { alertGPSOff, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
+import type { MapServices } from './mapServices';
 
 /**
  * The region of the device maps: the start region until the one position read gives a fix, which
@@ -25,12 +26,12 @@ export function useDevicePosition(
 
   useEffect(() => {
     let mounted = true;
-    services.geolocation.getCurrentPosition(FIX_OPTIONS).then(
+    services.geolocation.getCurrentPosition(QUICK_POSITION_READ).then(
       (fix) => {
         if (mounted) setHeld((state) => ({ region: regionOfFix(state.region, fix), fixed: true }));
       },
       () => {
-        if (mounted) alertNoPosition(services, () => noPositionRef.current());
+        if (mounted) alertGPSOff(services.showAlert, () => noPositionRef.current());
       },
     );
     const watch = services.geolocation.watchPosition(
@@ -38,7 +39,7 @@ export function useDevicePosition(
         lastWatchedRef.current = position;
       },
       () => undefined,
-      FIX_OPTIONS,
+      QUICK_POSITION_READ,
     );
     return () => {
       mounted = false;

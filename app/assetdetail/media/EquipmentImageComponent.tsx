@@ -8,7 +8,8 @@ import {
   type ViewToken,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+
+import type { RootStackParams } from '../../common/navigation';
 
 import { getValueByInternalName } from '../../common/utils/assetAttributes';
 import { dateFormatConverter } from '../../common/utils/dates';
@@ -36,7 +37,12 @@ const defaultServices = (): CarouselServices => ({
   imageCache: cachedImagePath,
 });
 
-type CarouselProps = StackScreenProps<ParamListBase> & { services?: CarouselServices };
+/** What the photo carousel is opened with: the asset whose photos it shows. */
+export interface EquipmentImageParams {
+  Equipment?: { ID?: unknown };
+}
+
+type CarouselProps = StackScreenProps<RootStackParams, 'EquipmentImageComponent'> & { services?: CarouselServices };
 
 const shownTime = (time: string): string => dateFormatConverter(time, AppConstants.FULL_DATE_FORMAT);
 
@@ -74,7 +80,7 @@ function PhotoPage({
 /** Every photo of an asset full-screen, one per page, the device's own first (newest first), then the server's. */
 export function EquipmentImageComponent({ navigation, route, services: given }: CarouselProps): React.JSX.Element {
   const services = useMemo(() => given ?? defaultServices(), [given]);
-  const Equipment = (route.params as { Equipment?: { ID?: unknown } } | undefined)?.Equipment;
+  const Equipment = route.params?.Equipment;
   const [cacheImageURL, setEntries] = useState<PhotoEntry[]>(() => localEntries(services.cachedImages(Equipment?.ID)));
   const [samplelayout, setLayout] = useState(() => Dimensions.get('window'));
   const header = useRef<SubHeaderBar>(null);
@@ -114,12 +120,17 @@ export function EquipmentImageComponent({ navigation, route, services: given }: 
   });
 
   const first = cacheImageURL[0];
+  // The sub-title is the header's own once it stands: the first photo to arrive sets it.
+  const hasPhotos = first !== undefined;
+  useEffect(() => {
+    const shown = entriesRef.current[0];
+    if (hasPhotos && shown) header.current?.updateSubTileOnSnap(shownTime(shown.ImageUpdatedAt));
+  }, [hasPhotos]);
   return (
     <View style={styles.screen} testID="photo-carousel">
       {/* The header stands from the start, so the back arrow leaves even while no photo has come. */}
       <SubHeaderBar
         ref={header}
-        key={first ? 'photos' : 'empty'}
         leftArrow={BackArrowIcon}
         leftAction={goBack}
         mainTitle={getValueByInternalName(Equipment, 'displayName')}

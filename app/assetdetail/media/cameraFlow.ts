@@ -1,10 +1,12 @@
 import { displayLogsInFireBase } from '../../common/CrashLog';
+import { alertGPSOff, QUICK_POSITION_READ } from '../../common/utils/deviceAccess';
 import type { ShowAlert } from '../../platform/alert';
 import type { PhotoEditor } from '../../platform/photoEditor';
 import type { FileStore } from '../../platform/fileStore/types';
 import type { GeolocationService } from '../../platform/geolocation';
-import type { CachedImageRow } from '../../data/queues';
-import { strings } from '../../resources/Localization';
+import type { DbManager } from '../../data/DbManager';
+import type { SyncController } from '../../data/sync/SyncController';
+import type { QuickPullController } from '../ports/quickPull';
 
 /** The asset as the camera screen gets it. */
 export interface CameraAsset {
@@ -12,16 +14,9 @@ export interface CameraAsset {
   AssetEntityType?: unknown;
 }
 
-export interface PhotoDataManager {
-  imageURLUpdate(asset: CameraAsset, path: unknown, lat: unknown, lng: unknown, orientation: unknown): number;
-  updateAssetData(kind: unknown, asset: CameraAsset, key: string, value: unknown): void;
-  getAllCachedImage(): CachedImageRow[];
-}
+export type PhotoDataManager = Pick<DbManager, 'imageURLUpdate' | 'updateAssetData' | 'getAllCachedImage'>;
 
-export interface PhotoSyncController {
-  uploadMediaFile(row: Partial<CachedImageRow>): Promise<void>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type PhotoSyncController = Pick<SyncController, 'uploadMediaFile'> & QuickPullController;
 
 /** What keeping a photo needs; tests hand in fakes. */
 export interface PhotoFlowDeps {
@@ -36,16 +31,9 @@ export interface PhotoFlowDeps {
 
 const WRITE_FAILED = 'Local database write failed';
 
-/** The position read at saving: low accuracy, at most 10 s. */
-const POSITION_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;
-
 /** The alert of a missing position; the flow goes on only through its button. */
 function alertNoPosition(showAlert: ShowAlert): Promise<void> {
-  return new Promise((resolve) => {
-    showAlert(strings('common.appName'), strings('error.turnOnGPS'), [{ text: strings('common.ok'), onPress: () => resolve() }], {
-      cancelable: false,
-    });
-  });
+  return new Promise((resolve) => alertGPSOff(showAlert, resolve));
 }
 
 /**
@@ -61,7 +49,7 @@ export async function saveAssetPhoto(
   online: boolean,
 ): Promise<void> {
   // Only a failed position fix counts as no position: the row is written once either way.
-  const position = await deps.geolocation.getCurrentPosition(POSITION_OPTIONS).catch(() => undefined);
+  const position = await deps.geolocation.getCurrentPosition(QUICK_POSITION_READ).catch(() => undefined);
   const rowid = deps.dataManager.imageURLUpdate(asset, location, position?.latitude ?? null, position?.longitude ?? null, orientation);
   if (position) {
     try {

@@ -1,20 +1,21 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
-import { openRoute } from '../../common/navigation';
+import { openRoute, type RootStackParams } from '../../common/navigation';
 import { useBackHandler } from '../../common/useBackHandler';
 import { BackArrowIcon } from '../../common/widgets/drawings';
-import { QRCodeScannerView, type ScanEvent } from '../../common/widgets/QRCodeScannerView';
+import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { COLOR_PRIMARY, COLOR_RED, FONT_CONTAINER, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import type { AppStore } from '../../state/createAppStore';
+import { InlineScanner } from '../linking/InlineScanner';
 import { WarningDrawing } from '../linking/linkDrawings';
 import { ScanActionButton } from './ScanActionButton';
 
 export interface PairQRCodeParams {
-  storeParams?: unknown;
+  storeParams?: AppStore;
   /** The asset list's scan handler: it searches again and replaces this screen. */
   searchQRItem?: (event: ScanEvent) => unknown;
   QRString?: string;
@@ -22,8 +23,8 @@ export interface PairQRCodeParams {
 }
 
 /** "QR Code Not Found": scan again, or go on to pair the code with an asset. */
-export function PairQRCode({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as PairQRCodeParams;
+export function PairQRCode({ navigation, route }: StackScreenProps<RootStackParams, 'PairQRCode'>): React.JSX.Element {
+  const params: PairQRCodeParams = route.params ?? {};
   const [isQrCodeShown, setQrCodeShown] = useState(false);
 
   // While the inline scanner is shown it holds the back button itself (it registers after this).
@@ -34,15 +35,14 @@ export function PairQRCode({ navigation, route }: StackScreenProps<ParamListBase
 
   if (isQrCodeShown) {
     return (
-      <View style={styles.scanner} testID="pair-qr-scanner">
-        <QRCodeScannerView
-          searchQRItem={(event) => {
-            setQrCodeShown(false);
-            void params.searchQRItem?.(event);
-          }}
-          cancelQR={() => setQrCodeShown(false)}
-        />
-      </View>
+      <InlineScanner
+        testID="pair-qr-scanner"
+        onScan={(event) => {
+          setQrCodeShown(false);
+          void params.searchQRItem?.(event);
+        }}
+        onCancel={() => setQrCodeShown(false)}
+      />
     );
   }
 
@@ -71,7 +71,6 @@ export default PairQRCode;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
-  scanner: { flex: 1, backgroundColor: '#000000' },
   body: { alignItems: 'center', paddingVertical: 40 },
   text: { marginTop: 16, fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_CONTAINER, color: COLOR_PRIMARY },
 });

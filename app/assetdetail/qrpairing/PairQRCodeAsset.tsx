@@ -1,22 +1,24 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { openRoute, resetStack } from '../../common/navigation';
+import { openRoute, resetStack, type RootStackParams } from '../../common/navigation';
 import type { UserInfo } from '../../common/records';
 import { AlertModal } from '../../common/widgets/AlertModal';
-import { BackArrowIcon, type WidgetDrawing } from '../../common/widgets/drawings';
+import type { WidgetDrawing } from '../../common/widgets/drawings';
 import { RemarksBox } from '../../common/widgets/RemarksBox';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../../common/widgets/SubmitButtonBar';
 import { QRCODE_POST_FAILED, SUCESS } from '../../data/sync/syncConstants';
-import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';
+import { COLOR_BLUE, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
+import type { AppStore } from '../../state/createAppStore';
 import { singleFlight } from '../../common/utils/singleFlight';
 import { AssetIdDropdown } from '../linking/AssetIdDropdown';
+import { EntryPage } from '../linking/EntryPage';
+import { readEntryPosition } from '../linking/entryServices';
 import { InformationDrawing, QRCodeDrawing } from '../linking/linkDrawings';
-import { defaultPairingServices, PAIRING_FIX_OPTIONS, type PairingServices } from './pairingServices';
+import { defaultPairingServices, type PairingServices } from './pairingServices';
 import { buildQRPairingPayload } from './qrPairingPayload';
 
 // The system's own texts, the same in every language.
@@ -29,7 +31,7 @@ const AUTHORIZED = 'authorized';
 const APP_SHARED_STATE_PREFERENCE = 'appsharedState';
 
 export interface PairQRCodeAssetParams {
-  store?: unknown;
+  store?: AppStore;
   QRString?: string;
   offset?: number;
   /** The asset to pair (from the detail screen); empty when the user chooses one. */
@@ -50,8 +52,6 @@ interface PairQRCodeAssetState {
   QRString: string;
   assetId: string;
   remarks: string;
-  lat: number;
-  lng: number;
   locationPermission: string;
   isLocationScanned: boolean;
   isAlertShown: boolean;
@@ -66,7 +66,7 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   private mounted = false;
   private appState = 'active';
   private appStateWatch: { remove(): void } | null = null;
-  // The position as the pairing reads it, set before its state is rendered.
+  // The position the pairing sends, read at "Submit".
   private position = { lat: 0, lng: 0 };
 
   constructor(props: PairQRCodeAssetProps) {
@@ -77,8 +77,6 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
       QRString: params.QRString ?? '',
       assetId: '',
       remarks: '',
-      lat: 0,
-      lng: 0,
       locationPermission: '',
       isLocationScanned: false,
       isAlertShown: false,
@@ -137,15 +135,8 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   }
 
   private async readPosition(): Promise<void> {
-    try {
-      const fix = await this.services.geolocation.getCurrentPosition(PAIRING_FIX_OPTIONS);
-      this.position = { lat: fix.latitude, lng: fix.longitude };
-      if (this.mounted) this.setState({ lat: fix.latitude, lng: fix.longitude });
-    } catch {
-      this.services.showAlert(strings('common.appName'), strings('error.locationPermission'), [{ text: strings('common.ok') }], {
-        cancelable: false,
-      });
-    }
+    const position = await readEntryPosition(this.services);
+    if (position) this.position = position;
   }
 
   // Submit and pairing run once per press burst: taps while one runs send nothing more.
@@ -240,52 +231,50 @@ export class PairQRCodeAsset extends React.Component<PairQRCodeAssetProps, PairQ
   render(): React.JSX.Element {
     const state = this.state;
     return (
-      <View style={styles.screen} testID="pair-qr-asset">
-        <SubHeaderBar
-          leftArrow={BackArrowIcon}
-          leftTitle={strings('qrCodeScan.leftTitle')}
-          leftAction={this.leftAction}
-          mainTitle={strings('qrCodeScan.qrCodePairing')}
-        />
-        <ScrollView keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-          <View style={styles.card}>
-            <Text style={styles.label}>{strings('qrCodeScan.qrCodeScanned')}</Text>
-            <QRCodeDrawing width={80} height={80} color={COLOR_PRIMARY} />
-          </View>
-          <View style={styles.picker}>
-            <AssetIdDropdown
-              prePrepopulatedAssetId={this.params.assetId ?? ''}
-              getAssetId={this.getAssetId}
-              loadEntries={() => this.services.dataManager.getAllEquipmentForSearchableDropDown()}
-              testID="pair-qr-asset-picker"
+      <EntryPage
+        testID="pair-qr-asset"
+        backTitle={strings('qrCodeScan.leftTitle')}
+        title={strings('qrCodeScan.qrCodePairing')}
+        onBack={this.leftAction}
+        overlays={
+            <AlertModal
+              isAlertShown={state.isAlertShown}
+              alertInformation={state.alertInformation}
+              alertInformationIcon={state.alertInformationIcon}
+              iconColor={state.iconColor}
+              alertType={[]}
             />
-          </View>
-          <RemarksBox remarks={strings('manualUpdate.remarks')} updateComments={(remarks) => this.setState({ remarks })} testID="pair-qr-remarks" />
-          <View testID="pair-qr-submit">
-            <SubmitButtonBar submitTitle={strings('qrCodeScan.submit')} submit={this.submit} locationSelected={state.isLocationScanned} />
-          </View>
-        </ScrollView>
-        <AlertModal
-          isAlertShown={state.isAlertShown}
-          alertInformation={state.alertInformation}
-          alertInformationIcon={state.alertInformationIcon}
-          iconColor={state.iconColor}
-          alertType={[]}
-        />
-      </View>
+        }
+      >
+        <View style={styles.card}>
+          <Text style={styles.label}>{strings('qrCodeScan.qrCodeScanned')}</Text>
+          <QRCodeDrawing width={80} height={80} color={COLOR_PRIMARY} />
+        </View>
+        <View style={styles.picker}>
+          <AssetIdDropdown
+            prePrepopulatedAssetId={this.params.assetId ?? ''}
+            getAssetId={this.getAssetId}
+            loadEntries={() => this.services.dataManager.getAllEquipmentForSearchableDropDown()}
+            testID="pair-qr-asset-picker"
+          />
+        </View>
+        <RemarksBox remarks={strings('manualUpdate.remarks')} updateComments={(remarks) => this.setState({ remarks })} testID="pair-qr-remarks" />
+        <View testID="pair-qr-submit">
+          <SubmitButtonBar submitTitle={strings('qrCodeScan.submit')} submit={this.submit} locationSelected={state.isLocationScanned} />
+        </View>
+      </EntryPage>
     );
   }
 }
 
 /** The route component of `PairQRCodeAsset`. */
-export function PairQRCodeAssetScreen({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  return <PairQRCodeAsset navigation={navigation} route={route as PairQRCodeAssetProps['route']} />;
+export function PairQRCodeAssetScreen({ navigation, route }: StackScreenProps<RootStackParams, 'PairQRCodeAsset'>): React.JSX.Element {
+  return <PairQRCodeAsset navigation={navigation} route={route} />;
 }
 
 export default PairQRCodeAssetScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: VIEW_BACKGROUND },
   card: {
     alignItems: 'center',
     paddingVertical: 16,

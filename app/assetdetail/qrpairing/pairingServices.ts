@@ -1,48 +1,30 @@
-import { AppState, Keyboard } from 'react-native';
+import { AppState } from 'react-native';
 
-import { GET_Preference } from '../../common/PreferenceHelper';
-import { DbManager } from '../../data/DbManager';
-import { getSyncManagerInstance } from '../../data/sync/SyncManager';
-import { showAlert, type ShowAlert } from '../../platform/alert';
-import { geolocation, type GeolocationService } from '../../platform/geolocation';
+import type { DbManager } from '../../data/DbManager';
+import type { SyncController } from '../../data/sync/SyncController';
 import { permissionService } from '../../platform/permissions';
+import { defaultEntryServices, type AssetEntryServices } from '../linking/entryServices';
+import type { QuickPullController } from '../ports/quickPull';
 
 export type PairingDataManager = Pick<
   DbManager,
   'getLinkedAsset' | 'updatePairQRCodeData' | 'updatePairQRCodeEventTable' | 'getAllEquipmentForSearchableDropDown'
 >;
 
-export interface PairingController {
-  postQRCodeData(payload: Record<string, unknown>): Promise<string>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type PairingController = Pick<SyncController, 'postQRCodeData'> & QuickPullController;
 
 /** The device facilities and singletons behind the pairing screen; tests hand in fakes. */
-export interface PairingServices {
-  dataManager: PairingDataManager;
-  syncController(): Promise<PairingController>;
-  getPreference(key: string): unknown;
-  showAlert: ShowAlert;
-  geolocation: Pick<GeolocationService, 'getCurrentPosition'>;
+export interface PairingServices extends AssetEntryServices<PairingDataManager, PairingController> {
   /** "authorized" when the location permission is granted. */
   locationStatus(): Promise<string>;
   /** Calls `onChange` with each new app state ("active", "background", "inactive"). */
   watchAppState(onChange: (state: string) => void): { remove(): void };
-  dismissKeyboard(): void;
 }
 
 export function defaultPairingServices(): PairingServices {
   return {
-    dataManager: DbManager.getRealmInstance(),
-    syncController: () => getSyncManagerInstance().initialSetup(),
-    getPreference: GET_Preference,
-    showAlert,
-    geolocation,
+    ...defaultEntryServices(),
     locationStatus: () => permissionService.locationStatus(),
     watchAppState: (onChange) => AppState.addEventListener('change', onChange),
-    dismissKeyboard: () => Keyboard.dismiss(),
   };
 }
-
-/** The position read at "Submit": low accuracy, at most 10 s. */
-export const PAIRING_FIX_OPTIONS = { accuracy: 'low', timeoutMs: 10000 } as const;

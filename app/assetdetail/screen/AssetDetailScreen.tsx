@@ -6,13 +6,14 @@ import { getSortStoreByEntityType, getStoreByEntityType, getValueByInternalName 
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import type { AssetFilterCondition } from '../../data/assetQueries';
+import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_GREEN } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { openRoute } from '../../common/navigation';
 import type { AppStore } from '../../state/createAppStore';
 import type { EntitySortState } from '../../common/records';
-import type { DetailAsset, DetailNavigation } from '../body/DetailBody';
-import { EquipmentDetailedView } from '../EquipmentDetailedView';
+import type { DetailAsset, DetailNavigation } from '../body/detailBodyProps';
+import { EquipmentDetailedView } from '../body/EquipmentDetailedView';
 import { FooterFilterBar, type FooterItem } from '../../common/widgets/FooterFilterBar';
 import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
 import { createDetailRefresh, type ListActions } from './detailRefresh';
@@ -27,7 +28,6 @@ export interface ListScreenProps extends Partial<ListActions> {
   equipment?: {
     store?: AppStore;
     entitySortList?: EntitySortState[];
-    actions?: Partial<ListActions>;
   };
 }
 
@@ -101,7 +101,7 @@ export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, A
     this.state = { mystate: index, isProgressShown: false };
     this.shownAssetId = idOf(this.params.UseCarousel ? props.assetList[index] : this.params.Equipment);
     this.mainTitle = getValueByInternalName(this.params.Equipment, 'displayName');
-    this.selectedFleet = props.services.getPreference('selectedFleet');
+    this.selectedFleet = props.services.getPreference(AppConstants.SELECTED_FLEET);
     this.footerItems = detailFooterItems(this.params.selectedAsset ?? null);
   }
 
@@ -135,13 +135,12 @@ export class AssetDetailScreen extends React.Component<AssetDetailScreenProps, A
     return this.params.props ?? {};
   }
 
-  /** A bound creator of the list: its own prop, else the one under `equipment.actions`. */
+  /** The list's bound creators, looked up when called (the list hands them over as its own props). */
   private readonly actions: ListActions = Object.fromEntries(
     ACTIONS.map((name) => [
       name,
       (...args: unknown[]) => {
-        const list = this.listProps;
-        const creator = (list[name] ?? list.equipment?.actions?.[name]) as ((...a: unknown[]) => unknown) | undefined;
+        const creator = this.listProps[name] as ((...a: unknown[]) => unknown) | undefined;
         return creator?.(...args);
       },
     ]),

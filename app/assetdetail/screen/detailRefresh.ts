@@ -1,6 +1,7 @@
 import type { DbManager } from '../../data/DbManager';
 import type { AssetFilterCondition } from '../../data/assetQueries';
 import type { EntitySortState, LayoutAttribute } from '../../common/records';
+import type { QuickPullController } from '../ports/quickPull';
 
 /** The data manager operations of the detail screen's reload. */
 export type ReloadDataManager = Pick<DbManager, 'deleteInvalidAssets' | 'getAllSelectedAssetsDataKeyValue' | 'SearchEquipmentList'>;
@@ -10,11 +11,6 @@ export interface ListActions {
   IsAssetSyncing(isSyncing: boolean): unknown;
   equipmentEmpty(): unknown;
   isEquipmentRefreshed(isRefreshed: boolean): unknown;
-}
-
-export interface QuickPullController {
-  /** The quick pull; `controller` runs its re-sends, `skipImages` leaves the photo queue. */
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
 }
 
 /** What the reload reads when it runs. */

@@ -11,7 +11,8 @@ import { showAlert, type ShowAlert } from '../../platform/alert';
 import { addBackHandler } from '../../platform/backHandler';
 import { AppConstants } from '../../resources/AppConstants';
 import type { DetailBodyServices } from '../body/detailBodyServices';
-import type { QuickPullController, ReloadDataManager } from './detailRefresh';
+import type { QuickPullController } from '../ports/quickPull';
+import type { ReloadDataManager } from './detailRefresh';
 
 /** The data manager operations of the detail screens (beyond their bodies'). */
 export type ScreenDataManager = ReloadDataManager &

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { strings } from '../../resources/Localization';
 import type { InfoEntry } from '../detailTypes';
 import { SectionHeader } from './SectionHeader';
-import { rowStyles } from './StatsSection';
+import { rowStyles } from './rowStyles';
 import { useDeferred, type SettleScheduler } from './useDeferred';
 
 export interface InformationSectionProps {

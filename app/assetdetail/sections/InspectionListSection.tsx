@@ -6,7 +6,7 @@ import { COLOR_BLUE, TEXT_FONT_FAMILY, FONT_SMALL } from '../../resources/AppThe
 import { strings } from '../../resources/Localization';
 import type { DetailInspection, StatsEntry, TelemetryEntry } from '../detailTypes';
 import { SectionHeader } from './SectionHeader';
-import { rowStyles } from './StatsSection';
+import { rowStyles } from './rowStyles';
 import { useDeferred, type SettleScheduler } from './useDeferred';
 
 export interface InspectionListSectionProps {

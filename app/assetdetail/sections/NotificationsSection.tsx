@@ -6,7 +6,7 @@ import { strings } from '../../resources/Localization';
 import { DefaultAlertDrawing } from '../detailDrawings';
 import type { NotificationEntry } from '../detailTypes';
 import { SectionHeader } from './SectionHeader';
-import { rowStyles } from './StatsSection';
+import { rowStyles } from './rowStyles';
 
 /** "Notifications", newest first: the alert's drawing (a default one when it has none) and its text. */
 export function NotificationsSection({

@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR_PRIMARY, CONTENT_COLOR, FONT_SMALL, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
+import { COLOR_PRIMARY, FONT_SMALL, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import type { StatsEntry } from '../detailTypes';
 import { formatStat } from './formatters';
+import { rowStyles } from './rowStyles';
 import { SectionHeader } from './SectionHeader';
 import { useDeferred, type SettleScheduler } from './useDeferred';
 
@@ -34,19 +35,6 @@ export function StatsSection({ stats, whenSettled }: StatsSectionProps): React.J
 }
 
 export default StatsSection;
-
-export const rowStyles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    backgroundColor: CONTENT_COLOR,
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
-  name: { flexShrink: 1, fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_SMALL, color: COLOR_PRIMARY },
-});
 
 const styles = StyleSheet.create({
   row: { ...rowStyles.row, height: 52 },

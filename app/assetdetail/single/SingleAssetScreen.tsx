@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getValueByInternalName } from '../../common/CommonUtils';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
+import { AppConstants } from '../../resources/AppConstants';
 import type { AppStore } from '../../state/createAppStore';
-import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/DetailBody';
-import { EquipmentDetailedView } from '../EquipmentDetailedView';
+import type { DetailAsset, DetailBodyOwnProps, DetailNavigation } from '../body/detailBodyProps';
+import { EquipmentDetailedView } from '../body/EquipmentDetailedView';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import { defaultSingleAssetServices, type SingleAssetServices } from './singleAssetServices';
 
@@ -95,7 +96,7 @@ export function SingleAssetScreen({
             carouselIndex={params.carouselIndex ?? null}
             store={store}
             navigation={params.navigation ?? (navigation as unknown as DetailNavigation)}
-            selectedFleet={services.getPreference('selectedFleet')}
+            selectedFleet={services.getPreference(AppConstants.SELECTED_FLEET)}
             showPairQRLink={false}
             services={services.body}
             {...body}

@@ -4,7 +4,7 @@ import { displayLogsInFireBase } from '../../common/CrashLog';
 import { getSyncManagerInstance } from '../../data/sync/SyncManager';
 import { addBackHandler } from '../../platform/backHandler';
 import type { DetailBodyServices } from '../body/detailBodyServices';
-import type { QuickPullController } from '../screen/detailRefresh';
+import type { QuickPullController } from '../ports/quickPull';
 
 /** The device facilities and singletons behind the single-asset screens; tests hand in fakes. */
 export interface SingleAssetServices {

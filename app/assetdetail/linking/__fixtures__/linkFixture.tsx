@@ -6,8 +6,10 @@ import type { FilterChoice } from '../../../common/records';
 import type { DateTimePickerProps } from '../../../platform/dateTimePicker/types';
 import type { LinkEvent } from '../../../data/sync/pushes';
 import type { EmbeddedLocationMapProps } from '../../maps/EmbeddedLocationMap';
-import { LinkAssetsScreen, type LinkAssetsParams, type LinkScreenAsset, type LinkStore } from '../LinkAssetsScreen';
+import type { AppStore } from '../../../state/createAppStore';
+import { LinkAssetsScreen, type LinkAssetsParams, type LinkScreenAsset } from '../LinkAssetsScreen';
 import type { LinkServices } from '../linkServices';
+import { CAN_PROCEED, type PullResult } from '../../../data/sync/syncConstants';
 
 // A small fleet, fake facilities and a recording sync controller for the link screen's tests.
 
@@ -73,10 +75,10 @@ export function renderLinkScreen(options: FixtureOptions = {}, params: Partial<L
     postLinkAssets: (event: LinkEvent) => answer('link', event),
     postUnLinkAssets: (event: LinkEvent) => answer('unlink', event),
     postTelemetryData: (payload: unknown) => answer('telemetry', payload),
-    PullCloudUpdatesToLocal: async (...args: unknown[]) => {
+    PullCloudUpdatesToLocal: async (...args: unknown[]): Promise<PullResult> => {
       rec.pulls.push(args);
       options.onPull?.();
-      return true;
+      return CAN_PROCEED;
     },
   };
   const findByAssetId = (text: unknown) => fleet.all.find((a) => a.pairs.assetId.toLowerCase() === String(text).toLowerCase());
@@ -117,14 +119,15 @@ export function renderLinkScreen(options: FixtureOptions = {}, params: Partial<L
       return null;
     },
   };
-  const store: LinkStore = {
+  // Only the parts the link screen reads.
+  const store = {
     getState: () =>
       ({
         jobsite: { data: JOBSITES },
         appSharedState: { appSharedState: { userInfo: { username: 'demo' } } },
         assetEntityAttribute: { assetEntityAttribute: [] },
       }) as never,
-  };
+  } as unknown as AppStore;
   const navigation = { dispatch: jest.fn(), goBack: jest.fn(), getState: jest.fn(() => ({ routes: [] }) as never) };
   const callbacks = {
     refreshLinkAsset: jest.fn(),

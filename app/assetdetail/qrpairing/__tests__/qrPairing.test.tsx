@@ -7,6 +7,7 @@ import { LinkAssetQRCode } from '../../LinkAssetQRCode';
 import { PairQRCode } from '../PairQRCode';
 import { PairQRCodeAsset, type PairQRCodeAssetParams } from '../PairQRCodeAsset';
 import type { PairingServices } from '../pairingServices';
+import { CAN_PROCEED } from '../../../data/sync/syncConstants';
 import { buildQRPairingPayload } from '../qrPairingPayload';
 
 const mockScanner: { props?: QRCodeScannerViewProps } = {};
@@ -55,6 +56,7 @@ function pairingFixture(options: { answer?: string; permission?: string; noFix?:
       },
       PullCloudUpdatesToLocal: async () => {
         rec.pulls += 1;
+        return CAN_PROCEED;
       },
     }),
     getPreference: () => ({ id: 'user-9' }),
@@ -143,7 +145,7 @@ describe('QR pairing', () => {
 
   it('from the list: Submit opens the chosen asset; its pairing returns to the list alone at the carried offset', async () => {
     const f = pairingFixture();
-    f.render({ QRString: 'Q', assetId: '', offset: 40, store: 'the-store' });
+    f.render({ QRString: 'Q', assetId: '', offset: 40, store: 'the-store' as never });
     await flush();
     fireEvent(screen.getByTestId('pair-qr-asset-picker-input'), 'focus');
     fireEvent.press(screen.getByText('Saw (SAW-4)'));

@@ -1,9 +1,10 @@
 import React, { useMemo } from 'react';
 import { connect } from 'react-redux';
 
-import type { RootState } from '../state/createAppStore';
-import { DetailBody, type DetailBodyOwnProps, type DetailBodyStateProps } from './body/DetailBody';
-import { defaultDetailBodyServices, type DetailBodyServices } from './body/detailBodyServices';
+import type { RootState } from '../../state/createAppStore';
+import { DetailBody } from './DetailBody';
+import type { DetailBodyOwnProps, DetailBodyStateProps } from './detailBodyProps';
+import { defaultDetailBodyServices, type DetailBodyServices } from './detailBodyServices';
 
 function mapStateToProps(state: RootState): DetailBodyStateProps {
   return {
