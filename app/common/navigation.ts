@@ -7,7 +7,7 @@ import type { LinkAssignmentActionParams } from './widgets/LinkAssignmentAction'
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
   Partial<Pick<NavigationProp<ParamListBase>, 'getState'>>;
 
-/** The parameters of a route whose screen takes any (the screens not built yet). */
+/** The parameters of a route whose screen reads them as a loose record. */
 export type RouteParams = Record<string, unknown> | undefined;
 
 /**
@@ -20,7 +20,7 @@ export const SESSION_ENDED_PARAM = 'sessionEnded';
  * Every route of the navigator with the parameters it takes, so a route's name and its parameters
  * are checked wherever it is opened. A feature folder adds the routes of its own screens beside
  * their parameters' types (`declare module` of this file), since no other folder may import them;
- * the routes here are opened from more than one folder, or have no screen yet.
+ * the routes here are opened from more than one folder.
  */
 export interface AppRoutes {
   Main: { [SESSION_ENDED_PARAM]?: number } | undefined;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import { iconGenerator } from '../CommonUtils';
+import { iconGenerator } from '../utils/badges';
 import type { FilterChoice } from '../records';
 import { useBackHandler } from '../useBackHandler';
 import { strings } from '../../resources/Localization';
