@@ -1,4 +1,5 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { UserInfo } from './records';
 import type { LinkAssignmentActionParams } from './widgets/LinkAssignmentAction';
@@ -43,6 +44,12 @@ export interface AppRoutes {
 }
 
 export type RouteName = keyof AppRoutes;
+
+/** The route map as the navigator's parameter list. */
+export type RootStackParams = { [Name in RouteName]: AppRoutes[Name] };
+
+/** What the screen of a route receives: its navigation and its route, parameters typed. */
+export type ScreenProps<Name extends RouteName> = StackScreenProps<RootStackParams, Name>;
 
 /**
  * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the
