@@ -1,8 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { UserInfo } from './records';
-import type { LinkAssignmentActionParams } from './widgets/LinkAssignmentAction';
+import type { FilterChoice, UserInfo } from './records';
 
 // Every screen opens routes through these helpers, so a route appears at most once in the stack.
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
@@ -10,6 +9,19 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
 
 /** The parameters of a route whose screen reads them as a loose record. */
 export type RouteParams = Record<string, unknown> | undefined;
+
+/** The parameters of the jobsite picker. */
+export interface LinkAssignmentActionParams {
+  /** The jobsite entries of the shared store; their marks are changed in place. */
+  selectedItems?: FilterChoice[];
+  /** The opener's current choice. */
+  selectedJobSite?: FilterChoice | null;
+  /** The text beside the back arrow (the opener's title). */
+  headerLeftTitle?: string;
+  /** Receives the choice (null when none was ever made) whenever the picker is left. */
+  updateselectedJobSite?: (jobsite: FilterChoice | null) => void;
+  store?: unknown;
+}
 
 /**
  * Parameter of the sign-in route after the server ended the session: a number that changes with
