@@ -120,6 +120,19 @@ export class SyncController {
   // Pulls
 
   /**
+   * Sends the requests of the feeds' first pages and of the user record at once; a failed request
+   * gives an empty list in its place.
+   */
+  private async fetchPull(
+    feeds: readonly FeedSpec[],
+    session: SyncSession,
+  ): Promise<{ userReply: FeedReply; byFeed: Map<FeedSpec, FeedReply> }> {
+    const feedReplies = feeds.map((spec) => orEmpty(fetchFeedPage(spec, session)));
+    const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
+    return { userReply, byFeed: new Map<FeedSpec, FeedReply>(feeds.map((spec, i) => [spec, replies[i]])) };
+  }
+
+  /**
    * The quick pull: eight feeds and the user record, the access check, the storing of the feeds one
    * after another, then (unawaited) the deletes of sent queue rows, the re-sends and the inspection
    * status refresh. Resolves "can proceed", or false when the user has no access to the fleet.
@@ -140,9 +153,7 @@ export class SyncController {
       const session = currentSession();
       if (!session) return CAN_PROCEED;
 
-      const feedReplies = QUICK_PULL_FEEDS.map((spec) => orEmpty(fetchFeedPage(spec, session)));
-      const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
-      const byFeed = new Map<FeedSpec, FeedReply>(QUICK_PULL_FEEDS.map((spec, i) => [spec, replies[i]]));
+      const { userReply, byFeed } = await this.fetchPull(QUICK_PULL_FEEDS, session);
 
       if (!(await this.checkUserAndAccess(userReply, session))) return isCurrent(session) ? false : CAN_PROCEED;
       if (!(await storeFeeds(QUICK_PULL_STORE_ORDER, byFeed, session))) return CAN_PROCEED;
@@ -190,9 +201,7 @@ export class SyncController {
       void runner.syncQrCodeDetialstoCloud(session);
       void runner.syncTelemetryDetialstoCloud(session);
 
-      const feedReplies = FULL_PULL_FEEDS.map((spec) => orEmpty(fetchFeedPage(spec, session)));
-      const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
-      const byFeed = new Map<FeedSpec, FeedReply>(FULL_PULL_FEEDS.map((spec, i) => [spec, replies[i]]));
+      const { userReply, byFeed } = await this.fetchPull(FULL_PULL_FEEDS, session);
 
       if (!(await this.checkUserAndAccess(userReply, session))) return isCurrent(session) ? false : CAN_PROCEED;
       await storeFeeds(FULL_PULL_STORE_ORDER, byFeed, session);
