@@ -206,7 +206,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
   const { feedItemsStored } = await import('../app/data/sync/SyncFetchers');
-  const { storeAttributeDefinitions } = await import('../app/data/openFleet');
+  const { storeAttributeDefinitions } = await import('../app/data/sync/openFleet');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const client = DevServerClient.of(server);
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
