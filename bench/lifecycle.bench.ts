@@ -30,7 +30,7 @@ import { buildListIndexSlice, completeListIndex, finishListIndexBuild, startList
 import { listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { QUEUE_TABLES, SCHEMA_VERSION } from '../app/data/schema';
 import * as feeds from '../app/data/sync/feeds';
-import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
+import { FULL_PULL_STORE_ORDER } from '../app/data/sync/feeds';
 import { AppConstants } from '../app/resources/AppConstants';
 import { seedStore } from '../devserver/demoData';
 import { DevStore, type RecordKind } from '../devserver/store';

@@ -40,7 +40,7 @@ import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
 import { allowTrigramIndex } from '../app/data/listIndex/listTrigrams';
 import { toAttributeText } from '../app/data/codec';
 import * as feeds from '../app/data/sync/feeds';
-import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
+import { FULL_PULL_STORE_ORDER } from '../app/data/sync/feeds';
 import { AppConstants } from '../app/resources/AppConstants';
 import { seedStore } from '../devserver/demoData';
 import { DevStore, type RecordKind } from '../devserver/store';

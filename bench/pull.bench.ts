@@ -215,7 +215,8 @@ async function measureFrames(): Promise<void> {
   const { DbManager } = await import('../app/data/DbManager');
   const { whenBackgroundSettled } = await import('../app/data/sync/backgroundWork');
   const { framesWaited, setFrameWait } = await import('../app/data/sync/frameWait');
-  const { FULL_PULL_STORE_ORDER, SyncController } = await import('../app/data/sync/SyncController');
+  const { SyncController } = await import('../app/data/sync/SyncController');
+  const { FULL_PULL_STORE_ORDER } = await import('../app/data/sync/feeds');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const { feedSizes, firstPagesFrames, storingFrames } = await import('./pullFrames');
 

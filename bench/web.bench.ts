@@ -206,7 +206,7 @@ async function nodePull(server: import('../devserver').DevServer, root: string) 
   const { setFrameWait } = await import('../app/data/sync/frameWait');
   const { SyncController } = await import('../app/data/sync/SyncController');
   const { feedItemsStored } = await import('../app/data/sync/SyncFetchers');
-  const { storeAttributeDefinitions } = await import('../app/data/openFleet');
+  const { storeAttributeDefinitions } = await import('../app/data/sync/openFleet');
   const { AppConstants } = await import('../app/resources/AppConstants');
   const client = DevServerClient.of(server);
   const { access, refresh, userInfo } = await client.signIn('demo', server.demo.password);
@@ -305,7 +305,7 @@ type NodePull = Awaited<ReturnType<typeof nodePull>>;
 /** What the server sends a first full pull, feed by feed, read with the plain test client. */
 async function serverFeedSizes(server: import('../devserver').DevServer) {
   const { DevServerClient } = await import('../devserver/client');
-  const { FULL_PULL_STORE_ORDER } = await import('../app/data/sync/SyncController');
+  const { FULL_PULL_STORE_ORDER } = await import('../app/data/sync/feeds');
   const client = DevServerClient.of(server);
   const { access } = await client.signIn('demo', server.demo.password);
   const fleetId = server.demo.fleets[0].id;

@@ -162,10 +162,39 @@ interface FleetSeed {
   dismissingUserId: number;
 }
 
-function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
-  const { fleetId, seedTime } = seed;
-  const past = (maxDays: number, minDays = 0) => seedTime - prng.int(Math.round(minDays * DAY_MS), Math.round(maxDays * DAY_MS));
+type Past = (maxDays: number, minDays?: number) => number;
 
+interface SeededAsset {
+  record: ServerRecord;
+  updatedMs: number;
+  category: CategorySpec;
+}
+
+/** Seeds one fleet: its record and attributes, jobsites, asset types, forms, assets and their events. */
+function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
+  const { seedTime } = seed;
+  const past: Past = (maxDays, minDays = 0) => seedTime - prng.int(Math.round(minDays * DAY_MS), Math.round(maxDays * DAY_MS));
+
+  seedFleetRecord(store, seed, past);
+  for (const definition of attributeDefinitions(prng, seed.fleetId)) {
+    store.putRecord('attribute', seed.fleetId, definition, { updatedMs: past(60, 30) });
+  }
+
+  const jobsites = seedJobsites(store, prng, seed, past);
+  const types = seedAssetTypes(store, prng, seed, past);
+  const forms = seed.withInspections ? inspectionForms(prng, seed.fleetId) : [];
+  for (const form of forms) store.putRecord('inspectionForm', seed.fleetId, form.record, { updatedMs: past(60, 30) });
+
+  const assets = seedAssets(prng, seed, past, jobsites, types);
+  linkPairs(prng, assets);
+  for (const asset of assets) {
+    store.putRecord('asset', seed.fleetId, asset.record, { updatedMs: asset.updatedMs });
+  }
+  seedAssetEvents(store, prng, seed, past, assets, forms);
+}
+
+function seedFleetRecord(store: DevStore, seed: FleetSeed, past: Past): void {
+  const { fleetId } = seed;
   const createdMs = past(900, 400);
   store.putRecord(
     'fleet',
@@ -191,11 +220,11 @@ function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
     { updatedMs: past(30, 20) },
   );
 
-  for (const definition of attributeDefinitions(prng, fleetId)) {
-    store.putRecord('attribute', fleetId, definition, { updatedMs: past(60, 30) });
-  }
+}
 
-  // Jobsites: one of them deleted.
+/** The fleet's jobsites, the last of them deleted when there are more than two; gives the kept ones. */
+function seedJobsites(store: DevStore, prng: Prng, seed: FleetSeed, past: Past): ServerRecord[] {
+  const { fleetId } = seed;
   const jobsiteCount = [8, 4, 2][seed.index];
   const jobsites: ServerRecord[] = [];
   for (let i = 0; i < jobsiteCount; i += 1) {
@@ -211,8 +240,15 @@ function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
     if (!deleted) jobsites.push(record);
   }
 
-  // Asset types: the general type, the catalogue's types, and one deleted type.
-  const types = new Map<CategoryWord, { id: string; name: string; icon: string }[]>();
+  return jobsites;
+}
+
+type AssetTypes = Map<CategoryWord, { id: string; name: string; icon: string }[]>;
+
+/** The general type, the catalogue's types by category, and one deleted type. */
+function seedAssetTypes(store: DevStore, prng: Prng, seed: FleetSeed, past: Past): AssetTypes {
+  const { fleetId } = seed;
+  const types: AssetTypes = new Map();
   store.putRecord(
     'assetType',
     fleetId,
@@ -238,77 +274,92 @@ function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
     { updatedMs: past(20, 1) },
   );
 
-  const forms = seed.withInspections ? inspectionForms(prng, fleetId) : [];
-  for (const form of forms) store.putRecord('inspectionForm', fleetId, form.record, { updatedMs: past(60, 30) });
+  return types;
+}
 
-  // Assets.
+/** The fleet's assets, not yet stored. */
+function seedAssets(prng: Prng, seed: FleetSeed, past: Past, jobsites: readonly ServerRecord[], types: AssetTypes): SeededAsset[] {
   const numbers = new Map<CategoryWord, number>();
-  const digits = seed.assetCount >= 10000 ? 5 : 4;
-  const assets: { record: ServerRecord; updatedMs: number; category: CategorySpec }[] = [];
-  const [lat0, lng0] = seed.spec.centre;
-  for (let i = 0; i < seed.assetCount; i += 1) {
-    const category = prng.weighted(CATEGORIES.map((spec) => [spec, spec.share] as const));
-    const n = (numbers.get(category.word) ?? 0) + 1;
-    numbers.set(category.word, n);
-    const type = prng.pick(types.get(category.word)!);
-    const assetCode = `${category.prefix}-${String(n).padStart(digits, '0')}`;
-    const metered = category.word === 'Equipment' || category.word === 'Vehicle';
-    const hours = prng.float(10, 20000, 1);
-    const record: ServerRecord = {
-      id: prng.guid(),
-      ownerId: fleetId,
-      assetId: assetCode,
-      displayName: `${type.name} ${String(n).padStart(3, '0')}`,
-      assetStatus: prng.weighted(ASSET_STATUSES.map((status, k) => [status.displayName, [60, 20, 10, 5, 5][k]] as const)),
-      icon: type.icon,
-      assetType: type.id,
-      assetTypeName: type.name,
-      assetCategory: category.word,
-      serialNo: prng.code(10),
-      activeJobsiteId: '',
-      jobsiteDisplayName: '',
-      linkId: '',
-      images: [],
-      createdAt: new Date(past(800, 100)).toISOString(),
-      updatedByDescription: prng.pick(['demo', 'System', 'Fleet Admin']),
-      manufacturer: prng.pick(category.makers),
-      model: `${prng.code(2)}${prng.int(100, 999)}`,
-      year: prng.int(2008, 2025),
-      contactPhone: `+1-503-555-${prng.int(1000, 9999)}`,
-      isDeleted: 0,
-    };
-    if (prng.chance(0.8) && jobsites.length > 0) {
-      const jobsite = prng.pick(jobsites);
-      record.activeJobsiteId = jobsite.id;
-      record.jobsiteDisplayName = jobsite.displayName;
-    }
-    if (prng.chance(0.85)) {
-      record.gps = { lat: prng.float(lat0 - 0.25, lat0 + 0.25, 6), lng: prng.float(lng0 - 0.25, lng0 + 0.25, 6) };
-    }
-    if (prng.chance(0.3)) {
-      const count = prng.int(1, 3);
-      record.images = Array.from({ length: count }, (_, k) => ({
-        imageUrl: `${BASE_PLACEHOLDER}/files/seed/asset-${seed.index + 1}-${assetCode}-${k + 1}.png`,
-        updatedAt: new Date(past(200, 1)).toISOString(),
-      }));
-    }
-    if (prng.chance(0.25)) record.qrCodeData = `QR-${seed.index + 1}-${assetCode}`;
-    if (metered) {
-      record.odometer = prng.float(50, 250000, 1);
-      record.CumulativeOperatingHours = hours;
-      record.fuelInTake = prng.float(0, 400, 1);
-      record.FuelRemaining = prng.float(5, 300, 1);
-      record.idleHours = Math.round(hours * prng.float(0.05, 0.3, 2));
-      record.averageDailyUsage = prng.float(0.5, 10, 1);
-    } else if (category.word === 'Attachment') {
-      record.CumulativeOperatingHours = prng.float(5, 8000, 1);
-    }
-    // Deletion marks come in the three forms the app accepts.
-    if (prng.chance(0.03)) record.isDeleted = prng.pick([1, '1', true]);
-    assets.push({ record, updatedMs: past(90, 1), category });
-  }
+  const assets: SeededAsset[] = [];
+  for (let i = 0; i < seed.assetCount; i += 1) assets.push(seedAsset(prng, seed, past, jobsites, types, numbers));
+  return assets;
+}
 
-  // Linked pairs: a machine or vehicle with an attachment or tool.
+/** One asset of a category drawn by share, numbered within its category (`numbers` counts them). */
+function seedAsset(
+  prng: Prng,
+  seed: FleetSeed,
+  past: Past,
+  jobsites: readonly ServerRecord[],
+  types: AssetTypes,
+  numbers: Map<CategoryWord, number>,
+): SeededAsset {
+  const { fleetId } = seed;
+  const digits = seed.assetCount >= 10000 ? 5 : 4;
+  const [lat0, lng0] = seed.spec.centre;
+  const category = prng.weighted(CATEGORIES.map((spec) => [spec, spec.share] as const));
+  const n = (numbers.get(category.word) ?? 0) + 1;
+  numbers.set(category.word, n);
+  const type = prng.pick(types.get(category.word)!);
+  const assetCode = `${category.prefix}-${String(n).padStart(digits, '0')}`;
+  const metered = category.word === 'Equipment' || category.word === 'Vehicle';
+  const hours = prng.float(10, 20000, 1);
+  const record: ServerRecord = {
+    id: prng.guid(),
+    ownerId: fleetId,
+    assetId: assetCode,
+    displayName: `${type.name} ${String(n).padStart(3, '0')}`,
+    assetStatus: prng.weighted(ASSET_STATUSES.map((status, k) => [status.displayName, [60, 20, 10, 5, 5][k]] as const)),
+    icon: type.icon,
+    assetType: type.id,
+    assetTypeName: type.name,
+    assetCategory: category.word,
+    serialNo: prng.code(10),
+    activeJobsiteId: '',
+    jobsiteDisplayName: '',
+    linkId: '',
+    images: [],
+    createdAt: new Date(past(800, 100)).toISOString(),
+    updatedByDescription: prng.pick(['demo', 'System', 'Fleet Admin']),
+    manufacturer: prng.pick(category.makers),
+    model: `${prng.code(2)}${prng.int(100, 999)}`,
+    year: prng.int(2008, 2025),
+    contactPhone: `+1-503-555-${prng.int(1000, 9999)}`,
+    isDeleted: 0,
+  };
+  if (prng.chance(0.8) && jobsites.length > 0) {
+    const jobsite = prng.pick(jobsites);
+    record.activeJobsiteId = jobsite.id;
+    record.jobsiteDisplayName = jobsite.displayName;
+  }
+  if (prng.chance(0.85)) {
+    record.gps = { lat: prng.float(lat0 - 0.25, lat0 + 0.25, 6), lng: prng.float(lng0 - 0.25, lng0 + 0.25, 6) };
+  }
+  if (prng.chance(0.3)) {
+    const count = prng.int(1, 3);
+    record.images = Array.from({ length: count }, (_, k) => ({
+      imageUrl: `${BASE_PLACEHOLDER}/files/seed/asset-${seed.index + 1}-${assetCode}-${k + 1}.png`,
+      updatedAt: new Date(past(200, 1)).toISOString(),
+    }));
+  }
+  if (prng.chance(0.25)) record.qrCodeData = `QR-${seed.index + 1}-${assetCode}`;
+  if (metered) {
+    record.odometer = prng.float(50, 250000, 1);
+    record.CumulativeOperatingHours = hours;
+    record.fuelInTake = prng.float(0, 400, 1);
+    record.FuelRemaining = prng.float(5, 300, 1);
+    record.idleHours = Math.round(hours * prng.float(0.05, 0.3, 2));
+    record.averageDailyUsage = prng.float(0.5, 10, 1);
+  } else if (category.word === 'Attachment') {
+    record.CumulativeOperatingHours = prng.float(5, 8000, 1);
+  }
+  // Deletion marks come in the three forms the app accepts.
+  if (prng.chance(0.03)) record.isDeleted = prng.pick([1, '1', true]);
+  return { record, updatedMs: past(90, 1), category };
+}
+
+/** Linked pairs: a machine or vehicle with an attachment or tool. */
+function linkPairs(prng: Prng, assets: readonly SeededAsset[]): void {
   const hosts = assets.filter((a) => (a.category.word === 'Equipment' || a.category.word === 'Vehicle') && a.record.isDeleted === 0);
   const partners = assets.filter((a) => (a.category.word === 'Attachment' || a.category.word === 'Tool') && a.record.isDeleted === 0);
   let partnerIndex = 0;
@@ -321,10 +372,17 @@ function seedFleet(store: DevStore, prng: Prng, seed: FleetSeed): void {
     partnerIndex += 1;
   }
 
-  for (const asset of assets) {
-    store.putRecord('asset', fleetId, asset.record, { updatedMs: asset.updatedMs });
-  }
+}
 
+/** Notifications and inspections of the assets that are not deleted. */
+function seedAssetEvents(
+  store: DevStore,
+  prng: Prng,
+  seed: FleetSeed,
+  past: Past,
+  assets: readonly SeededAsset[],
+  forms: ReturnType<typeof inspectionForms>,
+): void {
   const alertSettings = {
     lowFuel: prng.guid(),
     faultCode: prng.guid(),
@@ -350,7 +408,7 @@ function seedNotification(
   asset: ServerRecord,
   alertSettings: Record<'lowFuel' | 'faultCode' | 'aggregateEventAlert', string>,
   seed: FleetSeed,
-  past: (maxDays: number, minDays?: number) => number,
+  past: Past,
 ): void {
   const alertType = prng.weighted([
     ['lowFuel', 35],
@@ -394,7 +452,7 @@ function seedInspection(
   metered: boolean,
   forms: DemoForm[],
   seed: FleetSeed,
-  past: (maxDays: number, minDays?: number) => number,
+  past: Past,
 ): void {
   const form = prng.pick(forms);
   const scheduleType = metered ? prng.pick(['EngineHours', 'Mileage', 'Date/Time'] as const) : 'Date/Time';

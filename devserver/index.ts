@@ -1,13 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { AccessGuard, noteArrival } from './access';
+import { AccessGuard } from './access';
 import { send, type RouteContext } from './context';
 import { changeRecord, changeUser, countPushes, type RecordChange } from './controls';
-import { OriginPolicy } from './cors';
 import { FaultInjector } from './faults';
-import { errorEnvelope, HttpError, redactedUrl, sendJson } from './http';
+import { errorEnvelope, HttpError, sendJson } from './http';
 import { registerControl, CONTROL_PREFIX } from './routes/control';
 import { registerFeeds } from './routes/feeds';
 import { registerInspections } from './routes/inspections';
@@ -16,6 +15,7 @@ import { registerPushes } from './routes/pushes';
 import { registerReads } from './routes/reads';
 import { registerSignIn } from './routes/signin';
 import { registerTiles } from './routes/tiles';
+import { installRequestHooks } from './requestHooks';
 import { applyDemoPassword, seedStore, type DemoInfo } from './demoData';
 import { resolveSettings, type DevServerOptions, type ResolvedSettings } from './settings';
 import { serveWebFile } from './staticSite';
@@ -103,11 +103,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     publicUrl: () => publicUrl,
   };
 
+  const app = createApp(context);
+  installRequestHooks(app, context, faults);
+  installErrorHandlers(app, context);
+  registerRoutes(app, context);
+  if (settings.control) registerControl(app, context, { faults, state: () => controlState(context, demo, faults) });
+
+  const { url, port } = await listen(app, settings);
+  if (!settings.publicUrl) publicUrl = url;
+  return serverHandle(app, context, { url, port, reseeded, demo, faults });
+}
+
+function createApp(context: RouteContext): FastifyInstance {
   const app = Fastify({
     bodyLimit: 30 * 1024 * 1024,
     routerOptions: { maxParamLength: 300 },
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      sendJson(reply, 400, errorEnvelope(new HttpError(400, error.message)), publicUrl);
+      sendJson(reply, 400, errorEnvelope(new HttpError(400, error.message)), context.publicUrl());
     },
   });
 
@@ -115,64 +127,12 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  const origins = new OriginPolicy(settings.allowedOrigins);
-  // By the route matched (an escaped path reaches the same route), else by the address.
-  const isControlRequest = (request: FastifyRequest): boolean =>
-    (request.routeOptions.url ?? request.url).startsWith(CONTROL_PREFIX);
+  return app;
+}
 
-  const startedAt = new WeakMap<FastifyRequest, number>();
-  const dropAfter = new WeakSet<FastifyRequest>();
-
-  app.addHook('onRequest', async (request, reply) => {
-    startedAt.set(request, Date.now());
-    noteArrival(request, store.clock.now());
-    reply.headers({
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'credentialless',
-      'Cross-Origin-Resource-Policy': 'cross-origin',
-    });
-    const control = isControlRequest(request);
-    const verdict = control ? origins.forControl(request) : origins.forApi(request);
-    if (verdict.kind === 'refused') {
-      const error = new HttpError(403, 'Requests from pages of this origin are not allowed');
-      return sendJson(reply, 403, errorEnvelope(error), publicUrl);
-    }
-    if (verdict.kind === 'allowed') reply.headers(verdict.headers);
-    // "octet-stream" (no type/subtype) and an empty type are read as raw bytes.
-    const contentType = request.raw.headers['content-type'];
-    if (contentType !== undefined && !/^[^\s/;]+\/[^\s/;]+/.test(contentType)) {
-      request.raw.headers['content-type'] = 'application/octet-stream';
-    }
-    if (request.method === 'OPTIONS') return reply.code(204).send();
-    if (control) return undefined;
-    const fault = faults.take(request.method, request.url);
-    if (!fault) return undefined;
-    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-    if (fault.drop === 'before') {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
-    }
-    if (fault.drop === 'after') dropAfter.add(request);
-    if (fault.status !== undefined) {
-      const error = new HttpError(fault.status, 'Injected fault', fault.identifier);
-      return sendJson(reply, fault.status, errorEnvelope(error), publicUrl);
-    }
-    return undefined;
-  });
-
-  app.addHook('onSend', async (request, _reply, payload) => {
-    // The route ran (its effect stays) but the answer never arrives.
-    if (dropAfter.has(request)) request.raw.socket.destroy();
-    return payload;
-  });
-
-  app.addHook('onResponse', async (request, reply) => {
-    if (!settings.log) return;
-    const ms = Date.now() - (startedAt.get(request) ?? Date.now());
-    settings.log(`${request.method} ${redactedUrl(request.url)} ${reply.statusCode} ${ms}ms`);
-  });
-
+/** Errors as the server's envelope; an address outside the API may be a page of the web build. */
+function installErrorHandlers(app: FastifyInstance, context: RouteContext): void {
+  const { settings } = context;
   app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
     if (error instanceof HttpError) return send(context, reply, error.status, errorEnvelope(error));
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -188,7 +148,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     return send(context, reply, 404, errorEnvelope(new HttpError(404, `No route ${request.method} ${request.url.split('?')[0]}`)));
   });
+}
 
+function registerRoutes(app: FastifyInstance, context: RouteContext): void {
   registerSignIn(app, context);
   registerReads(app, context);
   registerFeeds(app, context);
@@ -196,24 +158,37 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerMedia(app, context);
   registerInspections(app, context);
   registerTiles(app);
+}
 
-  const state = () => ({
+/** What the control routes report of the server's state. */
+function controlState(context: RouteContext, demo: DemoInfo, faults: FaultInjector) {
+  const { store, tokens } = context;
+  return {
     demo,
     counts: store.countRecords(),
     pageSize: context.runtime.pageSize,
     accessTokenTtlSeconds: tokens.accessTtlSeconds,
     now: new Date(store.clock.now()).toISOString(),
     faults: faults.list(),
-  });
-  if (settings.control) registerControl(app, context, { faults, state });
+  };
+}
 
+/** Listens on the configured host and port; gives the server's address and port. */
+async function listen(app: FastifyInstance, settings: ResolvedSettings): Promise<{ url: string; port: number }> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const url = `http://${host}:${port}`;
-  if (!settings.publicUrl) publicUrl = url;
+  return { url: `http://${host}:${port}`, port };
+}
 
+function serverHandle(
+  app: FastifyInstance,
+  context: RouteContext,
+  started: { url: string; port: number; reseeded: boolean; demo: DemoInfo; faults: FaultInjector },
+): DevServer {
+  const { store, tokens, settings } = context;
+  const { url, port, reseeded, demo, faults } = started;
   let closed = false;
   return {
     url,

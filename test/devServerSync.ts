@@ -7,7 +7,7 @@ import { DbManager } from '../app/data/DbManager';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
 import type { FeedSpec } from '../app/data/sync/feeds';
 import { setFrameWait } from '../app/data/sync/frameWait';
-import { FULL_PULL_STORE_ORDER } from '../app/data/sync/SyncController';
+import { FULL_PULL_STORE_ORDER } from '../app/data/sync/feeds';
 import { setFileTransfer } from '../app/platform/fileTransfer';
 import { createNodeFileTransfer } from '../app/platform/fileTransfer/node';
 import { AppConstants } from '../app/resources/AppConstants';

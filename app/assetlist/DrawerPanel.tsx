@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { checkFleet } from '../common/CommonUtils';
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
-import { openFleetFile } from '../data/openFleet';
+import { openFleetFile } from '../data/sync/openFleet';
 import { DbManager } from '../data/DbManager';
 import { NO_DISPLAY_NAME } from '../data/fleets';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';

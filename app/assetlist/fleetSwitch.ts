@@ -11,7 +11,7 @@ import {
   storeFleetRecords,
   type FleetOpeningController,
   type FleetOpeningDataManager,
-} from '../data/openFleet';
+} from '../data/sync/openFleet';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport, type DrawerChoice } from './drawerChoices';
 import { singleFlight } from '../common/utils/singleFlight';
 

@@ -62,7 +62,7 @@ export function setPreference(key: string, value: unknown): void {
   writeAnyPreference(key, value);
 }
 
-// The names the rest of the app has always called, typed as the two above.
+// The names the screens and the data layer call, typed as the two above.
 export const GET_Preference: typeof getPreference = getPreference;
 export const SET_Preference: typeof setPreference = setPreference;
 

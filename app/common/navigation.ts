@@ -1,14 +1,27 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { UserInfo } from './records';
-import type { LinkAssignmentActionParams } from './widgets/LinkAssignmentAction';
+import type { FilterChoice, UserInfo } from './records';
 
 // Every screen opens routes through these helpers, so a route appears at most once in the stack.
 type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'> &
   Partial<Pick<NavigationProp<ParamListBase>, 'getState'>>;
 
-/** The parameters of a route whose screen takes any (the screens not built yet). */
+/** The parameters of a route whose screen reads them as a loose record. */
 export type RouteParams = Record<string, unknown> | undefined;
+
+/** The parameters of the jobsite picker. */
+export interface LinkAssignmentActionParams {
+  /** The jobsite entries of the shared store; their marks are changed in place. */
+  selectedItems?: FilterChoice[];
+  /** The opener's current choice. */
+  selectedJobSite?: FilterChoice | null;
+  /** The text beside the back arrow (the opener's title). */
+  headerLeftTitle?: string;
+  /** Receives the choice (null when none was ever made) whenever the picker is left. */
+  updateselectedJobSite?: (jobsite: FilterChoice | null) => void;
+  store?: unknown;
+}
 
 /**
  * Parameter of the sign-in route after the server ended the session: a number that changes with
@@ -20,7 +33,7 @@ export const SESSION_ENDED_PARAM = 'sessionEnded';
  * Every route of the navigator with the parameters it takes, so a route's name and its parameters
  * are checked wherever it is opened. A feature folder adds the routes of its own screens beside
  * their parameters' types (`declare module` of this file), since no other folder may import them;
- * the routes here are opened from more than one folder, or have no screen yet.
+ * the routes here are opened from more than one folder.
  */
 export interface AppRoutes {
   Main: { [SESSION_ENDED_PARAM]?: number } | undefined;
@@ -32,8 +45,11 @@ export interface AppRoutes {
 
 export type RouteName = keyof AppRoutes;
 
-/** The route map as the navigator's types take it: `StackScreenProps<RootStackParams, 'Name'>` types a screen's props. */
+/** The route map as the navigator's parameter list. */
 export type RootStackParams = { [Name in RouteName]: AppRoutes[Name] };
+
+/** What the screen of a route receives: its navigation and its route, parameters typed. */
+export type ScreenProps<Name extends RouteName> = StackScreenProps<RootStackParams, Name>;
 
 /**
  * Opens a route "by its name as key": when the route is in the stack, goes back to it, drops the

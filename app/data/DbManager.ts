@@ -23,7 +23,7 @@ import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
 import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from './storeDispatch';
-import { rowSendsSettled } from './sync/inFlight';
+import { rowSendsSettled } from './rowsInFlight';
 import * as text from './textOps';
 
 const WRITE_FAILED = 'Local database write failed';

@@ -1,4 +1,4 @@
-import type { Condition, CountComparison, Scalar } from '../common/conditions';
+import type { Condition, CountComparison, Scalar } from '../common/rowConditions';
 import { encodeValue } from './codec';
 import type { SqlValue } from './driver/types';
 import {
@@ -11,10 +11,10 @@ import {
   type TableName,
 } from './schema';
 
-// Row conditions (common/conditions) compiled here, and only here, to SQL with bound parameters.
+// Row conditions (common/rowConditions) compiled here, and only here, to SQL with bound parameters.
 // Field, list and table names are checked against the schema; values are always parameters.
 
-export * from '../common/conditions';
+export * from '../common/rowConditions';
 
 export interface CompiledSql {
   sql: string;
@@ -54,7 +54,7 @@ export function compileCondition(table: TableName, condition: Condition, alias =
         const col = column(c.field);
         if (c.value === null) return `${col.sql} ${c.op === 'eq' ? 'IS NULL' : 'IS NOT NULL'}`;
         bind(col.type, c.value);
-        // `!=` also holds for a row without a value, as the object database had it.
+        // `!=` also holds for a row without a value (IS NOT: NULL differs from every value).
         return c.op === 'eq' ? `${col.sql} = ?` : `${col.sql} IS NOT ?`;
       }
       case 'in': {

@@ -1,6 +1,6 @@
 /**
  * The text with a backslash before every backslash, double quote and single quote, and every NUL
- * written as a backslash and "0". Kept for display and export code; values for the database are
+ * written as a backslash and "0", for display and export; values for the database are
  * bound as parameters and are never escaped this way.
  */
 export function addslashes(text: unknown): string {

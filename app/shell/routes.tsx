@@ -72,10 +72,10 @@ function handedEquipmentStore(Screen: ScreenComponent): ScreenComponent {
 }
 
 const ROUTE_TABLE = [
-  { name: 'Main', component: MainScreen },
+  { name: 'Main', component: MainScreen as ScreenComponent },
   { name: 'DropdownList', component: DropdownList as ScreenComponent },
   { name: 'EquipmentList', component: EquipmentList as ScreenComponent, provider: true },
-  { name: 'ManualAPISelection', component: ManualAPISelection },
+  { name: 'ManualAPISelection', component: ManualAPISelection as ScreenComponent },
   { name: 'MapViewComponent', component: MapViewComponent as ScreenComponent },
   { name: 'FleetList', component: FleetListScreen as ScreenComponent, handsStore: true },
   { name: 'AssetsType', component: AssetsType as ScreenComponent, handsStore: true },

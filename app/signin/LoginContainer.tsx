@@ -1,10 +1,7 @@
 import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
-
-import { SESSION_ENDED_PARAM } from '../common/navigation';
+import { SESSION_ENDED_PARAM, type ScreenProps } from '../common/navigation';
 import * as ActionCreators from '../state/ActionCreators';
 import type { RootState } from '../state/createAppStore';
 import { LoginScreen } from './LoginScreen';
@@ -22,7 +19,7 @@ const mapDispatchToProps = (dispatch: Dispatch) => {
 const ConnectedLoginScreen = connect(mapStateToProps, mapDispatchToProps)(LoginScreen);
 
 /** The sign-in screen connected to the store it is provided with (`loginStore`). */
-export default function LoginContainer(props: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = props.route?.params as Record<string, unknown> | undefined;
-  return <ConnectedLoginScreen navigation={props.navigation} sessionEnded={params?.[SESSION_ENDED_PARAM]} />;
+export default function LoginContainer(props: ScreenProps<'Main'>): React.JSX.Element {
+  const sessionEnded = props.route?.params?.[SESSION_ENDED_PARAM];
+  return <ConnectedLoginScreen navigation={props.navigation} sessionEnded={sessionEnded} />;
 }

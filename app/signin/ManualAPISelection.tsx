@@ -1,8 +1,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { ScreenProps } from '../common/navigation';
 import { SubHeaderBar } from '../common/widgets/SubHeaderBar';
 import { SubmitButtonBar } from '../common/widgets/SubmitButtonBar';
 import { BackArrowIcon } from '../common/widgets/drawings';
@@ -25,14 +24,14 @@ import type { ManualAPISelectionParams } from './RegionSelector';
 
 const LIST_MAX_HEIGHT = 140;
 
-export type ManualAPISelectionProps = StackScreenProps<ParamListBase> & {
+export type ManualAPISelectionProps = ScreenProps<'ManualAPISelection'> & {
   /** The built-in servers; the settings' list by default. */
   apiList?: readonly ServerListEntry[];
 };
 
 /** The hidden screen where a server is picked from the built-in list or typed. */
 export function ManualAPISelection({ navigation, route, apiList: givenList }: ManualAPISelectionProps): React.JSX.Element {
-  const params = route.params as ManualAPISelectionParams | undefined;
+  const params: ManualAPISelectionParams | undefined = route.params;
   const [apiList] = useState<readonly ServerListEntry[]>(() => givenList ?? manualServerList);
   const [URL, setURL] = useState('');
 

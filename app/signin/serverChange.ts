@@ -1,10 +1,8 @@
+import type { DbManager } from '../data/DbManager';
 import { getAllPreferenceKeys, getPreference, removeAnyPreference, setPreference } from '../common/PreferenceHelper';
 
 /** The parts of the data manager that the wipe uses. */
-export interface WipeableDatabase {
-  deleteAllData(): Promise<unknown>;
-  closeRealm(): Promise<unknown>;
-}
+export type WipeableDatabase = Pick<DbManager, 'deleteAllData' | 'closeRealm'>;
 
 const LAST_USER_NAME = 'IsLoggedin' as const;
 const TOKEN_KEYS = ['accessToken', 'refreshToken'] as const;

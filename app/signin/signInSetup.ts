@@ -16,7 +16,7 @@ import {
   storeFleetRecords,
   type FleetOpeningController,
   type FleetOpeningDataManager,
-} from '../data/openFleet';
+} from '../data/sync/openFleet';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
 

@@ -1,4 +1,4 @@
-import { and, attr, has, isIn, eq, or, type Condition } from '../conditions';
+import { and, attr, has, isIn, eq, or, type Condition } from '../rowConditions';
 import { AppConstants } from '../../resources/AppConstants';
 import type { FilterChoice } from '../records';
 import { GET_Preference } from '../PreferenceHelper';

@@ -3,25 +3,14 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 
-import { iconGenerator } from '../CommonUtils';
+import { iconGenerator } from '../utils/badges';
 import type { FilterChoice } from '../records';
+import type { LinkAssignmentActionParams } from '../navigation';
 import { useBackHandler } from '../useBackHandler';
 import { strings } from '../../resources/Localization';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_GEN, COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { BackHeaderPage } from './BackHeaderPage';
-
-export interface LinkAssignmentActionParams {
-  /** The jobsite entries of the shared store; their marks are changed in place. */
-  selectedItems?: FilterChoice[];
-  /** The opener's current choice. */
-  selectedJobSite?: FilterChoice | null;
-  /** The text beside the back arrow (the opener's title). */
-  headerLeftTitle?: string;
-  /** Receives the choice (null when none was ever made) whenever the picker is left. */
-  updateselectedJobSite?: (jobsite: FilterChoice | null) => void;
-  store?: unknown;
-}
 
 /**
  * Marks the entries that carry the chosen jobsite's id and clears every other mark. The entries

@@ -15,19 +15,7 @@ import { dispatchTo, type CreatorArgs, type CreatorName, type StoreProps } from 
 import { hasAccessToSelectedFleet, type FleetRecord } from '../fleets';
 import type { CachedImageRow, CachedInspectionRow, QueuedEventRow, SyncQueueTable } from '../queues';
 import { trackBackground } from './backgroundWork';
-import {
-  ASSET_TYPES_FEED,
-  ATTACHMENTS_FEED,
-  EQUIPMENT_FEED,
-  INSPECTION_FORMS_FEED,
-  INSPECTIONS_FEED,
-  JOBSITES_FEED,
-  MATERIALS_FEED,
-  NOTIFICATIONS_FEED,
-  TOOLS_FEED,
-  VEHICLES_FEED,
-  type FeedSpec,
-} from './feeds';
+import { FULL_PULL_FEEDS, FULL_PULL_STORE_ORDER, QUICK_PULL_FEEDS, QUICK_PULL_STORE_ORDER, type FeedSpec } from './feeds';
 import * as inspectionResends from './inspectionResends';
 import * as pushes from './pushes';
 import * as queueResends from './queueResends';
@@ -41,52 +29,6 @@ import {
   type PushStatus,
 } from './syncConstants';
 import { currentSession, isCurrent, requireSession, type SyncSession } from './syncSession';
-
-const QUICK_PULL_FEEDS: readonly FeedSpec[] = [
-  EQUIPMENT_FEED,
-  NOTIFICATIONS_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
-  JOBSITES_FEED,
-  ASSET_TYPES_FEED,
-];
-const QUICK_PULL_STORE_ORDER: readonly FeedSpec[] = [
-  EQUIPMENT_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
-  JOBSITES_FEED,
-  ASSET_TYPES_FEED,
-  NOTIFICATIONS_FEED,
-];
-const FULL_PULL_FEEDS: readonly FeedSpec[] = [
-  INSPECTIONS_FEED,
-  INSPECTION_FORMS_FEED,
-  EQUIPMENT_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
-  JOBSITES_FEED,
-  ASSET_TYPES_FEED,
-  NOTIFICATIONS_FEED,
-];
-// Inspections last: each is stored into its asset's list and its status computed from that asset.
-export const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [
-  INSPECTION_FORMS_FEED,
-  EQUIPMENT_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
-  JOBSITES_FEED,
-  ASSET_TYPES_FEED,
-  NOTIFICATIONS_FEED,
-  INSPECTIONS_FEED,
-];
 
 /**
  * The storing steps, one after another, each started when the one before has resolved (its first
@@ -103,6 +45,15 @@ async function storeFeeds(
     await runFeed(spec, session, replies.get(spec)).firstPage;
   }
   return isCurrent(session);
+}
+
+/**
+ * Runs `work` in the session it is given, or else in the current one; `none` when there is neither
+ * (signed out), so nothing is sent.
+ */
+function inSession<T>(session: SyncSession | undefined, work: (own: SyncSession) => T, none: T): T {
+  const own = session ?? currentSession();
+  return own ? work(own) : none;
 }
 
 /** A failed request gives an empty list in its place. */
@@ -169,6 +120,19 @@ export class SyncController {
   // Pulls
 
   /**
+   * Sends the requests of the feeds' first pages and of the user record at once; a failed request
+   * gives an empty list in its place.
+   */
+  private async fetchPull(
+    feeds: readonly FeedSpec[],
+    session: SyncSession,
+  ): Promise<{ userReply: FeedReply; byFeed: Map<FeedSpec, FeedReply> }> {
+    const feedReplies = feeds.map((spec) => orEmpty(fetchFeedPage(spec, session)));
+    const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
+    return { userReply, byFeed: new Map<FeedSpec, FeedReply>(feeds.map((spec, i) => [spec, replies[i]])) };
+  }
+
+  /**
    * The quick pull: eight feeds and the user record, the access check, the storing of the feeds one
    * after another, then (unawaited) the deletes of sent queue rows, the re-sends and the inspection
    * status refresh. Resolves "can proceed", or false when the user has no access to the fleet.
@@ -189,9 +153,7 @@ export class SyncController {
       const session = currentSession();
       if (!session) return CAN_PROCEED;
 
-      const feedReplies = QUICK_PULL_FEEDS.map((spec) => orEmpty(fetchFeedPage(spec, session)));
-      const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
-      const byFeed = new Map<FeedSpec, FeedReply>(QUICK_PULL_FEEDS.map((spec, i) => [spec, replies[i]]));
+      const { userReply, byFeed } = await this.fetchPull(QUICK_PULL_FEEDS, session);
 
       if (!(await this.checkUserAndAccess(userReply, session))) return isCurrent(session) ? false : CAN_PROCEED;
       if (!(await storeFeeds(QUICK_PULL_STORE_ORDER, byFeed, session))) return CAN_PROCEED;
@@ -239,9 +201,7 @@ export class SyncController {
       void runner.syncQrCodeDetialstoCloud(session);
       void runner.syncTelemetryDetialstoCloud(session);
 
-      const feedReplies = FULL_PULL_FEEDS.map((spec) => orEmpty(fetchFeedPage(spec, session)));
-      const [userReply, ...replies] = await Promise.all([orEmpty(this.getPreferenceData(session)), ...feedReplies]);
-      const byFeed = new Map<FeedSpec, FeedReply>(FULL_PULL_FEEDS.map((spec, i) => [spec, replies[i]]));
+      const { userReply, byFeed } = await this.fetchPull(FULL_PULL_FEEDS, session);
 
       if (!(await this.checkUserAndAccess(userReply, session))) return isCurrent(session) ? false : CAN_PROCEED;
       await storeFeeds(FULL_PULL_STORE_ORDER, byFeed, session);
@@ -433,14 +393,12 @@ export class SyncController {
    * photo is stored and attached.
    */
   uploadMediaFile(queueRow: Partial<CachedImageRow>, session?: SyncSession): Promise<void> {
-    const own = session ?? currentSession();
-    return own ? queueResends.uploadPhotoInOrder(own, queueRow) : Promise.resolve();
+    return inSession(session, (own) => queueResends.uploadPhotoInOrder(own, queueRow), Promise.resolve());
   }
 
   /** Starts sending every unsent photo row; waits for none. */
   assetImageLocalCache(session?: SyncSession): void {
-    const own = session ?? currentSession();
-    if (own) queueResends.assetImageLocalCache(own);
+    inSession(session, (own) => queueResends.assetImageLocalCache(own), undefined);
   }
 
   // ---------------------------------------------------------------------------------------------
@@ -448,34 +406,27 @@ export class SyncController {
 
   /** Deletes the sent rows of `TelemetryData` and `PairQRCodeEvent`. */
   deleteSynedItems(session?: SyncSession): void {
-    const own = session ?? currentSession();
-    if (own) queueResends.deleteSynedItems(own);
+    inSession(session, (own) => queueResends.deleteSynedItems(own), undefined);
   }
 
   /** Sends every unsent telemetry row again; resolves when every answer has arrived. */
   syncTelemetryDetialstoCloud(session?: SyncSession): Promise<void> {
-    const own = session ?? currentSession();
-    return own ? queueResends.syncTelemetryDetialstoCloud(own) : Promise.resolve();
+    return inSession(session, (own) => queueResends.syncTelemetryDetialstoCloud(own), Promise.resolve());
   }
 
   /** Sends one telemetry row again, after the older unsent rows of its asset. */
   constructPayloadtelemetry(row: QueuedEventRow, session?: SyncSession): Promise<PushStatus | undefined> {
-    const own = session ?? currentSession();
-    if (!own) return Promise.resolve(undefined);
-    return queueResends.resendRowInOrder(own, 'TelemetryData', row);
+    return inSession(session, (own) => queueResends.resendRowInOrder(own, 'TelemetryData', row), Promise.resolve(undefined));
   }
 
   /** Sends every unsent QR pairing row again; resolves when every answer has arrived. */
   syncQrCodeDetialstoCloud(session?: SyncSession): Promise<void> {
-    const own = session ?? currentSession();
-    return own ? queueResends.syncQrCodeDetialstoCloud(own) : Promise.resolve();
+    return inSession(session, (own) => queueResends.syncQrCodeDetialstoCloud(own), Promise.resolve());
   }
 
   /** Sends one QR pairing row again, after the older unsent rows of its asset and code. */
   constructPayloadQrCode(row: QueuedEventRow, session?: SyncSession): Promise<PushStatus | undefined> {
-    const own = session ?? currentSession();
-    if (!own) return Promise.resolve(undefined);
-    return queueResends.resendRowInOrder(own, 'PairQRCodeEvent', row);
+    return inSession(session, (own) => queueResends.resendRowInOrder(own, 'PairQRCodeEvent', row), Promise.resolve(undefined));
   }
 
   /** Marks exactly that row sent (by its rowid). */
@@ -508,13 +459,11 @@ export class SyncController {
 
   /** Sends the unsent cached responses, then fetches and stores inspections and forms again. */
   syncInspectionLocalCache(session?: SyncSession): Promise<void> {
-    const own = session ?? currentSession();
-    return own ? inspectionResends.syncInspectionLocalCache(own) : Promise.resolve();
+    return inSession(session, (own) => inspectionResends.syncInspectionLocalCache(own), Promise.resolve());
   }
 
   doSyncInspectionLocalCache(session?: SyncSession): Promise<void> {
-    const own = session ?? currentSession();
-    return own ? inspectionResends.doSyncInspectionLocalCache(own) : Promise.resolve();
+    return inSession(session, (own) => inspectionResends.doSyncInspectionLocalCache(own), Promise.resolve());
   }
 
   getInspectionListByID(ownerId: string, assetId: string): Promise<unknown> {

@@ -8,20 +8,8 @@ import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { parkItem, prepareParking, takeParkedItems, unparkItem } from '../parkedFeedItems';
 import { trackBackground } from './backgroundWork';
-import {
-  ASSET_TYPES_FEED,
-  ATTACHMENTS_FEED,
-  EQUIPMENT_FEED,
-  FEEDS,
-  INSPECTION_FORMS_FEED,
-  INSPECTIONS_FEED,
-  JOBSITES_FEED,
-  MATERIALS_FEED,
-  NOTIFICATIONS_FEED,
-  TOOLS_FEED,
-  VEHICLES_FEED,
-  type FeedSpec,
-} from './feeds';
+import * as feeds from './feeds';
+import { FEEDS, type FeedSpec } from './feeds';
 import { nextFrame } from './frameWait';
 import { readLastSyncTime, writeLastSyncTime } from './lastSyncTime';
 import { SYNC_FAILED_TAG } from './syncConstants';
@@ -296,27 +284,27 @@ const storingStepOf =
     }
   };
 
-export const insertAssetDataKeyValue_Equipment = fetcherOf(EQUIPMENT_FEED);
-export const insertAssetDataKeyValue_Equipment_ProcessResponse = storingStepOf(EQUIPMENT_FEED);
-export const insertAssetDataKeyValue_tools = fetcherOf(TOOLS_FEED);
-export const insertAssetDataKeyValue_tools_ProcessResponse = storingStepOf(TOOLS_FEED);
-export const insertAssetDataKeyValue_materials = fetcherOf(MATERIALS_FEED);
-export const insertAssetDataKeyValue_materials_ProcessResponse = storingStepOf(MATERIALS_FEED);
-export const insertAssetDataKeyValue_attachments = fetcherOf(ATTACHMENTS_FEED);
-export const insertAssetDataKeyValue_attachments_ProcessResponse = storingStepOf(ATTACHMENTS_FEED);
-export const insertAssetDataKeyValue_Vehicles = fetcherOf(VEHICLES_FEED);
-export const insertAssetDataKeyValue_Vehicles_ProcessResponse = storingStepOf(VEHICLES_FEED);
-export const insert_Jobsite_Data = fetcherOf(JOBSITES_FEED);
-export const insert_Jobsite_Data_ProcessResponse = storingStepOf(JOBSITES_FEED);
-export const insert_AssetsCategory = fetcherOf(ASSET_TYPES_FEED);
-export const insert_AssetsCategory_ProcessResponse = storingStepOf(ASSET_TYPES_FEED);
-export const get_FleetNotification = fetcherOf(NOTIFICATIONS_FEED);
-export const get_FleetNotification_ProcessResponse = storingStepOf(NOTIFICATIONS_FEED);
+export const insertAssetDataKeyValue_Equipment = fetcherOf(feeds.EQUIPMENT_FEED);
+export const insertAssetDataKeyValue_Equipment_ProcessResponse = storingStepOf(feeds.EQUIPMENT_FEED);
+export const insertAssetDataKeyValue_tools = fetcherOf(feeds.TOOLS_FEED);
+export const insertAssetDataKeyValue_tools_ProcessResponse = storingStepOf(feeds.TOOLS_FEED);
+export const insertAssetDataKeyValue_materials = fetcherOf(feeds.MATERIALS_FEED);
+export const insertAssetDataKeyValue_materials_ProcessResponse = storingStepOf(feeds.MATERIALS_FEED);
+export const insertAssetDataKeyValue_attachments = fetcherOf(feeds.ATTACHMENTS_FEED);
+export const insertAssetDataKeyValue_attachments_ProcessResponse = storingStepOf(feeds.ATTACHMENTS_FEED);
+export const insertAssetDataKeyValue_Vehicles = fetcherOf(feeds.VEHICLES_FEED);
+export const insertAssetDataKeyValue_Vehicles_ProcessResponse = storingStepOf(feeds.VEHICLES_FEED);
+export const insert_Jobsite_Data = fetcherOf(feeds.JOBSITES_FEED);
+export const insert_Jobsite_Data_ProcessResponse = storingStepOf(feeds.JOBSITES_FEED);
+export const insert_AssetsCategory = fetcherOf(feeds.ASSET_TYPES_FEED);
+export const insert_AssetsCategory_ProcessResponse = storingStepOf(feeds.ASSET_TYPES_FEED);
+export const get_FleetNotification = fetcherOf(feeds.NOTIFICATIONS_FEED);
+export const get_FleetNotification_ProcessResponse = storingStepOf(feeds.NOTIFICATIONS_FEED);
 /** The inspections feed's fetcher (the data manager's `insert_Inspection` stores one inspection). */
-export const insert_Inspection = fetcherOf(INSPECTIONS_FEED);
-export const insert_Inspection_ProcessResponse = storingStepOf(INSPECTIONS_FEED);
-export const insertInspectionForms = fetcherOf(INSPECTION_FORMS_FEED);
-export const insertInspectionForms_ProcessResponse = storingStepOf(INSPECTION_FORMS_FEED);
+export const insert_Inspection = fetcherOf(feeds.INSPECTIONS_FEED);
+export const insert_Inspection_ProcessResponse = storingStepOf(feeds.INSPECTIONS_FEED);
+export const insertInspectionForms = fetcherOf(feeds.INSPECTION_FORMS_FEED);
+export const insertInspectionForms_ProcessResponse = storingStepOf(feeds.INSPECTION_FORMS_FEED);
 
 /** The feeds by their fetcher's name. */
 export const SyncFetchers = {

@@ -89,16 +89,32 @@ export const INSPECTION_FORMS_FEED: FeedSpec = {
   write: (dm, item) => dm.insertInspectionFormsInDB(asRecord(item)),
 };
 
-/** The ten feeds. */
-export const FEEDS: readonly FeedSpec[] = [
-  EQUIPMENT_FEED,
-  TOOLS_FEED,
-  MATERIALS_FEED,
-  ATTACHMENTS_FEED,
-  VEHICLES_FEED,
+/** The five asset feeds. */
+export const ASSET_FEEDS: readonly FeedSpec[] = [EQUIPMENT_FEED, TOOLS_FEED, MATERIALS_FEED, ATTACHMENTS_FEED, VEHICLES_FEED];
+
+/** The feeds of the quick pull, in the order they are stored. */
+export const QUICK_PULL_STORE_ORDER: readonly FeedSpec[] = [
+  ...ASSET_FEEDS,
   JOBSITES_FEED,
   ASSET_TYPES_FEED,
   NOTIFICATIONS_FEED,
-  INSPECTIONS_FEED,
-  INSPECTION_FORMS_FEED,
 ];
+
+/** The same feeds in the order their requests go out: notifications right after equipment. */
+export const QUICK_PULL_FEEDS: readonly FeedSpec[] = [
+  EQUIPMENT_FEED,
+  NOTIFICATIONS_FEED,
+  ...QUICK_PULL_STORE_ORDER.filter((spec) => spec !== EQUIPMENT_FEED && spec !== NOTIFICATIONS_FEED),
+];
+
+/** The feeds of the full pull in the order their requests go out: inspections and forms first. */
+export const FULL_PULL_FEEDS: readonly FeedSpec[] = [INSPECTIONS_FEED, INSPECTION_FORMS_FEED, ...QUICK_PULL_STORE_ORDER];
+
+/**
+ * The full pull's storing order. Inspections last: each is stored into its asset's list and its
+ * status computed from that asset.
+ */
+export const FULL_PULL_STORE_ORDER: readonly FeedSpec[] = [INSPECTION_FORMS_FEED, ...QUICK_PULL_STORE_ORDER, INSPECTIONS_FEED];
+
+/** The ten feeds. */
+export const FEEDS: readonly FeedSpec[] = [...QUICK_PULL_STORE_ORDER, INSPECTIONS_FEED, INSPECTION_FORMS_FEED];

@@ -6,7 +6,7 @@ import type { FleetDatabase } from '../FleetDatabase';
 import * as queues from '../queues';
 import { trackBackground } from './backgroundWork';
 import { INSPECTION_FORMS_FEED, INSPECTIONS_FEED } from './feeds';
-import { withClaimedRow } from './inFlight';
+import { withClaimedRow } from '../rowsInFlight';
 import {
   getPreSignedURLForuploadAssetImageLocalCache,
   isInspectionAccepted,

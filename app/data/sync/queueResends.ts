@@ -3,7 +3,7 @@ import { httpValidation } from '../../common/ServerAddress';
 import type { FleetDatabase } from '../FleetDatabase';
 import * as queues from '../queues';
 import { trackBackground } from './backgroundWork';
-import { withClaimedRow } from './inFlight';
+import { withClaimedRow } from '../rowsInFlight';
 import {
   attachUploadedPhoto,
   canReadPhoto,

@@ -1,7 +1,7 @@
 import { AppConstants } from '../../resources/AppConstants';
 
-// Status words of the pushes and the results of the pulls. Several keep their historical spelling:
-// screens compare them as they are.
+// Status words of the pushes and the results of the pulls. Several are spelled as the screens
+// compare them, misspellings included.
 
 /** What every pull resolves with, except when the user has lost access to the selected fleet. */
 export const CAN_PROCEED = 'can proceed';

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
+import type { ScreenProps } from '../../common/navigation';
 import { showAlert } from '../../platform/alert';
 import { pressBack } from '../../platform/backHandler';
 import { ManualAPISelection } from '../ManualAPISelection';
@@ -22,7 +21,7 @@ function renderScreen() {
   const props = {
     navigation,
     route: { key: 'ManualAPISelection', name: 'ManualAPISelection', params: { closeModal, data: regionList.regionData } },
-  } as unknown as StackScreenProps<ParamListBase>;
+  } as unknown as ScreenProps<'ManualAPISelection'>;
   const view = render(<ManualAPISelection {...props} apiList={servers} />);
   return { closeModal, navigation, view };
 }

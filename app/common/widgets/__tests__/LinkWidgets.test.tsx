@@ -5,7 +5,8 @@ import { Text, TouchableOpacity } from 'react-native';
 import { pressBack } from '../../../platform/backHandler';
 import type { FilterChoice } from '../../records';
 import { ActionFieldRow } from '../ActionFieldRow';
-import { LinkAssignmentAction, type LinkAssignmentActionParams } from '../LinkAssignmentAction';
+import type { LinkAssignmentActionParams } from '../../navigation';
+import { LinkAssignmentAction } from '../LinkAssignmentAction';
 import { RemarksBox } from '../RemarksBox';
 
 const jobsite = (id: string, externalName: string, isSelected = false): FilterChoice => ({ id, externalName, isSelected });

@@ -1,10 +1,10 @@
-import type { FleetReadKind } from '../common/CommonUtils';
-import type { UserInfo } from '../common/records';
-import { DbInitializer } from './DbInitializer';
-import type { DbManager } from './DbManager';
-import type { FleetDatabase } from './FleetDatabase';
-import type { FleetRecord } from './fleets';
-import type { SyncController } from './sync/SyncController';
+import type { FleetReadKind } from '../../common/CommonUtils';
+import type { UserInfo } from '../../common/records';
+import { DbInitializer } from '../DbInitializer';
+import type { DbManager } from '../DbManager';
+import type { FleetDatabase } from '../FleetDatabase';
+import type { FleetRecord } from '../fleets';
+import type { SyncController } from './SyncController';
 
 // Opening a fleet, as the sign-in and the drawer's fleet switch both do it: the fleet's file becomes
 // the database in use with the user's fleet rows, the fleet records of the server are stored, the

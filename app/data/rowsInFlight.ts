@@ -1,5 +1,5 @@
-import type { FleetDatabase } from '../FleetDatabase';
-import type { QueueTableName } from '../schema';
+import type { FleetDatabase } from './FleetDatabase';
+import type { QueueTableName } from './schema';
 
 // Queue rows whose send is waiting for its answer, per database file: an overlapping pull does not
 // send them a second time.
