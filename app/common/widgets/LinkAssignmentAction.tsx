@@ -1,11 +1,9 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
 import { iconGenerator } from '../utils/badges';
 import type { FilterChoice } from '../records';
-import type { LinkAssignmentActionParams } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { useBackHandler } from '../useBackHandler';
 import { strings } from '../../resources/Localization';
 import { AppConstants } from '../../resources/AppConstants';
@@ -25,8 +23,8 @@ export function markChosenJobsite(entries: readonly FilterChoice[], chosen: Filt
 const CheckDrawing = iconGenerator('check');
 
 /** The jobsite picker: a single-choice list whose choice goes back to the opener on leaving. */
-export function LinkAssignmentAction({ navigation, route }: StackScreenProps<ParamListBase>): React.JSX.Element {
-  const params = (route.params ?? {}) as LinkAssignmentActionParams;
+export function LinkAssignmentAction({ navigation, route }: ScreenProps<'LinkAssignmentAction'>): React.JSX.Element {
+  const params = route.params ?? {};
   const [entries] = useState<FilterChoice[]>(() => (Array.isArray(params.selectedItems) ? params.selectedItems : []));
   const [headerLeftTitle] = useState(params.headerLeftTitle ?? '');
   const [chosen, setChosen] = useState<FilterChoice | null>(() => {
