@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { collectCrashLog, openBrowser, serveApp, signIn, type BrowserSession, type ServedApp } from './harness';
+import { collectCrashLog, NEW_YORK, serveForFile, type BrowserSession } from './harness';
 
 // A fleet file's heavy moments, in a fleet large enough that doing them in one piece held the page
 // for some hundreds of milliseconds: sign-off's emptying of the file, and an older file's first
@@ -48,30 +48,12 @@ const longTasksSoFar = (page: Page) =>
   );
 
 describe('a large fleet file', () => {
-  let app: ServedApp;
-  let session: BrowserSession | undefined;
-
-  beforeAll(async () => {
-    app = await serveApp();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const served = serveForFile({ position: NEW_YORK });
 
   /** Signed in, the pull settled, with `EXTRA_ASSETS` more assets (and their notifications) in the file. */
-  async function signedInWithLargeFleet(): Promise<Page> {
-    session = await openBrowser();
+  async function signedInWithLargeFleet(): Promise<BrowserSession> {
+    const session = await served.signedIn();
     const { page } = session;
-    await session.context.grantPermissions(['geolocation'], { origin: app.url });
-    await session.context.setGeolocation({ latitude: 40.7128, longitude: -74.006 });
-    await page.goto(app.url);
-    await page.getByTestId('login-username').waitFor();
-    await signIn(page, 'demo', app.server.demo.password);
-    await page.getByTestId('assetlist-row-0').waitFor({ timeout: 120000 });
     await page.evaluate(async (extra) => {
       await __quorvelTestHooks.whenPullSettled();
       const db = __quorvelTestHooks.openDatabase();
@@ -92,12 +74,11 @@ describe('a large fleet file', () => {
         db.exec("INSERT INTO Notification (id, alertType, owner) SELECT 'x' || _rowid, 'lowFuel', _rowid FROM KeyValueContainer WHERE _rowid % 4 = 0");
       });
     }, EXTRA_ASSETS);
-    return page;
+    return session;
   }
 
   it('signs off without a main-thread task over 100 ms', async () => {
-    const page = await signedInWithLargeFleet();
-    const { pageErrors } = session!;
+    const { page, pageErrors } = await signedInWithLargeFleet();
     await watchLongTasks(page);
 
     await page.getByTestId('assetlist-menu').click();
@@ -120,10 +101,9 @@ describe('a large fleet file', () => {
   }
 
   it("opens an older fleet file without a main-thread task over 100 ms, the list showing the index's progress, then its rows", async () => {
-    const page = await signedInWithLargeFleet();
-    const { pageErrors } = session!;
+    const { page, pageErrors } = await signedInWithLargeFleet();
     const crashLog = collectCrashLog(page);
-    const [first, second] = app.server.demo.fleets;
+    const [first, second] = served.app.server.demo.fleets;
     await switchTo(page, second.id);
     await switchTo(page, first.id);
     // The first fleet's file, with its extra assets, made as the app wrote it before the list
