@@ -2,14 +2,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../../../../devserver/testServer';
-import { resetApiClientState } from '../../../api/ApiClient';
+import type { TestServer } from '../../../../devserver/testServer';
 import { displayLogsInFireBase } from '../../../common/CrashLog';
-import { DbManager } from '../../DbManager';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
-import { openFleet, signInAs, useServer } from '../../../../test/devServerSync';
+import type { TempDatabases } from '../../../../test/tempDatabases';
+import { withSignedInFleet } from '../../../../test/signedInFleet';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { SyncController } from '../SyncController';
 
@@ -23,27 +21,8 @@ let temp: TempDatabases;
 let fleet: string;
 let db: FleetDatabase;
 let nextAsset = 0;
-
-beforeAll(async () => {
-  t = await startTestServer({ assets: 40 });
-  fleet = t.server.demo.fleets[0].id;
-});
-afterAll(() => t.dispose());
-
-beforeEach(async () => {
-  resetApiClientState();
-  useServer(t.server.url);
-  t.server.clearPushes();
-  jest.mocked(displayLogsInFireBase).mockClear();
-  temp = useTempDatabases();
-  db = await openFleet(temp, await signInAs(t), fleet);
-});
-afterEach(async () => {
-  t.server.faults.clear();
-  await whenBackgroundSettled();
-  await DbManager.getRealmInstance().closeRealm();
-  temp.cleanup();
-});
+withSignedInFleet(40, (opened) => ({ t, temp, fleet, db } = opened));
+beforeEach(() => jest.mocked(displayLogsInFireBase).mockClear());
 
 /** A live asset no other test of this file has used, so its `images` and uploads are this test's own. */
 function freshAsset(): { id: string } {

@@ -3,15 +3,14 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../../../../devserver/testServer';
-import { resetApiClientState } from '../../../api/ApiClient';
-import { DbManager } from '../../DbManager';
+import type { TestServer } from '../../../../devserver/testServer';
 import type { FleetDatabase } from '../../FleetDatabase';
 import * as queues from '../../queues';
-import { useTempDatabases, type TempDatabases } from '../../../../test/tempDatabases';
+import type { TempDatabases } from '../../../../test/tempDatabases';
+import { withSignedInFleet } from '../../../../test/signedInFleet';
 import { whenBackgroundSettled } from '../backgroundWork';
 import { SyncController } from '../SyncController';
-import { openFleet, signInAs, useServer, type SignedIn } from '../../../../test/devServerSync';
+import type { SignedIn } from '../../../../test/devServerSync';
 
 jest.mock('../../../common/CrashLog', () => ({ displayLogsInFireBase: jest.fn() }));
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -23,27 +22,7 @@ let temp: TempDatabases;
 let user: SignedIn;
 let fleet: string;
 let db: FleetDatabase;
-
-beforeAll(async () => {
-  t = await startTestServer({ assets: 40 });
-  fleet = t.server.demo.fleets[0].id;
-});
-afterAll(() => t.dispose());
-
-beforeEach(async () => {
-  resetApiClientState();
-  useServer(t.server.url);
-  t.server.clearPushes();
-  temp = useTempDatabases();
-  user = await signInAs(t);
-  db = await openFleet(temp, user, fleet);
-});
-afterEach(async () => {
-  t.server.faults.clear();
-  await whenBackgroundSettled();
-  await DbManager.getRealmInstance().closeRealm();
-  temp.cleanup();
-});
+withSignedInFleet(40, (opened) => ({ t, temp, user, fleet, db } = opened));
 
 const liveAssets = () =>
   t.server.listRecords('asset', fleet).filter((record) => ![1, '1', true].includes(record.isDeleted as never));
