@@ -498,10 +498,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     try {
       const controller = await services.syncController();
       if (services.platformOS === 'ios') {
-        await controller.PullCloudUpdatesToLocal(controller);
+        await controller.PullCloudUpdatesToLocal();
       } else {
         controller.assetImageLocalCache();
-        await controller.PullCloudUpdatesToLocal(controller, true);
+        await controller.PullCloudUpdatesToLocal(undefined, true);
       }
     } catch (error) {
       services.log(`network-back pull: ${String(error)}`, LIST_FAILED);
@@ -513,7 +513,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     if (INACTIVE_STATES.test(this.appState) && nextAppState === 'active') {
       this.services
         .syncController()
-        .then((controller) => controller.PullCloudUpdatesToLocal(controller, true))
+        .then((controller) => controller.PullCloudUpdatesToLocal(undefined, true))
         .catch((error: unknown) => this.services.log(`foreground pull: ${String(error)}`, LIST_FAILED));
     }
     this.appState = nextAppState;
@@ -522,7 +522,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   /** Pull-to-refresh: a quick pull with the photo queue. */
   private readonly startQuickPull = async (): Promise<unknown> => {
     const controller = await this.services.syncController();
-    return controller.PullCloudUpdatesToLocal(controller);
+    return controller.PullCloudUpdatesToLocal();
   };
 
   // ---- Position and back button ----

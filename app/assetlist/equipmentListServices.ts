@@ -8,6 +8,7 @@ import { DbManager } from '../data/DbManager';
 import { onDatabaseWritten } from '../data/FleetDatabase';
 import { onListIndexBuildProgress, type ListIndexBuildProgress } from '../data/listIndex/indexBuildProgress';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
+import type { SyncController } from '../data/sync/SyncController';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
@@ -36,14 +37,10 @@ export type ListDataManager = Pick<
 >;
 
 /** The sync controller operations the list uses. */
-export interface ListSyncController {
-  setStore(props: object): void;
-  /** The quick pull; `controller` runs its re-sends, `skipImages` leaves the photo queue. */
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-  postTelemetryData(payload: unknown): Promise<string>;
-  /** Starts sending the queued photos. */
-  assetImageLocalCache(): void;
-}
+export type ListSyncController = Pick<
+  SyncController,
+  'setStore' | 'PullCloudUpdatesToLocal' | 'postTelemetryData' | 'assetImageLocalCache'
+>;
 
 export interface NetworkState {
   isConnected: boolean | null;
