@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
 import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
@@ -29,7 +28,7 @@ import {
   VIEW_BACKGROUND,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { openRoute } from '../../common/navigation';
+import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { getAssetCategoryChoices } from './assetTypeChoices';
 import {
@@ -93,8 +92,8 @@ function readOpening(kind: string): Opening {
  * The filter screen of the asset list: statuses, "Notifications Only", jobsites, categories and
  * asset types, with the number of assets the choice would list.
  */
-export function TopFilter({ navigation, route, store: handed }: StackScreenProps<ParamListBase> & HandedStore): React.JSX.Element {
-  const params = (route.params ?? {}) as TopFilterParams;
+export function TopFilter({ navigation, route, store: handed }: StackScreenProps<RootStackParams, 'TopFilter'> & HandedStore): React.JSX.Element {
+  const params: TopFilterParams = route.params ?? {};
   const store = listStore(params.props, handed);
   const kind = store.getState().assetTypeSelected.assetType;
 
