@@ -26,7 +26,7 @@ import { getNotificationCount, toggleAlertFilter } from './alertFilters';
 import { AssetCountHeader } from './AssetCountHeader';
 import { AssetListHeader } from './AssetListHeader';
 import { AssetSearchHeader } from './AssetSearchHeader';
-import ConnectedSectionListComponent from './cells/SectionListComponent';
+import { ConnectedSectionListComponent, databaseWriteCount, dbManagerBadgeReads } from './cells';
 import { drawerChoiceKind, type DrawerChoice } from './drawerChoices';
 import { DrawerPanel } from './DrawerPanel';
 import { followDatabaseWrites } from './databaseRedraw';
@@ -173,6 +173,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private get store(): AppStore {
     return this.props.equipment.store;
   }
+
+  // The rows' badges and the write count their drawings follow, read through the list's data manager.
+  private readonly badgeReads = dbManagerBadgeReads(this.props.services.dataManager);
+  private readonly writeCount = (): number => databaseWriteCount(this.dm);
 
   private get actions(): BoundActionCreators {
     return this.props.equipment.actions;
@@ -780,7 +784,12 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
           drawerType="front"
           drawerStyle={styles.drawer}
           renderDrawerContent={() => (
-            <DrawerPanel navigation={this.props} draweraAssetType={kind} closeDrawerPanel={this.closeDrawerPanel} />
+            <DrawerPanel
+              navigation={this.props}
+              draweraAssetType={kind}
+              closeDrawerPanel={this.closeDrawerPanel}
+              services={this.services.drawer}
+            />
           )}
         >
           <View style={styles.screen}>
@@ -814,6 +823,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
               store={this.store}
               preferenceArrayList={filter.preferenceArrayList}
               startQuickPull={this.startQuickPull}
+              badgeReads={this.badgeReads}
+              writeCount={this.writeCount}
             />
             <View style={styles.footer}>
               <FooterFilterBar

@@ -14,6 +14,7 @@ import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
 import { preloadQRDecoder } from '../platform/qrScanner';
 import { AppConstants } from '../resources/AppConstants';
+import type { DrawerServices } from './DrawerPanel';
 import { CLIENT_ID, endSessionRequests, Logout } from '../api/ApiClient';
 import { LOG_OFF } from '../api/ApiPaths';
 
@@ -34,6 +35,11 @@ export type ListDataManager = Pick<
   | 'deleteAllDataKeepingUnsentQueues'
   | 'closeRealm'
   | 'fetchFleetData'
+  | 'getRealm'
+  | 'getAssetInspectionCount'
+  | 'getNotificationSeverity'
+  | 'getInspectionSeverity'
+  | 'getAssetSeverity'
 >;
 
 /** The sync controller operations the list uses. */
@@ -49,6 +55,8 @@ export interface NetworkState {
 /** The device facilities and singletons behind the asset list; tests hand in fakes. */
 export interface EquipmentListServices {
   dataManager: ListDataManager;
+  /** What the side drawer reads and switches fleets with. */
+  drawer: DrawerServices;
   /** Reports each write transaction of the local database (pulls included). */
   onDatabaseWritten(listener: () => void): () => void;
   /** Reports the steps of a list index being built as a fleet file opens (undefined when it ends). */
@@ -84,6 +92,7 @@ const POSITION_READ = { accuracy: 'low', timeoutMs: 10000 } as const;
 export function defaultEquipmentListServices(): EquipmentListServices {
   return {
     dataManager: DbManager.getRealmInstance(),
+    drawer: { dataManager: DbManager.getRealmInstance(), syncController: () => getSyncManagerInstance().initialSetup() },
     onDatabaseWritten,
     onListIndexBuild: onListIndexBuildProgress,
     syncController: () => getSyncManagerInstance().initialSetup(),

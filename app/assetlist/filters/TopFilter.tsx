@@ -10,7 +10,6 @@ import { getPreference } from '../../common/PreferenceHelper';
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { DbManager } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -31,6 +30,7 @@ import { strings } from '../../resources/Localization';
 import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { getAssetCategoryChoices } from './assetTypeChoices';
+import { defaultFilterServices, type FilterServices } from './filterServices';
 import {
   FILTER_LISTS,
   FILTER_LIST_ORDER,
@@ -88,11 +88,14 @@ function readOpening(kind: string): Opening {
   };
 }
 
+export type TopFilterProps = StackScreenProps<RootStackParams, 'TopFilter'> & HandedStore & { services?: FilterServices };
+
 /**
  * The filter screen of the asset list: statuses, "Notifications Only", jobsites, categories and
  * asset types, with the number of assets the choice would list.
  */
-export function TopFilter({ navigation, route, store: handed }: StackScreenProps<RootStackParams, 'TopFilter'> & HandedStore): React.JSX.Element {
+export function TopFilter({ navigation, route, store: handed, services }: TopFilterProps): React.JSX.Element {
+  const [{ dataManager }] = useState(() => services ?? defaultFilterServices());
   const params: TopFilterParams = route.params ?? {};
   const store = listStore(params.props, handed);
   const kind = store.getState().assetTypeSelected.assetType;
@@ -119,13 +122,13 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
 
   // Read at every display: the categories are stored as soon as their list returns.
   const categories = getAssetType().join(',');
-  const typeMarks = mergeTypeMarks(getAssetCategoryChoices(categories), selections.AssetTypeSelected);
+  const typeMarks = mergeTypeMarks(getAssetCategoryChoices(dataManager, categories), selections.AssetTypeSelected);
   // The selection that stands once the categories are taken into account (emptied when no chosen
   // type fits them); derived, so rendering changes nothing.
   const effective: FilterSelections = { ...selections, AssetTypeSelected: typeMarks.selection };
   // The count of the list this choice would show: the same condition, the bar's filters included.
   const query = buildListFilter(effective, opening.toggles);
-  const availablityCount = DbManager.getRealmInstance().getAvailabilityCount(query.FilterQuery, query.categories);
+  const availablityCount = dataManager.getAvailabilityCount(query.FilterQuery, query.categories);
 
   const refreshComponent = useCallback<RefreshFilterList>(
     (listKind, items) => {
@@ -144,15 +147,14 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
 
   const openList = (listKind: FilterListKind): void => {
     const info = FILTER_LISTS[listKind];
-    const manager = DbManager.getRealmInstance();
     let current: FilterChoice[] = assetCategorySelected;
     try {
       // The list routes show the store's slices: fill them with the current local data first.
       if (listKind === 'jobsite') {
-        manager.fetchJobsiteData();
+        dataManager.fetchJobsiteData();
         current = selections.JobSiteSelected;
       } else if (listKind === 'assetType') {
-        manager.fetchAssetCategory(categories);
+        dataManager.fetchAssetCategory(categories);
         current = effective.AssetTypeSelected;
       }
     } catch (error) {
