@@ -5,9 +5,8 @@ import { checkFleet } from '../common/CommonUtils';
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { openFleetFile } from '../data/sync/openFleet';
-import { DbManager } from '../data/DbManager';
+import type { DbManager } from '../data/DbManager';
 import { NO_DISPLAY_NAME } from '../data/fleets';
-import { getSyncManagerInstance } from '../data/sync/SyncManager';
 import { showAlert } from '../platform/alert';
 import { cachedImagePath, localImageUri } from '../platform/imageCache';
 import { AppConstants } from '../resources/AppConstants';
@@ -24,7 +23,13 @@ import {
 } from './drawings';
 import type { ImageCache } from './fleetLogo';
 import { FleetList, type FleetSliceStore } from './FleetList';
-import { createFleetSwitcher, type FleetListRow, type FleetSwitchDeps } from './fleetSwitch';
+import {
+  createFleetSwitcher,
+  type FleetListRow,
+  type FleetSwitchController,
+  type FleetSwitchDataManager,
+  type FleetSwitchDeps,
+} from './fleetSwitch';
 
 /** The shared store as the drawer reads it. */
 export interface DrawerStore extends FleetSliceStore {
@@ -45,6 +50,12 @@ export interface DrawerNavigationProps {
 /** The reads of the selected fleet's name and logo. */
 export type FleetRecordReads = Pick<DbManager, 'getFleetDisplayName' | 'getFleetIconbyID'>;
 
+/** The data manager and sync controller behind the drawer's fleet name, logo and switch. */
+export interface DrawerServices {
+  dataManager: FleetSwitchDataManager & FleetRecordReads;
+  syncController(): Promise<FleetSwitchController>;
+}
+
 export interface DrawerPanelProps {
   /** The asset list screen's props. */
   navigation: DrawerNavigationProps;
@@ -54,7 +65,8 @@ export interface DrawerPanelProps {
   closeDrawerPanel: (choice: DrawerChoice) => void;
   /** Where the logo's local file comes from; the platform's image cache by default. */
   imageCache?: ImageCache;
-  /** The name and logo reads; the data manager's by default. */
+  services: DrawerServices;
+  /** The name and logo reads; the services' data manager's by default. */
   fleetReads?: FleetRecordReads;
   /** Replaces parts of the fleet switch (tests). */
   switchDeps?: Partial<FleetSwitchDeps>;
@@ -122,8 +134,8 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, DrawerPanelSt
     getPreference: GET_Preference,
     setPreference: SET_Preference,
     openDatabase: openFleetFile,
-    dataManager: DbManager.getRealmInstance(),
-    controller: () => getSyncManagerInstance().initialSetup(),
+    dataManager: this.props.services.dataManager,
+    controller: () => this.props.services.syncController(),
     checkFleet,
     userInfo: () => this.props.navigation.equipment?.store?.getState().appSharedState.appSharedState.userInfo,
     setKindSegment: (kind) => this.props.navigation.equipment?.actions?.assetTypeSelected?.(kind),
@@ -162,7 +174,7 @@ export class DrawerPanel extends React.Component<DrawerPanelProps, DrawerPanelSt
   private lastRows: unknown;
 
   private get reads(): FleetRecordReads {
-    return this.props.fleetReads ?? DbManager.getRealmInstance();
+    return this.props.fleetReads ?? this.props.services.dataManager;
   }
 
   private icon(): string | undefined {

@@ -26,7 +26,7 @@ import { getNotificationCount, toggleAlertFilter } from './alertFilters';
 import { AssetCountHeader } from './AssetCountHeader';
 import { AssetListHeader } from './AssetListHeader';
 import { AssetSearchHeader } from './AssetSearchHeader';
-import ConnectedSectionListComponent from './cells/SectionListComponent';
+import { ConnectedSectionListComponent, databaseWriteCount, dbManagerBadgeReads } from './cells';
 import { drawerChoiceKind, type DrawerChoice } from './drawerChoices';
 import { DrawerPanel } from './DrawerPanel';
 import { followDatabaseWrites } from './databaseRedraw';
@@ -173,6 +173,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private get store(): AppStore {
     return this.props.equipment.store;
   }
+
+  // The rows' badges and the write count their drawings follow, read through the list's data manager.
+  private readonly badgeReads = dbManagerBadgeReads(this.props.services.dataManager);
+  private readonly writeCount = (): number => databaseWriteCount(this.dm);
 
   private get actions(): BoundActionCreators {
     return this.props.equipment.actions;
@@ -498,10 +502,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     try {
       const controller = await services.syncController();
       if (services.platformOS === 'ios') {
-        await controller.PullCloudUpdatesToLocal(controller);
+        await controller.PullCloudUpdatesToLocal();
       } else {
         controller.assetImageLocalCache();
-        await controller.PullCloudUpdatesToLocal(controller, true);
+        await controller.PullCloudUpdatesToLocal(undefined, true);
       }
     } catch (error) {
       services.log(`network-back pull: ${String(error)}`, LIST_FAILED);
@@ -513,7 +517,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     if (INACTIVE_STATES.test(this.appState) && nextAppState === 'active') {
       this.services
         .syncController()
-        .then((controller) => controller.PullCloudUpdatesToLocal(controller, true))
+        .then((controller) => controller.PullCloudUpdatesToLocal(undefined, true))
         .catch((error: unknown) => this.services.log(`foreground pull: ${String(error)}`, LIST_FAILED));
     }
     this.appState = nextAppState;
@@ -522,7 +526,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   /** Pull-to-refresh: a quick pull with the photo queue. */
   private readonly startQuickPull = async (): Promise<unknown> => {
     const controller = await this.services.syncController();
-    return controller.PullCloudUpdatesToLocal(controller);
+    return controller.PullCloudUpdatesToLocal();
   };
 
   // ---- Position and back button ----
@@ -780,7 +784,12 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
           drawerType="front"
           drawerStyle={styles.drawer}
           renderDrawerContent={() => (
-            <DrawerPanel navigation={this.props} draweraAssetType={kind} closeDrawerPanel={this.closeDrawerPanel} />
+            <DrawerPanel
+              navigation={this.props}
+              draweraAssetType={kind}
+              closeDrawerPanel={this.closeDrawerPanel}
+              services={this.services.drawer}
+            />
           )}
         >
           <View style={styles.screen}>
@@ -814,6 +823,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
               store={this.store}
               preferenceArrayList={filter.preferenceArrayList}
               startQuickPull={this.startQuickPull}
+              badgeReads={this.badgeReads}
+              writeCount={this.writeCount}
             />
             <View style={styles.footer}>
               <FooterFilterBar

@@ -8,11 +8,13 @@ import { DbManager } from '../data/DbManager';
 import { onDatabaseWritten } from '../data/FleetDatabase';
 import { onListIndexBuildProgress, type ListIndexBuildProgress } from '../data/listIndex/indexBuildProgress';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';
+import type { SyncController } from '../data/sync/SyncController';
 import { showAlert } from '../platform/alert';
 import { addBackHandler } from '../platform/backHandler';
 import { geolocation } from '../platform/geolocation';
 import { preloadQRDecoder } from '../platform/qrScanner';
 import { AppConstants } from '../resources/AppConstants';
+import type { DrawerServices } from './DrawerPanel';
 import { CLIENT_ID, endSessionRequests, Logout } from '../api/ApiClient';
 import { LOG_OFF } from '../api/ApiPaths';
 
@@ -33,17 +35,18 @@ export type ListDataManager = Pick<
   | 'deleteAllDataKeepingUnsentQueues'
   | 'closeRealm'
   | 'fetchFleetData'
+  | 'getRealm'
+  | 'getAssetInspectionCount'
+  | 'getNotificationSeverity'
+  | 'getInspectionSeverity'
+  | 'getAssetSeverity'
 >;
 
 /** The sync controller operations the list uses. */
-export interface ListSyncController {
-  setStore(props: object): void;
-  /** The quick pull; `controller` runs its re-sends, `skipImages` leaves the photo queue. */
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-  postTelemetryData(payload: unknown): Promise<string>;
-  /** Starts sending the queued photos. */
-  assetImageLocalCache(): void;
-}
+export type ListSyncController = Pick<
+  SyncController,
+  'setStore' | 'PullCloudUpdatesToLocal' | 'postTelemetryData' | 'assetImageLocalCache'
+>;
 
 export interface NetworkState {
   isConnected: boolean | null;
@@ -52,6 +55,8 @@ export interface NetworkState {
 /** The device facilities and singletons behind the asset list; tests hand in fakes. */
 export interface EquipmentListServices {
   dataManager: ListDataManager;
+  /** What the side drawer reads and switches fleets with. */
+  drawer: DrawerServices;
   /** Reports each write transaction of the local database (pulls included). */
   onDatabaseWritten(listener: () => void): () => void;
   /** Reports the steps of a list index being built as a fleet file opens (undefined when it ends). */
@@ -87,6 +92,7 @@ const POSITION_READ = { accuracy: 'low', timeoutMs: 10000 } as const;
 export function defaultEquipmentListServices(): EquipmentListServices {
   return {
     dataManager: DbManager.getRealmInstance(),
+    drawer: { dataManager: DbManager.getRealmInstance(), syncController: () => getSyncManagerInstance().initialSetup() },
     onDatabaseWritten,
     onListIndexBuild: onListIndexBuildProgress,
     syncController: () => getSyncManagerInstance().initialSetup(),

@@ -1,5 +1,6 @@
 import { stringTrimmer } from '../common/CommonUtils';
 import { buildScanEvent } from '../data/sync/pushes';
+import type { SyncController } from '../data/sync/SyncController';
 import { replaceNewLines } from '../data/textOps';
 import { AppConstants } from '../resources/AppConstants';
 import { singleFlight } from '../common/utils/singleFlight';
@@ -15,10 +16,7 @@ export function scannedText(data: unknown): string {
 }
 
 /** The pushes and pulls of a scan. */
-export interface QRSearchController {
-  postTelemetryData(payload: unknown): Promise<string>;
-  PullCloudUpdatesToLocal(controller?: unknown, skipImages?: unknown): Promise<unknown>;
-}
+export type QRSearchController = Pick<SyncController, 'postTelemetryData' | 'PullCloudUpdatesToLocal'>;
 
 /** An asset row as the scan uses it. */
 export interface ScannedAsset {
@@ -63,7 +61,7 @@ export function createQRSearch<Asset extends ScannedAsset>(deps: QRSearchDeps<As
     deps.setProgress(true);
     try {
       const controller = await deps.controller();
-      await controller.PullCloudUpdatesToLocal(controller);
+      await controller.PullCloudUpdatesToLocal();
     } catch (error) {
       deps.log(`second pull: ${String(error)}`, QR_SEARCH_FAILED);
     } finally {
@@ -117,7 +115,7 @@ export function createQRSearch<Asset extends ScannedAsset>(deps: QRSearchDeps<As
       deps.setProgress(false);
     }
     try {
-      if (controller) await controller.PullCloudUpdatesToLocal(controller);
+      if (controller) await controller.PullCloudUpdatesToLocal();
     } catch (error) {
       deps.log(`first pull: ${String(error)}`, QR_SEARCH_FAILED);
     }

@@ -47,6 +47,7 @@ function mountDrawer(options: { imageCache?: (address: string) => Promise<string
         navigation={{ equipment: { store, actions } }}
         draweraAssetType=""
         closeDrawerPanel={(choice) => choices.push(choice)}
+        services={{ dataManager: dm, syncController: async () => controller as unknown as FleetSwitchController }}
         imageCache={options.imageCache ?? (async (address) => `/cache/${address.split('/').at(-1)}`)}
         switchDeps={{ controller: async () => controller as unknown as FleetSwitchController, ...(options.openDatabase ? { openDatabase: options.openDatabase } : {}) }}
       />

@@ -8,6 +8,7 @@ import { thunk } from 'redux-thunk';
 import { GET_Preference, SET_Preference, getAllPreferenceKeys, readAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import { reportListIndexBuild } from '../../data/listIndex/indexBuildProgress';
+import { CAN_PROCEED } from '../../data/sync/syncConstants';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 import { RootReducer } from '../../state/reducers/RootReducer';
@@ -68,7 +69,7 @@ function fakeServices() {
   const backHandlers: (() => boolean)[] = [];
   const controller: jest.Mocked<ListSyncController> = {
     setStore: jest.fn(),
-    PullCloudUpdatesToLocal: jest.fn(async () => 'can proceed'),
+    PullCloudUpdatesToLocal: jest.fn(async () => CAN_PROCEED),
     postTelemetryData: jest.fn(async (_payload: unknown) => 'sucess'),
     assetImageLocalCache: jest.fn(),
   };
@@ -365,7 +366,7 @@ describe('EquipmentList', () => {
     expect(controller.PullCloudUpdatesToLocal).not.toHaveBeenCalled();
     await event(true);
     expect(controller.assetImageLocalCache).toHaveBeenCalledTimes(1);
-    expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
+    expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(undefined, true);
     expect(controller.assetImageLocalCache.mock.invocationCallOrder[0]).toBeLessThan(
       controller.PullCloudUpdatesToLocal.mock.invocationCallOrder[0],
     );
@@ -379,7 +380,7 @@ describe('EquipmentList', () => {
     const { appStateListeners, controller } = await mountList();
     for (const change of changes) await act(async () => appStateListeners.forEach((listener) => listener(change)));
     expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledTimes(pulls);
-    if (pulls) expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(controller, true);
+    if (pulls) expect(controller.PullCloudUpdatesToLocal).toHaveBeenCalledWith(undefined, true);
   });
 
   it.each([

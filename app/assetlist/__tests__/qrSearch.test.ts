@@ -1,5 +1,6 @@
 import { SET_Preference } from '../../common/PreferenceHelper';
-import { createQRSearch, type QRSearchDeps } from '../qrSearch';
+import { CAN_PROCEED } from '../../data/sync/syncConstants';
+import { createQRSearch, type QRSearchController, type QRSearchDeps } from '../qrSearch';
 
 interface Asset {
   ID: string;
@@ -10,7 +11,7 @@ function harness(options: { status?: string | Error; assets?: Record<string, Ass
   const events: string[] = [];
   const queued: [unknown, string][] = [];
   let pulls = 0;
-  const controller = {
+  const controller: jest.Mocked<QRSearchController> = {
     postTelemetryData: jest.fn(async (_payload: unknown) => {
       events.push('post');
       if (options.status instanceof Error) throw options.status;
@@ -19,7 +20,7 @@ function harness(options: { status?: string | Error; assets?: Record<string, Ass
     PullCloudUpdatesToLocal: jest.fn(async () => {
       pulls += 1;
       events.push(`pull ${pulls}`);
-      return 'can proceed';
+      return CAN_PROCEED;
     }),
   };
   const deps: QRSearchDeps<Asset> = {

@@ -26,7 +26,7 @@ import { cellKindOf, isColumnRequiredInListView, statusListOfLayout } from '../.
 import { NotificationBadge } from '../../common/widgets/NotificationBadge';
 import { RefreshTrigger } from '../../common/widgets/RefreshTrigger';
 import { AssetListRowView, type RowDrawingInputs } from './AssetListRowView';
-import { databaseWriteCount, dbManagerBadgeReads, readRowBadge, type AssetBadgeReads } from './rowBadge';
+import { readRowBadge, type AssetBadgeReads } from './rowBadge';
 
 export interface SectionListComponentProps {
   /** The shown page: a list of one page record, the list's only section (from the store). */
@@ -60,9 +60,9 @@ export interface SectionListComponentProps {
   IsAssetSyncing?: (isSyncing: boolean) => void;
   /** Starts the quick pull of a pull-to-refresh (photos included); settles when it has ended. */
   startQuickPull?: () => Promise<unknown>;
-  /** The badge reads; the data manager's unless given. */
+  /** The badge reads; without them no row has a badge. */
   badgeReads?: AssetBadgeReads;
-  /** The write count of the database the rows read through; the data manager's unless given. */
+  /** The write count of the database the rows read through; 0 unless given. */
   writeCount?: () => number;
 }
 
@@ -89,13 +89,18 @@ type ListDrawing = Omit<RowDrawingInputs, 'textWidth'> & { columnsKey: string; w
 
 const REFRESH_FAILED = 'Pull to refresh failed';
 
+const NO_BADGE_READS: AssetBadgeReads = {
+  getRequiredNotificationCount: () => 0,
+  getAssetInspectionCount: () => 0,
+  getAssetSeverity: () => undefined,
+};
+
 /** The scrolling body of the asset list: one row per loaded asset, paging and pull-to-refresh. */
 export class SectionListComponent extends React.Component<SectionListComponentProps, SectionListComponentState> {
   state: SectionListComponentState = { refreshing: false, width: Dimensions.get('window').width };
 
   private mounted = false;
   private refreshRunning = false;
-  private readonly defaultReads = dbManagerBadgeReads();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -183,7 +188,7 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
         const alertType = GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as string | null | undefined;
         const inspectionFilterOn =
           GET_Preference(alertFilterKey('inspectionOverdue', this.props.assetType)) === true;
-        const badge = readRowBadge(row, this.props.badgeReads ?? this.defaultReads, alertType, inspectionFilterOn);
+        const badge = readRowBadge(row, this.props.badgeReads ?? NO_BADGE_READS, alertType, inspectionFilterOn);
         return (
           <View key={column.internalName} style={styles.badgeBox} testID={testID}>
             {badge.count > 0 ? <NotificationBadge notificationCount={badge.count} severityType={badge.severity} /> : null}
@@ -294,8 +299,8 @@ export class SectionListComponent extends React.Component<SectionListComponentPr
       layout: getStoreByEntityType(this.props.assetType, this.props.store),
       alertType: GET_Preference(AppConstants.SELECTED_ALERT_TYPE) as string | null | undefined,
       inspectionFilterOn: GET_Preference(alertFilterKey('inspectionOverdue', this.props.assetType)) === true,
-      writeCount: (this.props.writeCount ?? databaseWriteCount)(),
-      badgeReads: this.props.badgeReads ?? this.defaultReads,
+      writeCount: this.props.writeCount?.() ?? 0,
+      badgeReads: this.props.badgeReads ?? NO_BADGE_READS,
       width: this.state.width,
     };
     const previous = this.drawing;

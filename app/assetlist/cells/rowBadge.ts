@@ -1,6 +1,6 @@
 import { getAssetBadgeCount } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
-import { DbManager } from '../../data/DbManager';
+import type { DbManager } from '../../data/DbManager';
 
 /** The data-manager reads behind a row's badge (answered from its per-write cache). */
 export interface AssetBadgeReads {
@@ -16,7 +16,7 @@ export interface AssetBadgeReads {
 }
 
 /** The reads of the data manager's `getNotificationSeverity`, `getInspectionSeverity` and `getAssetSeverity`. */
-type SeverityManager = Pick<
+export type SeverityManager = Pick<
   DbManager,
   | 'getRequiredNotificationCount'
   | 'getAssetInspectionCount'
@@ -26,7 +26,7 @@ type SeverityManager = Pick<
 >;
 
 /** The badge reads of the data manager. */
-export function dbManagerBadgeReads(manager: SeverityManager = DbManager.getRealmInstance()): AssetBadgeReads {
+export function dbManagerBadgeReads(manager: SeverityManager): AssetBadgeReads {
   return {
     getRequiredNotificationCount: (category, assetId, alertType) =>
       manager.getRequiredNotificationCount(category, assetId, alertType),
@@ -40,9 +40,9 @@ export function dbManagerBadgeReads(manager: SeverityManager = DbManager.getReal
   };
 }
 
-/** The write count of the database in use (0 when none is open): what the rows' reads follow. */
-export function databaseWriteCount(): number {
-  return DbManager.getRealmInstance().getRealm()?.writeCount ?? 0;
+/** The write count of the manager's database (0 when none is open): what the rows' reads follow. */
+export function databaseWriteCount(manager: Pick<DbManager, 'getRealm'>): number {
+  return manager.getRealm()?.writeCount ?? 0;
 }
 
 export interface RowBadge {

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
 import { initAssetList } from '../../common/CommonUtils';
+import type { RootStackParams } from '../../common/navigation';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { COLOR_FILL } from '../../resources/AppTheme';
@@ -13,7 +13,8 @@ import { FILTER_LISTS, assetCategoryChoices, copyChoices, type FilterListKind } 
 import { listStore, type FilterListParams, type HandedStore } from './filterParams';
 import { FilterSelectionList } from './FilterSelectionList';
 
-type ScreenProps = StackScreenProps<ParamListBase> & HandedStore;
+type FilterListRoute = 'FilterJobsites' | 'FilterAssetType' | 'FilterAssetCategory';
+type ScreenProps<Route extends keyof RootStackParams> = StackScreenProps<RootStackParams, Route> & HandedStore;
 
 /**
  * Every entry the list offers, marked from the filter screen's list. The store's entries are copied
@@ -30,9 +31,9 @@ function listEntries(kind: FilterListKind, params: FilterListParams, handed: Han
   return initAssetList(all, params[FILTER_LISTS[kind].param]);
 }
 
-function filterListScreen(kind: FilterListKind, name: string): React.ComponentType<ScreenProps> {
-  function FilterListScreen({ navigation, route, store }: ScreenProps): React.JSX.Element {
-    const params = (route.params ?? {}) as FilterListParams;
+function filterListScreen(kind: FilterListKind, name: FilterListRoute): React.ComponentType<ScreenProps<FilterListRoute>> {
+  function FilterListScreen({ navigation, route, store }: ScreenProps<FilterListRoute>): React.JSX.Element {
+    const params: FilterListParams = route.params ?? {};
     const [data] = useState(() => listEntries(kind, params, store));
     const onLeave = (listKind: FilterListKind, items: FilterChoice[]): void => {
       params.refreshComponent?.(listKind, items);
@@ -52,7 +53,7 @@ export const FilterAssetType = filterListScreen('assetType', 'FilterAssetType');
 export const FilterAssetCategory = filterListScreen('category', 'FilterAssetCategory');
 
 /** Registered, but no row opens it: an empty page with the way back. */
-export function FilterEngineHours({ navigation }: ScreenProps): React.JSX.Element {
+export function FilterEngineHours({ navigation }: ScreenProps<'FilterEngineHours'>): React.JSX.Element {
   return (
     <View style={styles.screen} testID="filter-engine-hours">
       <SubHeaderBar leftArrow={BackArrowIcon} leftTitle={strings('filter.filters')} leftAction={() => navigation.goBack()} />

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 
 import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
@@ -11,7 +10,6 @@ import { getPreference } from '../../common/PreferenceHelper';
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { DbManager } from '../../data/DbManager';
 import { AppConstants } from '../../resources/AppConstants';
 import {
   COLOR_FILL,
@@ -29,9 +27,10 @@ import {
   VIEW_BACKGROUND,
 } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
-import { openRoute } from '../../common/navigation';
+import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { getAssetCategoryChoices } from './assetTypeChoices';
+import { defaultFilterServices, type FilterServices } from './filterServices';
 import {
   FILTER_LISTS,
   FILTER_LIST_ORDER,
@@ -89,12 +88,15 @@ function readOpening(kind: string): Opening {
   };
 }
 
+export type TopFilterProps = StackScreenProps<RootStackParams, 'TopFilter'> & HandedStore & { services?: FilterServices };
+
 /**
  * The filter screen of the asset list: statuses, "Notifications Only", jobsites, categories and
  * asset types, with the number of assets the choice would list.
  */
-export function TopFilter({ navigation, route, store: handed }: StackScreenProps<ParamListBase> & HandedStore): React.JSX.Element {
-  const params = (route.params ?? {}) as TopFilterParams;
+export function TopFilter({ navigation, route, store: handed, services }: TopFilterProps): React.JSX.Element {
+  const [{ dataManager }] = useState(() => services ?? defaultFilterServices());
+  const params: TopFilterParams = route.params ?? {};
   const store = listStore(params.props, handed);
   const kind = store.getState().assetTypeSelected.assetType;
 
@@ -120,13 +122,13 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
 
   // Read at every display: the categories are stored as soon as their list returns.
   const categories = getAssetType().join(',');
-  const typeMarks = mergeTypeMarks(getAssetCategoryChoices(categories), selections.AssetTypeSelected);
+  const typeMarks = mergeTypeMarks(getAssetCategoryChoices(dataManager, categories), selections.AssetTypeSelected);
   // The selection that stands once the categories are taken into account (emptied when no chosen
   // type fits them); derived, so rendering changes nothing.
   const effective: FilterSelections = { ...selections, AssetTypeSelected: typeMarks.selection };
   // The count of the list this choice would show: the same condition, the bar's filters included.
   const query = buildListFilter(effective, opening.toggles);
-  const availablityCount = DbManager.getRealmInstance().getAvailabilityCount(query.FilterQuery, query.categories);
+  const availablityCount = dataManager.getAvailabilityCount(query.FilterQuery, query.categories);
 
   const refreshComponent = useCallback<RefreshFilterList>(
     (listKind, items) => {
@@ -145,15 +147,14 @@ export function TopFilter({ navigation, route, store: handed }: StackScreenProps
 
   const openList = (listKind: FilterListKind): void => {
     const info = FILTER_LISTS[listKind];
-    const manager = DbManager.getRealmInstance();
     let current: FilterChoice[] = assetCategorySelected;
     try {
       // The list routes show the store's slices: fill them with the current local data first.
       if (listKind === 'jobsite') {
-        manager.fetchJobsiteData();
+        dataManager.fetchJobsiteData();
         current = selections.JobSiteSelected;
       } else if (listKind === 'assetType') {
-        manager.fetchAssetCategory(categories);
+        dataManager.fetchAssetCategory(categories);
         current = effective.AssetTypeSelected;
       }
     } catch (error) {

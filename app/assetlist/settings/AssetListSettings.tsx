@@ -9,7 +9,7 @@ import {
   type ReorderableListReorderEvent,
 } from 'react-native-reorderable-list';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+import type { RootStackParams } from '../../common/navigation';
 
 import { getStoreByEntityType } from '../../common/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
@@ -56,8 +56,8 @@ export function AssetListSettings({
   navigation,
   route,
   store: handed,
-}: StackScreenProps<ParamListBase> & { store?: AppStore }): React.JSX.Element {
-  const params = (route.params ?? {}) as AssetListSettingsParams;
+}: StackScreenProps<RootStackParams, 'AssetListSettings'> & { store?: AppStore }): React.JSX.Element {
+  const params: AssetListSettingsParams = route.params ?? {};
   const store = params.state?.store ?? params.state?.equipment?.store ?? handed;
   const segment = kindSegment(params.assetType);
   const fleetId = params.selectedFleet ?? getPreference(AppConstants.SELECTED_FLEET);

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
+import type { RootStackParams } from '../../common/navigation';
 
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
@@ -79,8 +79,8 @@ export function AssetsType({
   navigation,
   route,
   store: handed,
-}: StackScreenProps<ParamListBase> & { store?: AppStore }): React.JSX.Element {
-  const params = (route.params ?? {}) as AssetsTypeParams;
+}: StackScreenProps<RootStackParams, 'AssetsType'> & { store?: AppStore }): React.JSX.Element {
+  const params: AssetsTypeParams = route.params ?? {};
   const store = params.state?.store ?? params.store ?? handed;
   const onSelect = (kind: string): void => {
     store?.dispatch(assetTypeSelected(kind));

@@ -65,6 +65,7 @@ beforeEach(async () => {
   equipmentStore.dispatch(ActionCreators.assetTypeSelected(''));
 });
 afterEach(async () => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   switchLanguage('en');
   await dm.closeRealm();
@@ -86,6 +87,15 @@ function renderFilter() {
     return action.payload;
   };
   return { SearchFilterEquipment, navigation, view, opened };
+}
+
+/**
+ * Renders a choice list. Its list view batches cell updates on a timer, which could fire after the
+ * test, outside act(), on a slow run: the timers are faked from here on, and the unmount drops it.
+ */
+function renderChoiceList(element: React.ReactElement) {
+  jest.useFakeTimers();
+  return render(element);
 }
 
 const countText = () => top.getByTestId('filter-view-assets');
@@ -214,7 +224,7 @@ describe('TopFilter', () => {
     expect([name, params.JobSiteSelected]).toEqual(['FilterJobsites', [{ id: 'j2', externalName: 'Süd', isSelected: true }]]);
 
     const listNavigation = { goBack: jest.fn() };
-    render(<FilterJobsites navigation={listNavigation as never} route={{ key: name, name, params } as never} />);
+    renderChoiceList(<FilterJobsites navigation={listNavigation as never} route={{ key: name, name, params } as never} />);
     expect(screen.getByTestId('filter-choice-j2').props.accessibilityState).toMatchObject({ checked: true });
     press('filter-choice-j1');
     press('filter-choice-j2');
@@ -240,7 +250,7 @@ describe('TopFilter', () => {
 
     const { name, params } = opened();
     const categoryList = { goBack: jest.fn() };
-    render(
+    renderChoiceList(
       <FilterAssetCategory
         navigation={categoryList as never}
         route={{ key: 'FilterAssetCategory', name: 'FilterAssetCategory', params: { ...params, assetCategorySelected: [] } } as never}

@@ -164,8 +164,8 @@ describe('the list with the inspection filter of the bar on', () => {
 
 describe('the asset type row', () => {
   it('offers the types of the chosen categories and drops a choice that no longer fits', () => {
-    expect(getAssetCategoryChoices('Tools').map((entry) => entry.id)).toEqual(['AT-2', ALWAYS_OFFERED_ASSET_TYPE_ID]);
-    const marks = mergeTypeMarks(getAssetCategoryChoices('Tools'), chosen('AT-1'));
+    expect(getAssetCategoryChoices(DbManager.getRealmInstance(), 'Tools').map((entry) => entry.id)).toEqual(['AT-2', ALWAYS_OFFERED_ASSET_TYPE_ID]);
+    const marks = mergeTypeMarks(getAssetCategoryChoices(DbManager.getRealmInstance(), 'Tools'), chosen('AT-1'));
     expect([summaryText(marks.merged), marks.selection]).toEqual(['Any', []]);
     // The count then follows the categories alone.
     storeCategories('3');
