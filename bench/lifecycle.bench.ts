@@ -29,11 +29,10 @@ import { createNodeDriverFactory, openNodeDriver } from '../app/data/driver/node
 import { buildListIndexSlice, completeListIndex, finishListIndexBuild, startListIndexBuild } from '../app/data/listIndex/listIndex';
 import { listIndexIndexes, listIndexTables } from '../app/data/listIndex/listIndexSchema';
 import { QUEUE_TABLES, SCHEMA_VERSION } from '../app/data/schema';
-import * as feeds from '../app/data/sync/feeds';
-import { FULL_PULL_STORE_ORDER } from '../app/data/sync/feeds';
 import { AppConstants } from '../app/resources/AppConstants';
 import { seedStore } from '../devserver/demoData';
-import { DevStore, type RecordKind } from '../devserver/store';
+import { DevStore } from '../devserver/store';
+import { storeServerFleet } from './storeServerFleet';
 import { makeOlderFile } from '../test/olderFile';
 
 const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
@@ -72,19 +71,6 @@ function line(what: string, ms: number, reference: number, maxRatio: number, ext
 
 // ---- The fleet, as a pull of the development server's fleet stores it ----
 
-const FEED_RECORDS: [feeds.FeedSpec, RecordKind, string?][] = [
-  [feeds.INSPECTION_FORMS_FEED, 'inspectionForm'],
-  [feeds.EQUIPMENT_FEED, 'asset', 'Equipment'],
-  [feeds.TOOLS_FEED, 'asset', 'Tool'],
-  [feeds.MATERIALS_FEED, 'asset', 'Material'],
-  [feeds.ATTACHMENTS_FEED, 'asset', 'Attachment'],
-  [feeds.VEHICLES_FEED, 'asset', 'Vehicle'],
-  [feeds.JOBSITES_FEED, 'jobsite'],
-  [feeds.ASSET_TYPES_FEED, 'assetType'],
-  [feeds.NOTIFICATIONS_FEED, 'notification'],
-  [feeds.INSPECTIONS_FEED, 'inspection'],
-];
-
 const dm = DbManager.getRealmInstance();
 
 /** Seeds and stores a fleet, with rows of every queue kind; gives the closed file's user folder and fleet. */
@@ -98,13 +84,7 @@ async function storeFleet(root: string, size: number): Promise<{ folder: string;
   const db = await new DbInitializer().InitRealm(userId, fleetId);
   dm.setRealm(db);
   dm.platformOS = 'android';
-  dm.insertAttributeDefinitions(server.listRecords('attribute', fleetId));
-  const order = new Map(FULL_PULL_STORE_ORDER.map((spec, i) => [spec, i]));
-  const records = server.listRecords('asset', fleetId);
-  for (const [spec, kind, category] of [...FEED_RECORDS].sort((a, b) => order.get(a[0])! - order.get(b[0])!)) {
-    const items = kind === 'asset' ? records.filter((record) => record.assetCategory === category) : server.listRecords(kind, fleetId);
-    db.write(() => items.forEach((item) => spec.write(dm, item)));
-  }
+  storeServerFleet(dm, db, server, fleetId);
   server.close();
   db.write(() => {
     for (let i = 0; i < QUEUE_ROWS; i++) {

@@ -39,11 +39,10 @@ import { entryOf } from '../app/data/listIndex/listEntries';
 import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
 import { allowTrigramIndex } from '../app/data/listIndex/listTrigrams';
 import { toAttributeText } from '../app/data/codec';
-import * as feeds from '../app/data/sync/feeds';
-import { FULL_PULL_STORE_ORDER } from '../app/data/sync/feeds';
 import { AppConstants } from '../app/resources/AppConstants';
 import { seedStore } from '../devserver/demoData';
-import { DevStore, type RecordKind } from '../devserver/store';
+import { DevStore } from '../devserver/store';
+import { storeServerFleet } from './storeServerFleet';
 
 const flag = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const SIZES = (flag('sizes') ?? '20000,100000,300000').split(',').map(Number);
@@ -58,19 +57,6 @@ const median = (values: number[]) => {
 };
 
 // ---- The fleet, as a pull of the development server's fleet stores it ----
-
-const FEED_RECORDS: [feeds.FeedSpec, RecordKind, string?][] = [
-  [feeds.INSPECTION_FORMS_FEED, 'inspectionForm'],
-  [feeds.EQUIPMENT_FEED, 'asset', 'Equipment'],
-  [feeds.TOOLS_FEED, 'asset', 'Tool'],
-  [feeds.MATERIALS_FEED, 'asset', 'Material'],
-  [feeds.ATTACHMENTS_FEED, 'asset', 'Attachment'],
-  [feeds.VEHICLES_FEED, 'asset', 'Vehicle'],
-  [feeds.JOBSITES_FEED, 'jobsite'],
-  [feeds.ASSET_TYPES_FEED, 'assetType'],
-  [feeds.NOTIFICATIONS_FEED, 'notification'],
-  [feeds.INSPECTIONS_FEED, 'inspection'],
-];
 
 async function buildFleet(root: string, size: number) {
   const server = DevStore.open(path.join(root, 'server.sqlite'), () => Date.now(), true).store;
@@ -88,20 +74,14 @@ async function buildFleet(root: string, size: number) {
   const dm = DbManager.getRealmInstance();
   dm.setRealm(stored);
   dm.platformOS = CONTEXT_OS;
-  dm.insertAttributeDefinitions(server.listRecords('attribute', fleetId));
-  const order = new Map(FULL_PULL_STORE_ORDER.map((spec, i) => [spec, i]));
-  const records = server.listRecords('asset', fleetId);
-  for (const [spec, kind, category] of [...FEED_RECORDS].sort((a, b) => order.get(a[0])! - order.get(b[0])!)) {
-    const items = kind === 'asset' ? records.filter((record) => record.assetCategory === category) : server.listRecords(kind, fleetId);
-    stored.write(() => items.forEach((item) => spec.write(dm, item)));
-  }
+  storeServerFleet(dm, stored, server, fleetId);
   stored.close();
   const added = performance.now();
   const db = await new DbInitializer().InitRealm(userId, fleetId);
   dm.setRealm(db);
   const trigramSeconds = (performance.now() - added) / 1000;
   db.optimize();
-  const equipment = records.filter((record) => record.assetCategory === 'Equipment').slice(0, STORES);
+  const equipment = server.listRecords('asset', fleetId).filter((record) => record.assetCategory === 'Equipment').slice(0, STORES);
   server.close();
   return { db, dm, file: path.join(root, userId, `${fleetId}.db`), equipment, trigramSeconds };
 }
