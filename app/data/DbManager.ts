@@ -18,7 +18,7 @@ import * as fleets from './fleets';
 import { nextAnimationFrame, type NextFrame } from './frames';
 import * as inspections from './inspections';
 import * as listPages from './listPages';
-import { emptyParkedItems } from './parkedFeedItems';
+import { forgetParkedItems } from './parkedFeedItems';
 import * as notifications from './notifications';
 import * as queues from './queues';
 import * as referenceData from './referenceData';
@@ -93,7 +93,7 @@ export class DbManager {
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
       emptyFleetFile(db, { keepUnsentQueueRows: false });
-      emptyParkedItems(db);
+      forgetParkedItems(db);
       return Promise.resolve('All data deleted');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -110,7 +110,7 @@ export class DbManager {
     if (!db || db.isClosed) return Promise.resolve('No database in use');
     try {
       emptyFleetFile(db, { keepUnsentQueueRows: true });
-      emptyParkedItems(db);
+      forgetParkedItems(db);
       return Promise.resolve('All data deleted but the unsent queue rows');
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));

@@ -91,8 +91,7 @@ export function parkedItemCount(db: FleetDatabase): number {
   return hasTable(db) ? Number(db.value(`SELECT count(*) FROM ${TABLE}`)) : 0;
 }
 
-/** Inside the write that empties the file: the waiting records go with the other rows. */
-export function emptyParkedItems(db: FleetDatabase): void {
-  if (hasTable(db)) db.run(`DELETE FROM ${TABLE}`);
+/** After the file's emptying, which takes the waiting records with every other row: none waits any more. */
+export function forgetParkedItems(db: FleetDatabase): void {
   db.setKept(KEPT_ASSETS, new Set<string>());
 }
