@@ -9,7 +9,8 @@
 // - a filtered page (status Active, categories Equipment and Vehicle) and the same filtered page
 //   sorted by a text and by a number, in both directions;
 // - search keystrokes of 1 to 4 letters over the layout's searched attributes (the raw SQL of 3
-//   letters and more is the FTS5 trigram query, where the engine has FTS5, as better-sqlite3 has);
+//   letters and more is the FTS5 trigram query, where the engine has FTS5, as better-sqlite3 has;
+//   of fewer, the texts' rows tested by the bits of their characters, then by GLOB);
 // - the filter screen's count;
 // - storing one pulled asset.
 // Every sample of a read starts after a write, so nothing kept from an earlier sample is reused (the
@@ -37,6 +38,7 @@ import { createNodeDriverFactory } from '../app/data/driver/nodeDriver';
 import type { FleetDatabase } from '../app/data/FleetDatabase';
 import { entryOf } from '../app/data/listIndex/listEntries';
 import { listIndexLayout } from '../app/data/listIndex/listIndexLayout';
+import { charsOf } from '../app/data/listIndex/listTextMarks';
 import { allowTrigramIndex } from '../app/data/listIndex/listTrigrams';
 import { toAttributeText } from '../app/data/codec';
 import { AppConstants } from '../app/resources/AppConstants';
@@ -145,10 +147,12 @@ function rawReads(file: string, db: FleetDatabase) {
       .sort((a, b) => (descending ? -byValue(a, b) : byValue(a, b)) || a.asset - b.asset)
       .slice(0, PAGE)
       .map((row) => row.asset);
-  const searchFrom =
-    'listIndexText AS t CROSS JOIN listIndexRow AS r ON r._rowid = t.asset WHERE t.keySet = ? AND t.text GLOB ? AND r.IS_DELETED = 0';
-  const searchCount = pluck(`SELECT count(*) FROM ${searchFrom}`);
-  const searchRows = pluck(`SELECT t.asset FROM ${searchFrom} ORDER BY t.asset LIMIT ${PAGE}`);
+  // Shorter texts: each text's row alone (its deletion mark beside it), first by the bits of the
+  // characters it holds, then, for more than one character, by GLOB.
+  const searchFrom = (glob: boolean) =>
+    `listIndexText AS t WHERE t.keySet = ? AND t.chars & ? = ? ${glob ? 'AND t.text GLOB ?' : ''} AND t.IS_DELETED = 0`;
+  const searchCount = [false, true].map((glob) => pluck(`SELECT count(*) FROM ${searchFrom(glob)}`));
+  const searchRows = [false, true].map((glob) => pluck(`SELECT t.asset FROM ${searchFrom(glob)} ORDER BY t.asset LIMIT ${PAGE}`));
   // Three letters and more: the trigram index, its rowids the set's id times 2^40 plus the asset's.
   const trigrams = raw.prepare("SELECT 1 FROM sqlite_master WHERE name = 'listIndexTrigram'").get() !== undefined;
   const trigramFrom =
@@ -161,7 +165,10 @@ function rawReads(file: string, db: FleetDatabase) {
   const equipmentSet = layout.keySets.reduce((a, b) => (b.keys.length > a.keys.length ? b : a)).id;
   const search = (text: string) => {
     if (!trigramCount || !trigramRows || [...text].length < 3) {
-      return { total: searchCount.get(equipmentSet, `*${text}*`), rows: rowsOf(searchRows.all(equipmentSet, `*${text}*`) as number[]) };
+      const bits = charsOf(text);
+      const glob = text.length > 1 ? 1 : 0;
+      const args = [equipmentSet, bits, bits, ...(glob ? [`*${text}*`] : [])];
+      return { total: searchCount[glob].get(...args), rows: rowsOf(searchRows[glob].all(...args) as number[]) };
     }
     const base = equipmentSet * 2 ** 40;
     const args = [base, `"${text}"`, base, base + 2 ** 40 - 1];
@@ -286,7 +293,7 @@ async function measure(size: number): Promise<boolean> {
     ...['e', 'ex', 'exc', 'exca'].map((text) => ({
       name: `search keystroke "${text}" (${searched.length} searched attributes)`,
       limit: size > 20000 ? 50 : 16,
-      rawName: raw.trigrams && text.length >= 3 ? 'trigram' : 'GLOB',
+      rawName: raw.trigrams && text.length >= 3 ? 'trigram' : text.length > 1 ? 'character bits + GLOB' : 'character bits',
       dm: () => search(text),
       raw: () => raw.search(text),
     })),

@@ -2,12 +2,15 @@
 import Database from 'better-sqlite3';
 
 import {
+  ASSET_MARKED_TRIGGER,
   countTables,
+  ENTRY_TRIGGER,
   LIST_COUNT_TABLE,
   LIST_ENTRY_VIEW,
   LIST_GROUP_TABLE,
   LIST_INDEX_TABLES,
   LIST_META_TABLE,
+  LIST_TEXT_TABLE,
 } from '../app/data/listIndex/listIndexSchema';
 import { TRIGRAM_SETS_TABLE, TRIGRAM_TABLE } from '../app/data/listIndex/listTrigrams';
 
@@ -47,5 +50,18 @@ export function makeFileBeforeCounts(file: string): void {
   }
   raw.exec(`DROP TABLE ${LIST_GROUP_TABLE}`);
   raw.exec(`DROP TABLE ${LIST_COUNT_TABLE}`);
+  raw.close();
+}
+
+/**
+ * Makes a closed file one whose search texts were written without the marks beside them (the same
+ * schema version): their columns go, with the triggers that write them.
+ */
+export function makeFileBeforeTextMarks(file: string): void {
+  const raw = new Database(file);
+  raw.exec(`DROP TRIGGER ${ENTRY_TRIGGER}`);
+  raw.exec(`DROP TRIGGER ${ASSET_MARKED_TRIGGER}`);
+  raw.exec(`ALTER TABLE ${LIST_TEXT_TABLE} DROP COLUMN chars`);
+  raw.exec(`ALTER TABLE ${LIST_TEXT_TABLE} DROP COLUMN IS_DELETED`);
   raw.close();
 }

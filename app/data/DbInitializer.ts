@@ -11,7 +11,9 @@ import {
   listIndexBuildStarted,
   startListIndex,
   startListIndexBuild,
+  type BuildSlice,
 } from './listIndex/listIndex';
+import { markTextsSlice, textMarksPending } from './listIndex/listTextMarks';
 import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
 import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';
 
@@ -209,6 +211,15 @@ async function prepareFile(driver: SqlDriver, walSupported: boolean, name: strin
     }
   }
   driver.transaction(() => completeListIndex(driver));
+  if (textMarksPending(driver)) {
+    try {
+      await markTextsOfOlderIndex(driver, fleetId);
+    } catch (error) {
+      throw new Error(
+        `Cannot open the database ${name}.db: its search texts could not be prepared: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
   if (version !== 0) addMissingColumns(driver);
   await gatherStatistics(driver);
 }
@@ -248,18 +259,38 @@ async function buildIndexOfOlderFile(driver: SqlDriver, fleetId: string): Promis
     // slice writes its rows, rather than filled in one long step at the end.
     completeListIndex(driver);
   });
-  let count = FIRST_BUILD_SLICE;
-  for (;;) {
-    const started = openingPacing.now();
-    const slice = driver.transaction(() => buildListIndexSlice(driver, count));
-    reportListIndexBuild({ fleetId, done: slice.done, total: slice.total });
-    if (slice.finished) break;
-    const took = Math.max(openingPacing.now() - started, 0.5);
-    count = Math.min(MAX_BUILD_SLICE, Math.max(1, Math.round(count * Math.min(4, SLICE_MS / took))));
-    await openingPacing.nextFrame();
-  }
+  await inSlices(fleetId, (count) => driver.transaction(() => buildListIndexSlice(driver, count)));
   driver.transaction(() => {
     finishListIndexBuild(driver);
     driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
+}
+
+/**
+ * Gives the search texts of a file written without their marks the marks, in slices between frames
+ * as an older file's index is built (the list shows the same progress); a fill cut short goes on.
+ */
+async function markTextsOfOlderIndex(driver: SqlDriver, fleetId: string): Promise<void> {
+  try {
+    await inSlices(fleetId, (count) => driver.transaction(() => markTextsSlice(driver, count)));
+  } finally {
+    reportListIndexBuild(undefined);
+  }
+}
+
+/**
+ * Runs `slice` over the file's assets until it says it is finished, a frame between two slices,
+ * each sized by the pace of the ones before, reporting the progress.
+ */
+async function inSlices(fleetId: string, slice: (count: number) => BuildSlice): Promise<void> {
+  let count = FIRST_BUILD_SLICE;
+  for (;;) {
+    const started = openingPacing.now();
+    const step = slice(count);
+    reportListIndexBuild({ fleetId, done: step.done, total: step.total });
+    if (step.finished) return;
+    const took = Math.max(openingPacing.now() - started, 0.5);
+    count = Math.min(MAX_BUILD_SLICE, Math.max(1, Math.round(count * Math.min(4, SLICE_MS / took))));
+    await openingPacing.nextFrame();
+  }
 }

@@ -256,7 +256,8 @@ export function searchPage(db: FleetDatabase, request: SearchPageRequest, contex
   const filter = filterCondition(request.filterQuery);
   const where = listWhere(allOf(notDeleted, filter));
   const search = indexedSearch(db, keys, needle);
-  let read: IndexedRead = { where, search };
+  // Without a filter the texts' own deletion marks say which hits the list keeps.
+  let read: IndexedRead = { where, search, whereOnTexts: filter ? undefined : compileCondition('KeyValueContainer', notDeleted, 't') };
   if (!search) {
     const term = pairsSearch(keys, needle);
     read = { where: { sql: `(${where.sql}) AND ${term.sql}`, params: [...where.params, ...term.params] } };

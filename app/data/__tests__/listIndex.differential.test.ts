@@ -13,7 +13,7 @@ import { BADGE_SORT_ID, LIST_ROW_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE } from 
 import { allowTrigramIndex, TRIGRAM_TABLE } from '../listIndex/listTrigrams';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 import { setTextLocale } from '../textOrder';
-import { makeFileBeforeCounts, makeOlderFile } from '../../../test/olderFile';
+import { makeFileBeforeCounts, makeFileBeforeTextMarks, makeOlderFile } from '../../../test/olderFile';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 // Every list action through the list index against the same question asked of the pairs the way the
@@ -633,6 +633,7 @@ describe('the counts the list shows', () => {
   it.each([
     ['written before the list index', makeOlderFile],
     ['written before the counts and trigrams', makeFileBeforeCounts],
+    ["written before the search texts' marks", makeFileBeforeTextMarks],
   ])('of a file %s are right once it is opened, and its searches too', async (_case, makeFile) => {
     const r = random(37);
     storeLayouts(dm);
@@ -644,7 +645,7 @@ describe('the counts the list shows', () => {
     expect(hasTrigrams(db)).toBe(true);
     expectCountsRight(r);
     const request: Request = { sortKey: NO_SORT, ascending: true, dataType: 'string', filter: null, categories: '', platformOS: 'android' };
-    for (const text of ['excavator', 'ÉCL', '"pro"', 'zeta']) {
+    for (const text of ['excavator', 'ÉCL', '"pro"', 'zeta', 'e', 'x', 'ex', 'ñ', '']) {
       expect(searchPage(request, text, EQUIPMENT_SEARCHED, 0, 200)).toEqual(expectedSearchPage(request, text, EQUIPMENT_SEARCHED, 0, 200));
     }
     storeFleet(dm, r, 60);

@@ -7,9 +7,10 @@ import { DbManager } from '../DbManager';
 import type { FleetDatabase } from '../FleetDatabase';
 import { listIndexBuildProgress, onListIndexBuildProgress, type ListIndexBuildProgress } from '../listIndex/indexBuildProgress';
 import * as listIndex from '../listIndex/listIndex';
+import * as textMarks from '../listIndex/listTextMarks';
 import { LIST_META_TABLE, LIST_ROW_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE } from '../listIndex/listIndexSchema';
 import { SCHEMA_VERSION } from '../schema';
-import { makeOlderFile } from '../../../test/olderFile';
+import { makeFileBeforeTextMarks, makeOlderFile } from '../../../test/olderFile';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
 
 const ASSETS = 600;
@@ -49,7 +50,7 @@ const INDEX_TABLES = [LIST_ROW_TABLE, LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_MET
 const indexRows = (db: FleetDatabase) => INDEX_TABLES.map((table) => db.all(`SELECT * FROM ${table} ORDER BY 1, 2`));
 
 /** A fleet whose index was kept write by write, made an older file; gives the index rows it had and its records. */
-async function olderFleet() {
+async function olderFleet(makeFile: (file: string) => void = makeOlderFile) {
   const db = await temp.open();
   dm.setRealm(db);
   dm.insertAttributeDefinitions(
@@ -71,12 +72,13 @@ async function olderFleet() {
       );
     }
     db.run("INSERT INTO Notification (id, owner) SELECT 'n' || _rowid, _rowid FROM KeyValueContainer WHERE _rowid % 5 = 0");
+    for (let n = 0; n < ASSETS; n += 11) dm.insertAssetsDataKeyValue({ id: `a${n}`, isDeleted: 1 }, 'equipment');
   });
   const kept = indexRows(db);
   const records = db.all('SELECT * FROM keyValue ORDER BY _rowid');
   await dm.closeRealm();
   db.close();
-  makeOlderFile(fileOf());
+  makeFile(fileOf());
   return { kept, records };
 }
 
@@ -131,5 +133,40 @@ describe('the first opening of an older file', () => {
     ]);
     expect(second).toBe(first);
     expect(first.value(`SELECT count(*) FROM ${LIST_ROW_TABLE}`)).toBe(ASSETS);
+  });
+});
+
+describe('the first opening of a file whose search texts have no marks beside them', () => {
+  it('marks them in slices between frames, telling its progress, as they are kept write by write', async () => {
+    const { kept, records } = await olderFleet(makeFileBeforeTextMarks);
+    steps = [];
+
+    const db = await new DbInitializer().InitRealm('user-1', 'fleet-1');
+
+    expect(progress.map((step) => step.done)).toEqual([50, 250, ASSETS]);
+    expect(steps.slice(0, 6)).toEqual(['slice', 'frame', 'slice', 'frame', 'slice', 'built']);
+    expect(listIndexBuildProgress()).toBeUndefined();
+    expect(indexRows(db)).toEqual(kept);
+    expect(db.all('SELECT * FROM keyValue ORDER BY _rowid')).toEqual(records);
+  });
+
+  it('goes on from where a fill cut short stopped, at the next opening', async () => {
+    const { kept } = await olderFleet(makeFileBeforeTextMarks);
+    const slice = textMarks.markTextsSlice;
+    let slices = 0;
+    jest.spyOn(textMarks, 'markTextsSlice').mockImplementation((runner, count) => {
+      slices += 1;
+      if (slices === 3) throw new Error('disk I/O error');
+      return slice(runner, count);
+    });
+
+    await expect(new DbInitializer().InitRealm('user-1', 'fleet-1')).rejects.toThrow(/search texts could not be prepared: disk I\/O error/);
+    expect(listIndexBuildProgress()).toBeUndefined();
+    jest.restoreAllMocks();
+
+    progress = [];
+    const db = await new DbInitializer().InitRealm('user-1', 'fleet-1');
+    expect(progress[0].done).toBe(250 + 50);
+    expect(indexRows(db)).toEqual(kept);
   });
 });

@@ -2,6 +2,7 @@ import type { SqlValue } from '../driver/types';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 import { textSortKey } from '../textOrder';
 import type { KeySet, ListIndexLayout, SortSpec, SqlRunner, TextRule } from './listIndexLayout';
+import { charsOf } from './listTextMarks';
 import {
   BADGE_SORT_ID,
   FILTER_COLUMNS,
@@ -94,7 +95,10 @@ export function entryOf(
   return {
     row: FILTER_COLUMNS.map(({ key }) => first.get(key) ?? null),
     sorts: sorts.map((spec) => [spec.id, sortValueOf(spec, first.get(spec.key) ?? '', layout.text)]),
-    texts: keySets.map((set) => [set.id, searchTextOf(keySetOf(set), pairs)]),
+    texts: keySets.map((set) => {
+      const text = searchTextOf(keySetOf(set), pairs);
+      return [set.id, text, charsOf(text)];
+    }),
   };
 }
 

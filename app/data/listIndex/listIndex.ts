@@ -17,6 +17,7 @@ import {
   type TextRule,
 } from './listIndexLayout';
 import type { SqlDriver } from '../driver/types';
+import { addTextMarks } from './listTextMarks';
 import { addTrigramIndex } from './listTrigrams';
 
 // Keeping the list index in step: made with a new file, built from the records when an older file
@@ -117,14 +118,16 @@ export function reindexAsset(db: FleetDatabase, rowid: number): void {
 
 /**
  * Adds to a file's list index what came after it was first made: the groups and totals of the
- * counts (filled from the index rows and the records) and, where the engine has FTS5, the trigrams
- * of the search texts (filled from the texts). Nothing for a file that has them.
+ * counts (filled from the index rows and the records), where the engine has FTS5 the trigrams of
+ * the search texts (filled from the texts), and the texts' marks (filled in slices after, see
+ * listTextMarks). Nothing for a file that has them.
  */
 export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'all' | 'exec'>): void {
   if (runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [LIST_GROUP_TABLE]) === undefined) {
     for (const statement of [...countTables(), ...countTableFills()]) runner.exec(statement);
   }
   addTrigramIndex(runner, readLayout(runner).keySets);
+  addTextMarks(runner);
 }
 
 /**

@@ -15,7 +15,8 @@ import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 //   assets apart: forward for ascending; for descending, backward by value and forward within each
 //   value, as ties keep the table order.
 // - `listIndexText`: one row per set of searched attributes and asset, a set's rows side by side:
-//   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset.
+//   their values lower-cased, each after a U+0001, so that a search reads one narrow row per asset;
+//   beside the text the bits of its characters and the asset's deletion mark (kept by triggers).
 //   An asset's rows go with it by a trigger (a foreign key would need an index by asset).
 // - `listIndexMeta`: what the rows were built for (sorts, searched sets, the text order).
 // - `listIndexGroup`: how many index rows share each combination of the values the list's filters
@@ -99,12 +100,13 @@ export const trigger = (name: string, when: string, table: string, body: string)
 
 /**
  * An asset's entry as the view takes it: `row` the filter columns' values in `FILTER_COLUMNS`
- * order, `sorts` [sort id, value] and `texts` [set id, text or null] (both upserted).
+ * order, `sorts` [sort id, value] and `texts` [set id, text or null, its characters' bits] (both
+ * upserted).
  */
 export interface ListEntryJson {
   row: (string | null)[];
   sorts: [number, string | number | null][];
-  texts: [number, string | null][];
+  texts: [number, string | null, number | null][];
 }
 
 // A value written again as it was writes nothing (no page of the index changes): a record sent
@@ -119,9 +121,10 @@ const writeEntry =
   `(SELECT ${partSql('AssetEntityType')} FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset), j.value ->> 1 ` +
   "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value " +
   'WHERE value IS NOT excluded.value; ' +
-  `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text) SELECT NEW.asset, j.value ->> 0, j.value ->> 1 ` +
-  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text " +
-  'WHERE text IS NOT excluded.text;';
+  `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text, chars, IS_DELETED) ` +
+  `SELECT NEW.asset, j.value ->> 0, j.value ->> 1, j.value ->> 2, (SELECT IS_DELETED FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset) ` +
+  "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text, " +
+  'chars = excluded.chars WHERE text IS NOT excluded.text OR chars IS NOT excluded.chars;';
 
 /** The index row's values that its group is made of; `notifications` and `dueInspections` as 0 or 1. */
 const GROUP_COLUMNS = ['IS_DELETED', 'AssetEntityType', ...FILTER_COLUMNS.map(({ column }) => column), 'notifications', 'dueInspections'];
@@ -204,7 +207,7 @@ export function countTableFills(): string[] {
 }
 
 /** The ids of the searched sets of the stored layout (see listIndexLayout). */
-const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
+export const KEY_SET_IDS = `SELECT j.value ->> 'id' FROM ${LIST_META_TABLE} AS m, json_each(m.value, '$.keySets') AS j WHERE m.name = 'layout'`;
 
 /** The indexes of the list index's tables. */
 export function listIndexIndexes(): string[] {
@@ -215,6 +218,29 @@ export function listIndexIndexes(): string[] {
   ];
 }
 
+/**
+ * The columns a text row carries besides its text: the bits of its characters (see listTextMarks)
+ * and its asset's deletion mark, so that a search of the whole list reads the texts alone.
+ */
+export const TEXT_MARK_COLUMNS = ['chars INTEGER', 'IS_DELETED INTEGER'];
+
+export const ENTRY_TRIGGER = 'listIndex_entry_written';
+export const ASSET_MARKED_TRIGGER = 'listIndex_asset_marked';
+
+/** Writes an asset's entry, given as JSON to the entry view, into the index's tables. */
+export const entryTrigger = (): string => trigger(ENTRY_TRIGGER, `INSTEAD OF INSERT`, LIST_ENTRY_VIEW, writeEntry);
+
+/** Follows an asset's deletion mark and entity word in its index row and its texts. */
+export const assetMarkedTrigger = (): string =>
+  trigger(
+    ASSET_MARKED_TRIGGER,
+    'UPDATE OF IS_DELETED, AssetEntityType',
+    'KeyValueContainer',
+    `UPDATE ${LIST_ROW_TABLE} SET IS_DELETED = NEW.IS_DELETED, AssetEntityType = NEW.AssetEntityType WHERE _rowid = NEW._rowid; ` +
+      `UPDATE ${LIST_TEXT_TABLE} SET IS_DELETED = NEW.IS_DELETED WHERE keySet IN (${KEY_SET_IDS}) AND asset = NEW._rowid ` +
+      'AND IS_DELETED IS NOT NEW.IS_DELETED;',
+  );
+
 /** The statements that make the list index's tables, view and triggers in a file (its indexes: `listIndexIndexes`). */
 export function listIndexTables(): string[] {
   const filterColumns = FILTER_COLUMNS.map(({ column }) => `${column} TEXT`).join(', ');
@@ -224,11 +250,11 @@ export function listIndexTables(): string[] {
       'dueInspections INTEGER NOT NULL DEFAULT 0) STRICT',
     `CREATE TABLE ${LIST_SORT_TABLE} (asset INTEGER NOT NULL ${ASSET_REF}, sort INTEGER NOT NULL, ` +
       'part INTEGER NOT NULL, value ANY, PRIMARY KEY (asset, sort)) STRICT, WITHOUT ROWID',
-    `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ` +
+    `CREATE TABLE ${LIST_TEXT_TABLE} (keySet INTEGER NOT NULL, asset INTEGER NOT NULL, text TEXT, ${TEXT_MARK_COLUMNS.join(', ')}, ` +
       'PRIMARY KEY (keySet, asset)) STRICT, WITHOUT ROWID',
     `CREATE TABLE ${LIST_META_TABLE} (name TEXT PRIMARY KEY, value TEXT NOT NULL) STRICT`,
     `CREATE VIEW ${LIST_ENTRY_VIEW} AS SELECT NULL AS asset, NULL AS entry`,
-    trigger('listIndex_entry_written', `INSTEAD OF INSERT`, LIST_ENTRY_VIEW, writeEntry),
+    entryTrigger(),
     trigger(
       'listIndex_asset_added',
       'INSERT',
@@ -243,12 +269,7 @@ export function listIndexTables(): string[] {
       'KeyValueContainer',
       `DELETE FROM ${LIST_TEXT_TABLE} WHERE keySet IN (${KEY_SET_IDS}) AND asset = OLD._rowid;`,
     ),
-    trigger(
-      'listIndex_asset_marked',
-      'UPDATE OF IS_DELETED, AssetEntityType',
-      'KeyValueContainer',
-      `UPDATE ${LIST_ROW_TABLE} SET IS_DELETED = NEW.IS_DELETED, AssetEntityType = NEW.AssetEntityType WHERE _rowid = NEW._rowid;`,
-    ),
+    assetMarkedTrigger(),
     `CREATE TRIGGER listIndex_asset_moved AFTER UPDATE OF AssetEntityType ON KeyValueContainer ` +
       'WHEN OLD.AssetEntityType IS NOT NEW.AssetEntityType BEGIN ' +
       `UPDATE ${LIST_SORT_TABLE} SET part = ${partSql('NEW.AssetEntityType')} WHERE asset = NEW._rowid; END`,

@@ -10,6 +10,7 @@ import {
   ALL_PARTS,
 } from './listIndexSchema';
 import { compareSortValues, type SortValue } from './listEntries';
+import { needleChars } from './listTextMarks';
 import { trigramBase, trigramHits, trigramMatch, TRIGRAM_TABLE } from './listTrigrams';
 
 // Counts and windows of the asset list over the list index: the matching assets' rowids in table
@@ -40,6 +41,11 @@ export interface IndexedSort {
 export interface IndexedRead {
   /** With `onColumns` when it tests only the values of an asset's count group. */
   where: CompiledSql & { onColumns?: boolean };
+  /**
+   * The same test over a text row (`t`), when `where` tests only what a text row holds (the
+   * deletion mark): a search that reads the texts then reads no index rows.
+   */
+  whereOnTexts?: CompiledSql;
   /** The entity words' parts that `where` keeps to (every part when none are given). */
   parts?: readonly number[];
   search?: IndexedSearch;
@@ -69,6 +75,13 @@ export const containsPattern = (needle: string): string => `*${needle.replace(/[
 /** A search that reads its set's texts one by one (no trigrams answer it). */
 const scansTexts = (read: IndexedRead): boolean => read.search !== undefined && read.search.trigrams === undefined;
 
+/**
+ * A search read from the texts alone: it reads them one by one, tests nothing but the texts, and
+ * its where holds over them; unless the caller needs the index rows (`withRows`).
+ */
+const textsAlone = (read: IndexedRead, withRows: boolean): boolean =>
+  !withRows && scansTexts(read) && read.whereOnTexts !== undefined && read.search?.verify === undefined;
+
 /** The indexed set whose trigrams answer the read's search, if any. */
 const trigramSet = (read: IndexedRead): number | undefined => read.search?.trigrams;
 
@@ -78,9 +91,10 @@ const trigramSet = (read: IndexedRead): number | undefined => read.search?.trigr
  * asset's row; with trigrams, the hits of the trigram index (`f`), in table order, each joined to
  * its asset's row.
  */
-function assetsOf(read: IndexedRead): string {
+function assetsOf(read: IndexedRead, withRows = false): string {
   const trigrams = trigramSet(read);
   if (trigrams !== undefined) return `${TRIGRAM_TABLE} AS f CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = f.rowid - ${trigramBase(trigrams)}`;
+  if (textsAlone(read, withRows)) return `${LIST_TEXT_TABLE} AS t`;
   return scansTexts(read) ? `${LIST_TEXT_TABLE} AS t CROSS JOIN ${LIST_ROW_TABLE} AS r ON r._rowid = t.asset` : `${LIST_ROW_TABLE} AS r`;
 }
 
@@ -105,10 +119,21 @@ const searchJoin = (read: IndexedRead): Sql =>
     : { sql: '', params: [] };
 
 /**
- * The WHERE terms every matching asset meets, over `assetsOf` (or, `fromRows`, over the index
- * rows alone, when a sort's index leads).
+ * A search text's test (`t`): the bits of the needle's characters, then, unless they say it all,
+ * the text itself.
  */
-function matchTerms(read: IndexedRead, fromRows = false): Sql {
+function textTest(keySet: number, needle: string): Sql {
+  const { bits, exact } = needleChars(needle);
+  return exact
+    ? { sql: 't.keySet = ? AND t.chars & ? = ?', params: [keySet, bits, bits] }
+    : { sql: 't.keySet = ? AND t.chars & ? = ? AND t.text GLOB ?', params: [keySet, bits, bits, containsPattern(needle)] };
+}
+
+/**
+ * The WHERE terms every matching asset meets, over `assetsOf` (or, `fromRows`, over the index
+ * rows alone, when a sort's index leads; `withRows` as `assetsOf` was asked).
+ */
+function matchTerms(read: IndexedRead, fromRows = false, withRows = false): Sql {
   const terms: Sql[] = [];
   if (read.search?.trigrams !== undefined) {
     const { keySet, needle, trigrams } = read.search;
@@ -121,10 +146,11 @@ function matchTerms(read: IndexedRead, fromRows = false): Sql {
       });
     }
   } else if (read.search) {
-    terms.push({ sql: 't.keySet = ? AND t.text GLOB ?', params: [read.search.keySet, containsPattern(read.search.needle)] });
+    terms.push(textTest(read.search.keySet, read.search.needle));
   }
   if (read.search?.verify) terms.push({ sql: read.search.verify.sql, params: read.search.verify.params });
-  terms.push({ sql: `(${read.where.sql})`, params: read.where.params });
+  const where = !fromRows && textsAlone(read, withRows) && read.whereOnTexts ? read.whereOnTexts : read.where;
+  terms.push({ sql: `(${where.sql})`, params: where.params });
   return { sql: terms.map((term) => term.sql).join(' AND '), params: terms.flatMap((term) => term.params) };
 }
 
@@ -229,7 +255,7 @@ function sortedRows(
         )
       : join(
           `SELECT s.asset AS rowid, s.value AS value FROM ${assetsOf(read)}`,
-          { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = r._rowid AND s.sort = ?`, params: [sort.id] },
+          { sql: `CROSS JOIN ${LIST_SORT_TABLE} AS s ON s.asset = ${rowidOf(read)} AND s.sort = ?`, params: [sort.id] },
           'WHERE',
           segment,
           'AND',
@@ -336,9 +362,9 @@ export function readWindow(db: FleetDatabase, read: IndexedRead, offset: number,
 /** Every matching asset in table order with a value computed over its index row (`valueSql` over `r`). */
 export function readAllMatches(db: FleetDatabase, read: IndexedRead, valueSql: Sql): { rowid: number; value: SortValue }[] {
   const query = join(
-    { sql: `SELECT ${rowidOf(read)} AS rowid, ${valueSql.sql} AS value FROM ${assetsOf(read)}`, params: valueSql.params },
+    { sql: `SELECT ${rowidOf(read)} AS rowid, ${valueSql.sql} AS value FROM ${assetsOf(read, true)}`, params: valueSql.params },
     'WHERE',
-    matchTerms(read),
+    matchTerms(read, false, true),
     `ORDER BY ${tableOrderOf(read)}`,
   );
   return db.all(query.sql, query.params);
@@ -346,6 +372,6 @@ export function readAllMatches(db: FleetDatabase, read: IndexedRead, valueSql: S
 
 /** The due or overdue inspections of the matching assets. */
 export function dueInspectionsOf(db: FleetDatabase, read: IndexedRead): number {
-  const query = join(`SELECT sum(r.dueInspections) AS n FROM ${assetsOf(read)}`, 'WHERE', matchTerms(read));
+  const query = join(`SELECT sum(r.dueInspections) AS n FROM ${assetsOf(read, true)}`, 'WHERE', matchTerms(read, false, true));
   return db.get<{ n: number | null }>(query.sql, query.params)?.n ?? 0;
 }

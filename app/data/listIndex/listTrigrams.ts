@@ -85,7 +85,7 @@ export function trigramTriggers(): string[] {
   return [
     trigger('listIndex_trigram_added', 'INSERT', LIST_TEXT_TABLE, add),
     trigger('listIndex_trigram_removed', 'DELETE', LIST_TEXT_TABLE, remove),
-    trigger('listIndex_trigram_changed', 'UPDATE', LIST_TEXT_TABLE, remove + ' ' + add),
+    trigger('listIndex_trigram_changed', 'UPDATE OF text', LIST_TEXT_TABLE, remove + ' ' + add),
   ];
 }
 

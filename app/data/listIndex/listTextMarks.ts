@@ -1,0 +1,128 @@
+import type { SqlDriver } from '../driver/types';
+import type { BuildSlice } from './listIndex';
+import type { SqlRunner } from './listIndexLayout';
+import {
+  ASSET_MARKED_TRIGGER,
+  assetMarkedTrigger,
+  ENTRY_TRIGGER,
+  entryTrigger,
+  KEY_SET_IDS,
+  LIST_META_TABLE,
+  LIST_ROW_TABLE,
+  LIST_TEXT_TABLE,
+  TEXT_MARK_COLUMNS,
+} from './listIndexSchema';
+import { TRIGRAM_TABLE, TRIGRAM_TRIGGER_NAMES, trigramTriggers } from './listTrigrams';
+
+// Which characters a search text holds, as bits of one integer beside the text (`chars`): a search
+// reading the texts one by one tests the bits of its own characters first and reads the text only
+// where they are all there, and a search of one such character needs no text at all. Only the
+// characters of `MARKED` have a bit (53 at most, so that the sum stays an exact JS number); any
+// other character of a searched text is left to the text itself.
+
+export const MARKED = "abcdefghijklmnopqrstuvwxyz0123456789 -.:/_,#()&'@+";
+
+const BIT = new Map([...MARKED].map((c, i) => [c, 2 ** i]));
+
+/** The bits of the marked characters the text holds; none for no text. */
+export function charsOf(text: string | null): number | null {
+  if (text === null) return null;
+  const seen = new Set<number>();
+  for (const c of text) {
+    const bit = BIT.get(c);
+    if (bit !== undefined) seen.add(bit);
+  }
+  let bits = 0;
+  for (const bit of seen) bits += bit;
+  return bits;
+}
+
+/**
+ * The bits a text must hold to contain the needle, and whether holding them is the same as
+ * containing it (a needle of one marked character, or none).
+ */
+export function needleChars(needle: string): { bits: number; exact: boolean } {
+  const characters = [...needle];
+  return { bits: charsOf(needle) ?? 0, exact: characters.length <= 1 && characters.every((c) => BIT.has(c)) };
+}
+
+// A file whose texts were written without these columns gets them at its opening, empty, and then
+// filled in slices, each a write transaction of its own that fills the texts of the next assets (by
+// rowid) and moves a mark in the meta table on; a fill cut short goes on from its mark. The
+// triggers that write the texts are made again to write the new columns too.
+
+/** The fill's mark in the meta table: the last asset rowid whose texts are marked. */
+const FILL_MARK = 'textMarks';
+
+const hasTable = (runner: SqlRunner, name: string): boolean =>
+  runner.get('SELECT 1 AS found FROM sqlite_master WHERE name = ?', [name]) !== undefined;
+
+/**
+ * Gives the texts of a file written without them their marks' columns, and starts their fill;
+ * nothing for a file that has them.
+ */
+export function addTextMarks(runner: SqlRunner & Pick<SqlDriver, 'exec'>): void {
+  const columns = runner.all<{ name: string }>('SELECT name FROM pragma_table_info(?)', [LIST_TEXT_TABLE]).map((c) => c.name);
+  if (columns.includes('chars')) return;
+  for (const column of TEXT_MARK_COLUMNS) runner.exec(`ALTER TABLE ${LIST_TEXT_TABLE} ADD COLUMN ${column}`);
+  const remade = [
+    [ENTRY_TRIGGER, entryTrigger()],
+    [ASSET_MARKED_TRIGGER, assetMarkedTrigger()],
+    // A text's trigrams follow the text alone, not its marks.
+    ...(hasTable(runner, TRIGRAM_TABLE) ? TRIGRAM_TRIGGER_NAMES.map((name, i) => [name, trigramTriggers()[i]]) : []),
+  ];
+  for (const [name, statement] of remade) {
+    runner.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    runner.exec(statement);
+  }
+  writeFillMark(runner, 0);
+}
+
+function writeFillMark(runner: SqlRunner, after: number): void {
+  runner.run(
+    `INSERT INTO ${LIST_META_TABLE} (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+    [FILL_MARK, JSON.stringify({ after })],
+  );
+}
+
+/** Whether the file's texts are still being given their marks. */
+export function textMarksPending(runner: SqlRunner): boolean {
+  return runner.get(`SELECT 1 AS found FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]) !== undefined;
+}
+
+/**
+ * Marks the texts of the next `count` assets after the fill's mark and moves the mark past them;
+ * run it in a transaction. The mark goes with the last assets' texts.
+ */
+export function markTextsSlice(runner: SqlRunner, count: number): BuildSlice {
+  const mark = runner.get<{ value: string }>(`SELECT value FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]);
+  if (!mark) return { done: 0, total: 0, finished: true };
+  const { after } = JSON.parse(mark.value) as { after: number };
+  const last = runner.get<{ rowid: number | null }>(
+    'SELECT max(_rowid) AS rowid FROM (SELECT _rowid FROM KeyValueContainer WHERE _rowid > ? ORDER BY _rowid LIMIT ?)',
+    [after, Math.max(1, Math.floor(count))],
+  )?.rowid;
+  if (last !== null && last !== undefined) {
+    const texts = runner.all<{ keySet: number; asset: number; text: string | null }>(
+      `SELECT keySet, asset, text FROM ${LIST_TEXT_TABLE} WHERE keySet IN (${KEY_SET_IDS}) AND asset > ? AND asset <= ?`,
+      [after, last],
+    );
+    runner.run(
+      `UPDATE ${LIST_TEXT_TABLE} AS t SET chars = j.value ->> 2, ` +
+        `IS_DELETED = (SELECT IS_DELETED FROM ${LIST_ROW_TABLE} WHERE _rowid = t.asset) ` +
+        'FROM json_each(?) AS j WHERE t.keySet = j.value ->> 0 AND t.asset = j.value ->> 1',
+      [JSON.stringify(texts.map((row) => [row.keySet, row.asset, charsOf(row.text)]))],
+    );
+    writeFillMark(runner, last);
+  }
+  const position = last ?? after;
+  const counts = runner.get<{ done: number; total: number }>(
+    'SELECT (SELECT count(*) FROM KeyValueContainer WHERE _rowid <= ?) AS done, (SELECT count(*) FROM KeyValueContainer) AS total',
+    [position],
+  );
+  const done = counts?.done ?? 0;
+  const total = counts?.total ?? 0;
+  const finished = done >= total;
+  if (finished) runner.run(`DELETE FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]);
+  return { done, total, finished };
+}
