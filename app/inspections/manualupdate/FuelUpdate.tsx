@@ -2,7 +2,7 @@ import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { getCoordinates, getValueByInternalName, NavigateToHomeScreen, type HomeScreenActions, type StatusChoice } from '../../common/CommonUtils';
+import { getCoordinates, getValueByInternalName, NavigateToHomeScreen, type HomeScreenActions, type StatusChoice } from '../../common/utils/CommonUtils';
 import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
