@@ -46,11 +46,30 @@ export const northOf = (position: Position, metres: number): Position => ({
   longitude: position.longitude,
 });
 
-/** Opens the manual update from the detail's footer; resolves once the screen has its device fix. */
+/**
+ * Resolves once the browser has answered a position request of the page's own. The browser answers
+ * every pending request from the same reading, and the script of each answer runs to its end before
+ * this one's result leaves the page: a screen that asked for the position before holds it by then.
+ */
+export async function browserPositionRead(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          () => resolve(),
+          (error) => reject(new Error(`no position: ${error.message}`)),
+          { maximumAge: 0, timeout: 30000 },
+        );
+      }),
+  );
+}
+
+/** Opens the manual update from the detail's footer; resolves once the screen has read the device position. */
 export async function openManualUpdate(page: Page): Promise<void> {
   await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_fuel_station').click();
+  // The screen asks for the position as it opens.
   await page.getByTestId('fuel-update').waitFor({ timeout: 30000 });
-  await page.getByTestId('fuel-update-device-fix').waitFor({ state: 'attached', timeout: 30000 });
+  await browserPositionRead(page);
 }
 
 /** Types a reading into the field with that label (e.g. "Odometer Reading (km): "). */
