@@ -47,9 +47,9 @@ export const northOf = (position: Position, metres: number): Position => ({
 });
 
 /**
- * Resolves once the browser has answered a position request of the page's own. The browser answers
- * every pending request from the same reading, and the script of each answer runs to its end before
- * this one's result leaves the page: a screen that asked for the position before holds it by then.
+ * Resolves once the browser has answered a position request of the test's own. The browser answers
+ * all pending requests from one reading, in one go: by the time the page takes the test's next step,
+ * a screen that asked for the position earlier holds it.
  */
 export async function browserPositionRead(page: Page): Promise<void> {
   await page.evaluate(
