@@ -19,6 +19,9 @@ const LAYERS = {
   shell: ['signin', 'assetlist', 'assetdetail', 'inspections', 'data', 'api', 'state', 'common', 'resources', 'platform'],
 };
 const TYPES_ONLY = { data: ['state'] };
+// Sub-folders a folder's own files sit below: the files at the folder's root are the services and types
+// its sub-folders build on, so they never import them.
+const ROOT_BELOW = { common: ['utils', 'widgets'] };
 // Tools and tests outside app/ that the app never imports.
 const OUTSIDE = ['devserver', 'test'];
 
@@ -38,7 +41,12 @@ function restrictedPatterns(folder, allowed, depth) {
   const barred = Object.keys(LAYERS).filter((other) => other !== folder && !allowed.includes(other));
   const toLayer = depth === undefined ? undefined : depth + 1;
   const toRoot = depth === undefined ? undefined : depth + 2;
+  const rootBelow = depth === 0 ? (ROOT_BELOW[folder] ?? []) : [];
   return [
+    ...rootBelow.map((sub) => ({
+      regex: `^\\./${sub}(/|$)`,
+      message: `app/${folder}/${sub} builds on the files of app/${folder}, which may not import it.`,
+    })),
     ...barred
       .filter((other) => !typesOnly.includes(other))
       .map((other) => ({

@@ -46,11 +46,30 @@ export const northOf = (position: Position, metres: number): Position => ({
   longitude: position.longitude,
 });
 
-/** Opens the manual update from the detail's footer; resolves once the screen has its device fix. */
+/**
+ * Resolves once the browser has answered a position request of the test's own. The browser answers
+ * all pending requests from one reading, in one go: by the time the page takes the test's next step,
+ * a screen that asked for the position earlier holds it.
+ */
+export async function browserPositionRead(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        navigator.geolocation.getCurrentPosition(
+          () => resolve(),
+          (error) => reject(new Error(`no position: ${error.message}`)),
+          { maximumAge: 0, timeout: 30000 },
+        );
+      }),
+  );
+}
+
+/** Opens the manual update from the detail's footer; resolves once the screen has read the device position. */
 export async function openManualUpdate(page: Page): Promise<void> {
   await page.getByTestId('detail-screen').getByTestId('assetlist-footer-icon_fuel_station').click();
+  // The screen asks for the position as it opens.
   await page.getByTestId('fuel-update').waitFor({ timeout: 30000 });
-  await page.getByTestId('fuel-update-device-fix').waitFor({ state: 'attached', timeout: 30000 });
+  await browserPositionRead(page);
 }
 
 /** Types a reading into the field with that label (e.g. "Odometer Reading (km): "). */

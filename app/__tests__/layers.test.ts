@@ -22,6 +22,8 @@ describe('the layer rules', () => {
     ['the app never imports test support', 'app/common/utils/probe.ts', "import { FIXTURE_NOW } from '../../../test/fleetFixture';"],
     ['platform imports nothing else of app', 'app/platform/alert/probe.ts', "import { AppConstants } from '../../resources/AppConstants';"],
     ['resources import nothing of app', 'app/resources/probe.ts', "import { showAlert } from '../platform/alert';"],
+    ["common's own files import none of its utils", 'app/common/probe.ts', "import { checkFleet } from './utils/CommonUtils';"],
+    ["common's own files import none of its widgets", 'app/common/probe.ts', "import { ModalFrame } from './widgets/ModalFrame';"],
     ['common imports no api', 'app/common/probe.ts', "import { Login } from '../api/ApiClient';"],
     ['api imports no data', 'app/api/probe.ts', "import { DbManager } from '../data/DbManager';"],
     ['feature folders do not import each other', 'app/assetlist/probe.ts', "import { regionList } from '../signin/regionList';"],
@@ -37,6 +39,7 @@ describe('the layer rules', () => {
     ['a feature imports the layers below it', 'app/assetlist/probe.ts', "import { DbManager } from '../data/DbManager';\nimport { logout } from '../state/ActionCreators';"],
     ['the shell imports the screens', 'app/shell/probe.ts', "import { EquipmentList } from '../assetlist/EquipmentList';"],
     ["a feature's subfolder named like a layer is the feature's own", 'app/assetdetail/body/probe.ts', "import { filterInspection } from '../inspections/dueText';"],
+    ["common's widgets use its utils", 'app/common/widgets/probe.ts', "import { notificationCountText } from '../utils/countText';"],
     ['tests may use the development server', 'app/data/__tests__/probe.test.ts', "import { DevServerClient } from '../../../devserver/client';"],
   ])('%s', async (_case, file, source) => {
     expect(await restricted(file, source)).toEqual([]);

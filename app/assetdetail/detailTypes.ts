@@ -1,4 +1,4 @@
-import type { Drawing } from '../common/CommonUtils';
+import type { Drawing } from '../common/utils/CommonUtils';
 
 /** One reading of the telemetry grid. */
 export interface TelemetryEntry {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { checkFleet } from '../common/CommonUtils';
+import { checkFleet } from '../common/utils/CommonUtils';
 import { displayLogsInFireBase } from '../common/CrashLog';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { openFleetFile } from '../data/sync/openFleet';

@@ -7,7 +7,7 @@ import {
   getAssetColumns,
   getSortStoreByEntityType,
   getStoreByEntityType,
-} from '../common/CommonUtils';
+} from '../common/utils/CommonUtils';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
 import { kindSegment } from '../common/preferenceKeys';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { getSortStoreByEntityType } from '../common/CommonUtils';
+import { getSortStoreByEntityType } from '../common/utils/CommonUtils';
 import type { EntitySortState } from '../common/records';
 import { SET_Preference } from '../common/PreferenceHelper';
 import { ChoiceListModal } from '../common/widgets/ChoiceListModal';

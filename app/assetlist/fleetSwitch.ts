@@ -1,4 +1,4 @@
-import type { FleetReadKind } from '../common/CommonUtils';
+import type { FleetReadKind } from '../common/utils/CommonUtils';
 import { AppConstants } from '../resources/AppConstants';
 import { strings } from '../resources/Localization';
 import type { UserInfo } from '../common/records';

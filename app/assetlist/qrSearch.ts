@@ -1,4 +1,4 @@
-import { stringTrimmer } from '../common/CommonUtils';
+import { stringTrimmer } from '../common/utils/CommonUtils';
 import { buildScanEvent } from '../data/sync/pushes';
 import type { SyncController } from '../data/sync/SyncController';
 import { replaceNewLines } from '../data/textOps';

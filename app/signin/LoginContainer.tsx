@@ -2,6 +2,7 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 import { SESSION_ENDED_PARAM, type ScreenProps } from '../common/navigation';
+import { DbManager } from '../data/DbManager';
 import * as ActionCreators from '../state/ActionCreators';
 import type { RootState } from '../state/createAppStore';
 import { LoginScreen } from './LoginScreen';
@@ -18,8 +19,8 @@ const mapDispatchToProps = (dispatch: Dispatch) => {
 
 const ConnectedLoginScreen = connect(mapStateToProps, mapDispatchToProps)(LoginScreen);
 
-/** The sign-in screen connected to the store it is provided with (`loginStore`). */
+/** The sign-in screen connected to the store it is provided with (`loginStore`) and handed the data manager. */
 export default function LoginContainer(props: ScreenProps<'Main'>): React.JSX.Element {
   const sessionEnded = props.route?.params?.[SESSION_ENDED_PARAM];
-  return <ConnectedLoginScreen navigation={props.navigation} sessionEnded={sessionEnded} />;
+  return <ConnectedLoginScreen navigation={props.navigation} sessionEnded={sessionEnded} database={DbManager.getRealmInstance()} />;
 }

@@ -20,6 +20,7 @@ import { strings } from '../resources/Localization';
 import { AppLogo } from './drawings';
 import { RegionSelector } from './RegionSelector';
 import { regionList } from './regionList';
+import type { WipeableDatabase } from './serverChange';
 
 const FADE_IN_MS = 1000;
 const FADE_IN_OFFSET = 40;
@@ -33,11 +34,13 @@ export interface LoginFormProps {
   onLogin(): void;
   onForgotPassword(): void;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+  /** The open database a change of region empties and closes. */
+  database: WipeableDatabase;
 }
 
 /** The sign-in form: logo, user name, password, the sign-in button and the region; it fades in. */
 export function LoginForm(props: LoginFormProps): React.JSX.Element {
-  const { email, onEmail, password, onPassword, isSigningIn, onLogin, onForgotPassword, navigation } = props;
+  const { email, onEmail, password, onPassword, isSigningIn, onLogin, onForgotPassword, navigation, database } = props;
   const passwordField = useRef<TextInput>(null);
   const [formOpacity] = useState(() => new Animated.Value(0));
 
@@ -106,7 +109,7 @@ export function LoginForm(props: LoginFormProps): React.JSX.Element {
       >
         <Text style={styles.link}>{strings('login.forgotPassword')}</Text>
       </TouchableOpacity>
-      <RegionSelector regionList={regionList} navigation={navigation} />
+      <RegionSelector regionList={regionList} navigation={navigation} database={database} />
     </Animated.View>
   );
 }

@@ -10,11 +10,14 @@ import { strings } from '../resources/Localization';
 import type { LoginState } from '../state/reducers/LoginReducer';
 import { LoginErrorPopup } from './LoginErrorPopup';
 import { LoginForm } from './LoginForm';
+import type { WipeableDatabase } from './serverChange';
 import { useSignIn, type SignInInput } from './useSignIn';
 
 export interface LoginScreenProps extends SignInInput {
   /** The `login` slice of `loginStore`. */
   state?: LoginState;
+  /** The open database a change of region empties and closes. */
+  database: WipeableDatabase;
 }
 
 /**
@@ -44,6 +47,7 @@ export function LoginScreen(props: LoginScreenProps): React.JSX.Element {
             onLogin={signIn.onLogin}
             onForgotPassword={() => setIsAlertShown(true)}
             navigation={props.navigation}
+            database={props.database}
           />
         </ScrollView>
       )}

@@ -3,7 +3,6 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
-import { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { COLOR_BLUE, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../resources/AppTheme';
 import { strings } from '../resources/Localization';
@@ -25,8 +24,8 @@ export interface ManualAPISelectionParams {
 export interface RegionSelectorProps {
   regionList: RegionTable;
   navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>;
-  /** The database the wipe empties and closes; the data manager by default. */
-  database?: WipeableDatabase;
+  /** The open database a change of server empties and closes. */
+  database: WipeableDatabase;
 }
 
 const TAPS_TO_MANUAL_SERVER = 5;
@@ -60,7 +59,7 @@ export function RegionSelector({ regionList, navigation, database }: RegionSelec
   const closeModal: RegionChoiceCallback = (region, index, manual = false, manualURL = '') => {
     setIsVisibleModal(false);
     if (!region) return;
-    if (region.regionURL || manual) wipeForServerChange(database ?? DbManager.getRealmInstance());
+    if (region.regionURL || manual) wipeForServerChange(database);
     setSelectedCountryName(region.regionName);
     setCountryIndex(index);
     SET_Preference(AppConstants.SELECTED_REGION, region);

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { iOSRequestPermission, requestLocationPermission } from '../common/PermissionRequests';
 import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
-import { checkFleet, setSessionUom } from '../common/CommonUtils';
+import { checkFleet, setSessionUom } from '../common/utils/CommonUtils';
 import { openFleetFile } from '../data/sync/openFleet';
 import { DbManager } from '../data/DbManager';
 import { getSyncManagerInstance } from '../data/sync/SyncManager';

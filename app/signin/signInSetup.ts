@@ -4,7 +4,7 @@
  * pull). Every outside facility comes in through `SignInDependencies`; the screen only shows the
  * outcome.
  */
-import type { FleetReadKind } from '../common/CommonUtils';
+import type { FleetReadKind } from '../common/utils/CommonUtils';
 import type { LoginResponse, UserInfo } from '../common/records';
 import type { FleetDatabase } from '../data/FleetDatabase';
 import {

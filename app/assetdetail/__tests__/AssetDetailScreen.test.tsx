@@ -3,7 +3,7 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { bindActionCreators } from 'redux';
 
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import { SET_Preference, writeAnyPreference } from '../../common/PreferenceHelper';
 import * as ActionCreators from '../../state/ActionCreators';
 import { Detailedview } from '../Detailedview';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { iconGenerator } from '../../common/CommonUtils';
+import { iconGenerator } from '../../common/utils/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
 import type { SettleScheduler } from '../../common/widgets/afterInteractions';
 import { AssetImageView } from '../sections/AssetImageView';

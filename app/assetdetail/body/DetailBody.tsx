@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { getAssetColumns, getStoreByEntityTypeSingular, getValueByInternalName } from '../../common/CommonUtils';
+import { getAssetColumns, getStoreByEntityTypeSingular, getValueByInternalName } from '../../common/utils/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import { columnSelectionKey } from '../../common/preferenceKeys';
 import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';

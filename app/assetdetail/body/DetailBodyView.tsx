@@ -1,7 +1,7 @@
 import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AssetStatusEntry } from '../../common/CommonUtils';
+import type { AssetStatusEntry } from '../../common/utils/CommonUtils';
 import type { LayoutAttribute } from '../../common/records';
 import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';
 import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { iconGenerator } from '../../common/CommonUtils';
+import { iconGenerator } from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, FONT_SMALL, LINK_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { LinkedAssetRecord } from '../sections/LinkedAssetsSection';
 import type { DetailAsset } from './detailBodyProps';
 import type { DetailBodyServices } from './detailBodyServices';

@@ -1,4 +1,4 @@
-import { getValueByInternalName, stringTrimmer, type AssetStatusEntry } from '../../common/CommonUtils';
+import { getValueByInternalName, stringTrimmer, type AssetStatusEntry } from '../../common/utils/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { AppConstants } from '../../resources/AppConstants';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getValueByInternalName, iconGenerator, type AssetStatusEntry } from '../../common/CommonUtils';
+import { getValueByInternalName, iconGenerator, type AssetStatusEntry } from '../../common/utils/CommonUtils';
 import { COLOR_PRIMARY } from '../../resources/AppTheme';
 import type { LayoutAttribute } from '../../common/records';
 import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';

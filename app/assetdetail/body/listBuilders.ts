@@ -3,7 +3,7 @@ import {
   getValueByInternalName,
   iconGenerator,
   type AssetStatusEntry,
-} from '../../common/CommonUtils';
+} from '../../common/utils/CommonUtils';
 import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
 import type { InfoEntry, NotificationEntry, StatsEntry, TelemetryEntry } from '../detailTypes';
 import { isColumnRequiredInListView, statusListOfLayout } from '../../common/utils/listColumns';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { DbManager } from '../../data/DbManager';
 import type { CachedInspectionRow } from '../../data/queues';
 import type { SyncController } from '../../data/sync/SyncController';

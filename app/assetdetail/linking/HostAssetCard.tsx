@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getStoreByEntityType, getValueByInternalName, iconGenerator, type LayoutStore } from '../../common/CommonUtils';
+import { getStoreByEntityType, getValueByInternalName, iconGenerator, type LayoutStore } from '../../common/utils/CommonUtils';
 import { statusListOfLayout } from '../../common/utils/listColumns';
 import { AssetStatusStrip } from '../../common/widgets/AssetStatusStrip';
 import { COLOR_PRIMARY, FONT_MEDIUM, SUBHEADER_BORDER_COLOR, TEXT_FONT_FAMILY, VIEW_BACKGROUND } from '../../resources/AppTheme';

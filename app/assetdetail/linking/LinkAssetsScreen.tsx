@@ -1,7 +1,7 @@
 import React from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/CommonUtils';
+import { getValueByInternalName, NavigateToHomeScreen, stringTrimmer, type HomeScreenActions, type LayoutStore } from '../../common/utils/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import type { FilterChoice, UserInfo } from '../../common/records';
 import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';

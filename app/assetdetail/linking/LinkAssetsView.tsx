@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
+import { getValueByInternalName, type LayoutStore } from '../../common/utils/CommonUtils';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
 import { AlertModal } from '../../common/widgets/AlertModal';
 import { LocationButton } from '../../common/widgets/LocationButton';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
+import { getValueByInternalName, type LayoutStore } from '../../common/utils/CommonUtils';
 import { AssetTextCell } from '../../common/widgets/AssetTextCell';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_RED, COLOR_TERNARY, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { AlertButtonEntry } from '../../common/widgets/AlertModal';
 import type { WidgetDrawing } from '../../common/widgets/drawings';
 import { COLOR_BLUE, COLOR_RED } from '../../resources/AppTheme';

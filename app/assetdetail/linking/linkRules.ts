@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { FilterChoice } from '../../common/records';
 import type { LinkEvent } from '../../data/sync/pushes';
 import { strings } from '../../resources/Localization';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { FilterChoice } from '../../common/records';
 import type { LinkEvent } from '../../data/sync/pushes';
 import type { MapRegion } from '../../platform/map/types';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 
 /** The body of a QR pairing, its fields in the order the server is sent them. */
 export interface QRPairingPayload {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getSortStoreByEntityType, getStoreByEntityType, getValueByInternalName } from '../../common/CommonUtils';
+import { getSortStoreByEntityType, getStoreByEntityType, getValueByInternalName } from '../../common/utils/CommonUtils';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import type { AssetFilterCondition } from '../../data/assetQueries';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { getAssetType } from '../../common/CommonUtils';
+import { getAssetType } from '../../common/utils/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { googleAnalytics } from '../../common/googleAnalytics';
 import { iOSRequestPermission, requestCameraWithLocationPermission } from '../../common/PermissionRequests';

@@ -1,4 +1,4 @@
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { RouteName } from '../../common/navigation';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import type { DetailScreenServices } from './detailScreenServices';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import { COLOR_PRIMARY, FONT_CONTAINER, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 
 /** The asset's name in bold, then its type, asset id and address, one line each. */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dateFormatConverter, getValueByInternalName } from '../../common/CommonUtils';
+import { dateFormatConverter, getValueByInternalName } from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, FONT_SMALL, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';

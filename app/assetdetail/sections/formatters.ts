@@ -1,4 +1,4 @@
-import { telemetryReadingsConversion } from '../../common/CommonUtils';
+import { telemetryReadingsConversion } from '../../common/utils/CommonUtils';
 import { readingAsNumber } from '../../common/utils/units';
 import { groupedNumber } from '../../common/utils/readingText';
 

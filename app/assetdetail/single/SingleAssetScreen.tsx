@@ -2,7 +2,7 @@ import React, { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { AppConstants } from '../../resources/AppConstants';

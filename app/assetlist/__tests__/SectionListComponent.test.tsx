@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { legacy_createStore } from 'redux';
 
-import { getAssetColumns } from '../../common/CommonUtils';
+import { getAssetColumns } from '../../common/utils/CommonUtils';
 import { SET_Preference, writeAnyPreference, removeAnyPreference } from '../../common/PreferenceHelper';
 import { getAssetSeverity } from '../../data/notifications';
 import { clearCrashReports, recentCrashReports } from '../../platform/crashReporter';

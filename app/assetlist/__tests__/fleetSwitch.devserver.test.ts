@@ -2,7 +2,7 @@
 import { bindActionCreators, legacy_createStore } from 'redux';
 
 import { startTestServer, type TestServer } from '../../../devserver/testServer';
-import { checkFleet } from '../../common/CommonUtils';
+import { checkFleet } from '../../common/utils/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';
 import type { FleetDatabase } from '../../data/FleetDatabase';

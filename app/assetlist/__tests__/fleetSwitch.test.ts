@@ -1,4 +1,4 @@
-import { checkFleet } from '../../common/CommonUtils';
+import { checkFleet } from '../../common/utils/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { STAY_IN_CURRENT_FLEET, fleetSwitchReport } from '../drawerChoices';
 import type { FleetDatabase } from '../../data/FleetDatabase';

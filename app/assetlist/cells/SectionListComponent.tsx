@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { connect } from 'react-redux';
 
-import { getStoreByEntityType, getValueByInternalName, type LayoutStore } from '../../common/CommonUtils';
+import { getStoreByEntityType, getValueByInternalName, type LayoutStore } from '../../common/utils/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { GET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';

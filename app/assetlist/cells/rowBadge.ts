@@ -1,4 +1,4 @@
-import { getAssetBadgeCount } from '../../common/CommonUtils';
+import { getAssetBadgeCount } from '../../common/utils/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import type { DbManager } from '../../data/DbManager';
 

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { initAssetList } from '../../common/CommonUtils';
+import { initAssetList } from '../../common/utils/CommonUtils';
 import type { RootStackParams } from '../../common/navigation';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';

@@ -1,25 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
+import { CheckListRow } from '../../common/widgets/CheckListRow';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { useBackHandler } from '../../common/useBackHandler';
-import { AppConstants } from '../../resources/AppConstants';
-import {
-  COLOR_FILL,
-  COLOR_GREEN,
-  CONTENT_COLOR,
-  FONT_MEDIUM,
-  HEADER_ITEM_TEXT_COLOR,
-  SUBHEADER_BORDER_COLOR,
-  TEXT_FONT_FAMILY,
-} from '../../resources/AppTheme';
+import { COLOR_FILL } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import type { FilterChoice } from '../../common/records';
 import type { FilterListKind } from './filterHelpers';
-
-const CHECK_SIZE = 20;
 
 export interface FilterSelectionListProps {
   /** Which list this is; handed back with the result. */
@@ -63,24 +52,13 @@ export function FilterSelectionList({ kind, data, Title, onLeave }: FilterSelect
         data={items}
         keyExtractor={(entry, index) => `${entry.id}-${index}`}
         renderItem={({ item, index }) => (
-          <TouchableOpacity
+          <CheckListRow
             testID={`filter-choice-${item.id}`}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: item.isSelected === true }}
-            aria-checked={item.isSelected === true}
-            activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+            label={` ${item.externalName} `}
+            checked={item.isSelected === true}
             style={styles.row}
             onPress={() => toggle(index)}
-          >
-            <View style={styles.check}>
-              {item.isSelected === true ? (
-                <MaterialCommunityIcons name="check" size={CHECK_SIZE} color={COLOR_GREEN} />
-              ) : null}
-            </View>
-            <Text style={styles.name} numberOfLines={1}>
-              {` ${item.externalName} `}
-            </Text>
-          </TouchableOpacity>
+          />
         )}
       />
     </View>
@@ -96,20 +74,5 @@ const styles = StyleSheet.create({
   },
   row: {
     height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: CONTENT_COLOR,
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
-  check: {
-    width: CHECK_SIZE + 6,
-  },
-  name: {
-    flex: 1,
-    fontFamily: TEXT_FONT_FAMILY,
-    fontSize: FONT_MEDIUM,
-    color: HEADER_ITEM_TEXT_COLOR,
   },
 });

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { StatusChoice } from '../../common/CommonUtils';
+import type { StatusChoice } from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, COLOR_TERNARY, FONT_SMALL, HEADER_ITEM_TEXT_COLOR, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';

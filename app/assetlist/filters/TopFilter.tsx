@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
+import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/utils/CommonUtils';
 import { displayLogsInFireBase } from '../../common/CrashLog';
 import { googleAnalytics } from '../../common/googleAnalytics';
 import { useBackHandler } from '../../common/useBackHandler';

@@ -1,4 +1,4 @@
-import type { AssetFilterQuery, StatusChoice } from '../../common/CommonUtils';
+import type { AssetFilterQuery, StatusChoice } from '../../common/utils/CommonUtils';
 import type { FilterChoice } from '../../common/records';
 import type { AppStore } from '../../state/createAppStore';
 import type { FilterListKind } from './filterHelpers';

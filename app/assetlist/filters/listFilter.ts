@@ -1,4 +1,4 @@
-import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, type StatusChoice } from '../../common/CommonUtils';
+import { ConstructQueryToGetAssetCount, getAssetType, type AssetFilterQuery, type StatusChoice } from '../../common/utils/CommonUtils';
 import { getPreference, setPreference } from '../../common/PreferenceHelper';
 import { categoriesKey, fleetKindKey, type PreferenceKey } from '../../common/preferenceKeys';
 import type { FilterChoice } from '../../common/records';

@@ -11,7 +11,7 @@ import {
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParams } from '../../common/navigation';
 
-import { getStoreByEntityType } from '../../common/CommonUtils';
+import { getStoreByEntityType } from '../../common/utils/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
 import { useBackHandler } from '../../common/useBackHandler';
 import { getPreference, setPreference } from '../../common/PreferenceHelper';

@@ -1,23 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { RootStackParams } from '../../common/navigation';
 
+import { CheckListRow } from '../../common/widgets/CheckListRow';
 import { ChevronIcon } from '../../common/widgets/ChevronIcon';
 import { BackArrowIcon } from '../../common/widgets/drawings';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { AppConstants } from '../../resources/AppConstants';
-import {
-  COLOR_FILL,
-  COLOR_PRIMARY,
-  CONTENT_COLOR,
-  FONT_MEDIUM,
-  HEADER_ITEM_TEXT_COLOR,
-  SUBHEADER_BORDER_COLOR,
-  TEXT_FONT_FAMILY,
-} from '../../resources/AppTheme';
+import { COLOR_FILL, COLOR_PRIMARY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import { assetTypeSelected } from '../../state/ActionCreators';
 import type { AppStore } from '../../state/createAppStore';
@@ -48,26 +40,21 @@ export function AssetTypeList({ onSelect }: AssetTypeListProps): React.JSX.Eleme
   return (
     <ScrollView>
       {ASSET_KINDS.map((entry) => (
-        <TouchableOpacity
+        <CheckListRow
           key={entry.kind}
           testID={`assetstype-kind-${entry.kind}`}
-          accessibilityRole="button"
-          activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-          style={styles.row}
+          label={strings(entry.textKey)}
+          leading={<MaterialCommunityIcons name={entry.glyph} size={24} color={COLOR_PRIMARY} />}
+          labelGap={12}
+          trailing={<ChevronIcon width={12} height={12} fill={COLOR_PRIMARY} />}
           onPress={() => onSelect(entry.kind)}
-        >
-          <MaterialCommunityIcons name={entry.glyph} size={24} color={COLOR_PRIMARY} />
-          <Text style={styles.name} numberOfLines={1}>
-            {strings(entry.textKey)}
-          </Text>
-          <ChevronIcon width={12} height={12} fill={COLOR_PRIMARY} />
-        </TouchableOpacity>
+        />
       ))}
     </ScrollView>
   );
 }
 
-/** Parameters of `AssetsType` (nothing opens it yet). */
+/** Parameters of `AssetsType` (the route is registered; no screen of the app opens it). */
 export interface AssetsTypeParams {
   state?: { store?: AppStore } | null;
   store?: AppStore;
@@ -101,21 +88,5 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: COLOR_FILL,
-  },
-  row: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: CONTENT_COLOR,
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
-  name: {
-    flex: 1,
-    marginLeft: 12,
-    fontFamily: TEXT_FONT_FAMILY,
-    fontSize: FONT_MEDIUM,
-    color: HEADER_ITEM_TEXT_COLOR,
   },
 });

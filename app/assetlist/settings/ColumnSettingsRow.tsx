@@ -1,17 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { AppConstants } from '../../resources/AppConstants';
-import {
-  COLOR_CODE,
-  COLOR_GREEN,
-  CONTENT_COLOR,
-  FONT_MEDIUM,
-  HEADER_ITEM_TEXT_COLOR,
-  SUBHEADER_BORDER_COLOR,
-  TEXT_FONT_FAMILY,
-} from '../../resources/AppTheme';
+import { CheckListRow } from '../../common/widgets/CheckListRow';
+import { COLOR_CODE, CONTENT_COLOR, SUBHEADER_BORDER_COLOR } from '../../resources/AppTheme';
 import type { LayoutAttribute } from '../../common/records';
 
 const ROW_HEIGHT = 52;
@@ -70,23 +62,17 @@ export function ColumnSettingsRow({ data, active, locked = false, onPress, onDra
 
   return (
     <Animated.View style={[styles.row, active ? styles.lifted : null, liftStyle(lift, active)]}>
-      <TouchableOpacity
+      <CheckListRow
         testID={locked ? `settings-locked-${name}` : `settings-column-${name}`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked, disabled: locked }}
-        aria-checked={ticked}
+        label={data.externalName ?? name}
+        checked={ticked}
         disabled={locked}
-        activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
+        markWidth={MARK_WIDTH}
+        trailing={locked ? <MaterialCommunityIcons name="lock-outline" size={MARK_SIZE} color={COLOR_CODE} /> : null}
         style={styles.main}
         onPress={onPress}
         onLongPress={locked ? undefined : onDrag}
-      >
-        <View style={styles.mark}>{ticked ? <MaterialCommunityIcons name="check" size={MARK_SIZE} color={COLOR_GREEN} /> : null}</View>
-        <Text style={styles.name} numberOfLines={1}>
-          {data.externalName ?? name}
-        </Text>
-        {locked ? <MaterialCommunityIcons name="lock-outline" size={MARK_SIZE} color={COLOR_CODE} /> : null}
-      </TouchableOpacity>
+      />
       {locked ? null : (
         // The grip lifts the row at once, so a mouse or a finger drags it without holding first.
         <Pressable testID={`settings-column-${name}-grip`} accessibilityLabel={data.externalName ?? name} style={styles.grip} onPressIn={onDrag}>
@@ -111,21 +97,12 @@ const styles = StyleSheet.create({
   lifted: {
     zIndex: 1,
   },
+  // The row's own frame carries the colour and the line below, the grip beside the touchable part.
   main: {
     flex: 1,
     height: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
-  mark: {
-    width: MARK_WIDTH,
-  },
-  name: {
-    flex: 1,
-    fontFamily: TEXT_FONT_FAMILY,
-    fontSize: FONT_MEDIUM,
-    color: HEADER_ITEM_TEXT_COLOR,
+    backgroundColor: 'transparent',
+    borderBottomWidth: 0,
   },
   grip: {
     width: 48,

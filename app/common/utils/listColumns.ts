@@ -1,4 +1,4 @@
-import type { AssetStatusEntry } from '../../common/CommonUtils';
+import type { AssetStatusEntry } from './CommonUtils';
 import type { AssetAttributeEntry, LayoutAttribute } from '../../common/records';
 
 /**

@@ -1,4 +1,4 @@
-import { telemetryReadingsConversion } from '../../common/CommonUtils';
+import { telemetryReadingsConversion } from './CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 
 // What counts as a number in a text cell: an optional minus, digits, optionally a point and digits.

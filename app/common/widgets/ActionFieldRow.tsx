@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { iconGenerator } from '../CommonUtils';
+import { iconGenerator } from '../utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_FILL, COLOR_OFFBLACK, COLOR_PRIMARY, COLOR_TERNARY, FONT_MEDIUM, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 

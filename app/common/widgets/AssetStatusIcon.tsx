@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { colourGenerator, iconGenerator, type AssetStatusEntry } from '../../common/CommonUtils';
+import { colourGenerator, iconGenerator, type AssetStatusEntry } from '../utils/CommonUtils';
 
 export interface AssetStatusIconProps {
   /** The drawing's name (the asset's "icon" attribute). */

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colourGenerator, type AssetStatusEntry } from '../../common/CommonUtils';
+import { colourGenerator, type AssetStatusEntry } from '../utils/CommonUtils';
 
 export interface AssetStatusStripProps {
   /** The asset's status text. */

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getValueByInternalName } from '../CommonUtils';
+import { getValueByInternalName } from '../utils/CommonUtils';
 import {
   COLOR_PRIMARY,
   CONTENT_COLOR,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { notificationColorFromSeverity } from '../../common/CommonUtils';
+import { notificationColorFromSeverity } from '../utils/CommonUtils';
 import { TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { isOverflowCount, notificationCountText } from '../utils/countText';
 

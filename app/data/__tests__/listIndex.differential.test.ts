@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
 
-import { ConstructQueryToGetAssetCount, type StatusChoice } from '../../common/CommonUtils';
+import { ConstructQueryToGetAssetCount, type StatusChoice } from '../../common/utils/CommonUtils';
 import type { AssetListPage, FilterChoice } from '../../common/records';
 import { allOf, categoryCondition, keepsOnlyDueOrOverdue, notDeleted } from '../assetQueries';
 import { getComparatorBySortType, NO_SORT, stableSort } from '../AssetSorting';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ConstructQueryToGetAssetCount } from '../../common/CommonUtils';
+import { ConstructQueryToGetAssetCount } from '../../common/utils/CommonUtils';
 import { SET_Preference } from '../../common/PreferenceHelper';
 import { AppConstants } from '../../resources/AppConstants';
 import type { AssetListPage } from '../../common/records';

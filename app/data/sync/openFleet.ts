@@ -1,4 +1,4 @@
-import type { FleetReadKind } from '../../common/CommonUtils';
+import type { FleetReadKind } from '../../common/utils/CommonUtils';
 import type { UserInfo } from '../../common/records';
 import { DbInitializer } from '../DbInitializer';
 import type { DbManager } from '../DbManager';

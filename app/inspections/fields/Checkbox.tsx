@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
-import { fontValue, iconSize } from '../../common/CommonUtils';
+import { fontValue, iconSize } from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { check, COLOR_GEN, COLOR_RED } from '../../resources/AppTheme';
 import { CheckedBoxIcon, EmptyBoxIcon } from '../formDrawings';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { fontValue } from '../../common/CommonUtils';
+import { fontValue } from '../../common/utils/CommonUtils';
 import { captionOf, type FormComponent } from '../answers/formComponent';
 import { fieldStyles } from './FieldParts';
 

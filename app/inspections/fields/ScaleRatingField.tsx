@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { scaleRatingColors } from '../../common/CommonUtils';
+import { scaleRatingColors } from '../../common/utils/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_ORANGE, COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY, TEXT_INPUT_BACKGOUND } from '../../resources/AppTheme';

@@ -1,4 +1,4 @@
-import type { Coordinates } from '../../common/CommonUtils';
+import type { Coordinates } from '../../common/utils/CommonUtils';
 import { POST_INSPECTION_FORM } from '../../api/ApiPaths';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';

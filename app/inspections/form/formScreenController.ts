@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import { getCoordinates, getValueByInternalName, type Coordinates } from '../../common/CommonUtils';
+import { getCoordinates, getValueByInternalName, type Coordinates } from '../../common/utils/CommonUtils';
 import { openRoute } from '../../common/navigation';
 import type { ScanEvent } from '../../common/widgets/QRCodeScannerView';
 import { AppConstants } from '../../resources/AppConstants';

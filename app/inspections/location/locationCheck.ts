@@ -1,4 +1,4 @@
-import type { Coordinates } from '../../common/CommonUtils';
+import type { Coordinates } from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 import { strings } from '../../resources/Localization';
 import {

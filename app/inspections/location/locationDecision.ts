@@ -4,7 +4,7 @@ import {
   getDistanceBetweenAssetandDeviceLocation,
   getFinalCoordinates,
   type Coordinates,
-} from '../../common/CommonUtils';
+} from '../../common/utils/CommonUtils';
 import { AppConstants } from '../../resources/AppConstants';
 
 // The location check of a send (inspection form, manual update) as plain decisions: which dialog

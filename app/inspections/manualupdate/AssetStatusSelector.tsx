@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { StatusChoice } from '../../common/CommonUtils';
+import type { StatusChoice } from '../../common/utils/CommonUtils';
 import { strings } from '../../resources/Localization';
 import { COLOR_PRIMARY, COLOR_TERNARY, CONTENT_COLOR, FONT_MEDIUM, FONT_SMALL, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { getCoordinates, getValueByInternalName, NavigateToHomeScreen, type HomeScreenActions, type StatusChoice } from '../../common/CommonUtils';
+import { getCoordinates, getValueByInternalName, NavigateToHomeScreen, type HomeScreenActions, type StatusChoice } from '../../common/utils/CommonUtils';
 import { openRoute, type RootStackParams } from '../../common/navigation';
 import type { FilterChoice } from '../../common/records';
 import { ActionFieldRow } from '../../common/widgets/ActionFieldRow';
@@ -52,7 +52,6 @@ interface FuelUpdateState {
   dialog: Dialog | null;
   isProgress: boolean;
   isSpinnerShown: boolean;
-  hasDeviceFix: boolean;
 }
 
 /** "Manual Update": readings, status, jobsite and remarks of one asset, sent with the location check. */
@@ -82,7 +81,6 @@ export class FuelUpdate extends React.Component<FuelUpdateProps, FuelUpdateState
       dialog: null,
       isProgress: false,
       isSpinnerShown: false,
-      hasDeviceFix: false,
     };
     this.check = createLocationCheck({
       isOnline: () => this.services.isOnline(),
@@ -110,7 +108,6 @@ export class FuelUpdate extends React.Component<FuelUpdateProps, FuelUpdateState
     this.services.geolocation.getCurrentPosition().then(
       (fix) => {
         this.positions.device = devicePositionFrom(fix);
-        if (this.mounted) this.setState({ hasDeviceFix: this.positions.device.latitude !== null });
       },
       // No fix: the check then tells the user that the device cannot be located.
       () => undefined,
@@ -255,8 +252,6 @@ export class FuelUpdate extends React.Component<FuelUpdateProps, FuelUpdateState
           <RemarksBox remarks={strings('manualUpdate.remarks')} updateComments={this.updateComments} testID="fuel-update-remarks" />
         </ScrollView>
         <SubmitButtonBar submitTitle={strings('fuelUpdate.submit')} submit={this.submit} />
-        {/* Tells a browser test that the one device fix has arrived. */}
-        {this.state.hasDeviceFix ? <View testID="fuel-update-device-fix" /> : null}
         <AlertModal
           isAlertShown={dialog !== null}
           alertInformationIcon={dialog?.icon ?? null}

@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { unitConversionToSI } from '../../common/CommonUtils';
+import { unitConversionToSI } from '../../common/utils/CommonUtils';
 import type { ManualReadingField } from '../../data/attributeLayouts';
 import { AppConstants } from '../../resources/AppConstants';
 import { COLOR_PRIMARY, COLOR_RED, FONT_MEDIUM, TEXT_FONT_FAMILY, TEXT_INPUT_BACKGOUND } from '../../resources/AppTheme';

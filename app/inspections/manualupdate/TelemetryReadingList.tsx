@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { View, type TextInput } from 'react-native';
 
-import { telemetryReadingsConversion } from '../../common/CommonUtils';
+import { telemetryReadingsConversion } from '../../common/utils/CommonUtils';
 import type { ManualReadingField } from '../../data/attributeLayouts';
 import { TelemetryReadingInput } from './TelemetryReadingInput';
 

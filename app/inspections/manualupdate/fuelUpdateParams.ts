@@ -1,4 +1,4 @@
-import type { HomeScreenActions } from '../../common/CommonUtils';
+import type { HomeScreenActions } from '../../common/utils/CommonUtils';
 import type { ManualUpdateStore } from './fuelUpdateServices';
 import type { OpenedAsset } from './openingState';
 

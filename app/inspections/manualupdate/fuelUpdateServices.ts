@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { getCurrentTimeStamp } from '../../common/CommonUtils';
+import { getCurrentTimeStamp } from '../../common/utils/CommonUtils';
 import { googleAnalytics } from '../../common/googleAnalytics';
 import { GET_Preference } from '../../common/PreferenceHelper';
 import { DbManager } from '../../data/DbManager';

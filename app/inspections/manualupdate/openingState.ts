@@ -1,4 +1,4 @@
-import { assetEntityTypeMatch, getStoreByEntityType, getValueByInternalName, type StatusChoice } from '../../common/CommonUtils';
+import { assetEntityTypeMatch, getStoreByEntityType, getValueByInternalName, type StatusChoice } from '../../common/utils/CommonUtils';
 import type { FilterChoice } from '../../common/records';
 import type { ManualReadingField } from '../../data/attributeLayouts';
 import { getStatusColor, statusChoicesOf } from './statusChoices';

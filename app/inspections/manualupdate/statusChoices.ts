@@ -1,4 +1,4 @@
-import type { StatusChoice } from '../../common/CommonUtils';
+import type { StatusChoice } from '../../common/utils/CommonUtils';
 import type { AssetAttributeEntry } from '../../common/records';
 import { statusListOfLayout } from '../../common/utils/listColumns';
 import { AppConstants } from '../../resources/AppConstants';

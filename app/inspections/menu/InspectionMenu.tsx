@@ -3,7 +3,7 @@ import { SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-nat
 import { CommonActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { getValueByInternalName } from '../../common/CommonUtils';
+import { getValueByInternalName } from '../../common/utils/CommonUtils';
 import type { RootStackParams } from '../../common/navigation';
 import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
 import { AppConstants } from '../../resources/AppConstants';

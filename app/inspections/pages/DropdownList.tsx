@@ -1,18 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import React, { useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import type { RootStackParams } from '../../common/navigation';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
-import { AppConstants } from '../../resources/AppConstants';
-import {
-  COLOR_GEN,
-  COLOR_PRIMARY,
-  CONTENT_COLOR,
-  FONT_CONTAINER,
-  SUBHEADER_BORDER_COLOR,
-  TEXT_FONT_FAMILY,
-} from '../../resources/AppTheme';
+import { CheckListRow } from '../../common/widgets/CheckListRow';
+import { COLOR_GEN, COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import { SelectedMarkIcon } from '../formDrawings';
 import type { DropdownListParams } from '../routes';
 import { dropdownAnswer, dropdownEntries, tapEntry, type DropdownEntry } from './pageRules';
@@ -37,16 +30,17 @@ export function DropdownList({ navigation, route }: StackScreenProps<RootStackPa
           data={entries}
           keyExtractor={(_entry, index) => String(index)}
           renderItem={({ item, index }) => (
-            <TouchableOpacity
+            <CheckListRow
               testID={`dropdown-list-row-${index}`}
-              accessibilityState={{ selected: item.isSelected }}
-              activeOpacity={AppConstants.TOUCHABLE_OPACITY_MEDIUM}
-              style={[styles.row, item.isSelected && styles.selectedRow]}
+              label={` ${item.itemName} `}
+              selected={item.isSelected}
+              mark={<SelectedMarkIcon width={MARK_SIZE} height={MARK_SIZE} color={COLOR_GEN} />}
+              markWidth={MARK_SIZE}
+              style={item.isSelected && styles.selectedRow}
+              labelStyle={[styles.text, item.isSelected && styles.selectedText]}
+              labelLines={0}
               onPress={() => setEntries((current) => tapEntry(current, index, multiple))}
-            >
-              {item.isSelected ? <SelectedMarkIcon width={10} height={10} color={COLOR_GEN} /> : <View style={styles.markSpace} />}
-              <Text style={[styles.text, item.isSelected && styles.selectedText]}>{` ${item.itemName} `}</Text>
-            </TouchableOpacity>
+            />
           )}
         />
       ) : null}
@@ -56,18 +50,10 @@ export function DropdownList({ navigation, route }: StackScreenProps<RootStackPa
 
 export default DropdownList;
 
+const MARK_SIZE = 10;
+
 const styles = StyleSheet.create({
-  row: {
-    height: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: CONTENT_COLOR,
-    borderBottomWidth: 1,
-    borderBottomColor: SUBHEADER_BORDER_COLOR,
-  },
   selectedRow: { backgroundColor: '#F2FBF8' },
-  markSpace: { width: 10 },
   text: { marginLeft: 8, fontFamily: TEXT_FONT_FAMILY, fontSize: FONT_CONTAINER, color: COLOR_PRIMARY },
   selectedText: { fontWeight: '600' },
 });

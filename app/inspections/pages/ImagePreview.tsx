@@ -3,7 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { RootStackParams } from '../../common/navigation';
-import { dateFormatConverter } from '../../common/CommonUtils';
+import { dateFormatConverter } from '../../common/utils/CommonUtils';
 import { AlertModal } from '../../common/widgets/AlertModal';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { usePictureUri } from '../../common/widgets/usePictureUri';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 
 import type { RootStackParams } from '../../common/navigation';
-import { scaleRatingColors } from '../../common/CommonUtils';
+import { scaleRatingColors } from '../../common/utils/CommonUtils';
 import { BackHeaderPage } from '../../common/widgets/BackHeaderPage';
 import { COLOR_PRIMARY, FONT_CONTAINER, TEXT_FONT_FAMILY } from '../../resources/AppTheme';
 import type { RootState } from '../../state/createAppStore';

@@ -5,9 +5,14 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { SET_Preference, getAllPreferenceKeys, removeAnyPreference } from '../../common/PreferenceHelper';
 import { LoginScreen } from '../LoginScreen';
 import { regionList } from '../regionList';
+import { whenServerChangeSettled } from '../serverChange';
 import { WRONG, harness, loginBody, okReply, userInfo } from '../__fixtures__/signInFakes';
 
 const REGION = regionList.regionData[6];
+
+function fakeDatabase() {
+  return { deleteAllData: jest.fn(() => Promise.resolve('All data deleted')), closeRealm: jest.fn(() => Promise.resolve(true)) };
+}
 
 function clearPreferences(): void {
   for (const key of [...getAllPreferenceKeys(), 'accessToken', 'refreshToken']) removeAnyPreference(key);
@@ -18,15 +23,17 @@ function renderLogin(options: Parameters<typeof harness>[0] = {}) {
   const navigation = { dispatch: jest.fn() };
   const loginSucess = jest.fn();
   const assetTypeSelected = jest.fn();
+  const database = fakeDatabase();
   render(
     <LoginScreen
       navigation={navigation}
       loginSucess={loginSucess}
       assetTypeSelected={assetTypeSelected}
       createSignInDependencies={() => fakes.deps as never}
+      database={database}
     />,
   );
-  return { ...fakes, navigation };
+  return { ...fakes, navigation, database };
 }
 
 function typeCredentials(userName: string, password: string): void {
@@ -125,6 +132,7 @@ describe('LoginScreen', () => {
         assetTypeSelected={jest.fn()}
         createSignInDependencies={() => fakes.deps as never}
         sessionEnded={sessionEnded}
+        database={fakeDatabase()}
       />
     );
     const { rerender } = render(view());
@@ -145,5 +153,16 @@ describe('LoginScreen', () => {
     SET_Preference('loginResponse', '');
     renderLogin();
     expect(screen.getByTestId('login-username')).toBeTruthy();
+  });
+
+  it('empties and closes the database it is handed when a region is chosen on the form', async () => {
+    const { database } = renderLogin();
+
+    fireEvent.press(screen.getByTestId('login-region'));
+    fireEvent.press(screen.getByTestId('choice-list-row-2'));
+    await act(() => whenServerChangeSettled());
+
+    expect(database.deleteAllData).toHaveBeenCalledTimes(1);
+    expect(database.closeRealm).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { StatusChoice } from '../../../common/CommonUtils';
+import type { StatusChoice } from '../../../common/utils/CommonUtils';
 import { SET_Preference, writeAnyPreference } from '../../../common/PreferenceHelper';
 import { DbManager } from '../../../data/DbManager';
 import { ALWAYS_OFFERED_ASSET_TYPE_ID } from '../../../data/listPages';

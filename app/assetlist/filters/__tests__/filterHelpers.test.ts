@@ -1,4 +1,4 @@
-import type { StatusChoice } from '../../../common/CommonUtils';
+import type { StatusChoice } from '../../../common/utils/CommonUtils';
 import { switchLanguage } from '../../../resources/Localization';
 import type { AssetAttributeModel, FilterChoice } from '../../../common/records';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { NestedReorderableList } from 'react-native-reorderable-list';
 
-import { getAssetColumns } from '../../../common/CommonUtils';
+import { getAssetColumns } from '../../../common/utils/CommonUtils';
 import { readAnyPreference, writeAnyPreference } from '../../../common/PreferenceHelper';
 import { recentScreenViews } from '../../../platform/analytics';
 import { pressBack } from '../../../platform/backHandler';

@@ -1,4 +1,4 @@
-import { getCoordinates } from '../../../common/CommonUtils';
+import { getCoordinates } from '../../../common/utils/CommonUtils';
 import {
   autoCompleteSuggestions,
   buildFormResponse,

@@ -1,4 +1,4 @@
-import { getCoordinates } from '../../../common/CommonUtils';
+import { getCoordinates } from '../../../common/utils/CommonUtils';
 import type { InspectionPut } from '../../../data/sync/pushes';
 import { INITIAL_LOCATION_CHOICE, type LocationOutcome, type LocationSend } from '../../location';
 import type { FormComponent } from '../../answers/formComponent';

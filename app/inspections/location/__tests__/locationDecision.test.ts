@@ -1,4 +1,4 @@
-import { getCoordinates, type Coordinates } from '../../../common/CommonUtils';
+import { getCoordinates, type Coordinates } from '../../../common/utils/CommonUtils';
 import {
   applyLocationKey,
   assetPositionFromGps,

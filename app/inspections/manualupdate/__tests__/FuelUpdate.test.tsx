@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { SET_Preference } from '../../../common/PreferenceHelper';
@@ -354,12 +354,15 @@ describe('the manual update screen', () => {
     expect(params.refreshDetailedView).not.toHaveBeenCalled();
   });
 
-  it('marks the arrival of the device fix, and never without one', async () => {
-    setUp();
-    await waitFor(() => expect(screen.getByTestId('fuel-update-device-fix')).toBeTruthy());
-    screen.unmount();
-    setUp({ fix: null });
+  it.each([
+    ['the device fix at the asset sends at once, with that fix', AT_ASSET, [{ lat: 45.5, lng: -122.6 }], 'Data updated successfully.'],
+    ['without a device fix the position cannot be told', null, [], 'Out of Coverage'],
+  ])('a submit after the screen has read the device position: %s', async (_case, fix, sentFixes, shown) => {
+    const { posted } = setUp({ fix });
     await settle();
-    expect(screen.queryByTestId('fuel-update-device-fix')).toBeNull();
+    fireEvent.press(screen.getByTestId('submit-button'));
+    await settle();
+    expect(posted.map((payload) => payload.data[0].mobileLocationGps)).toEqual(sentFixes);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { getCoordinates, unitConversionToSI } from '../../../common/CommonUtils';
+import { getCoordinates, unitConversionToSI } from '../../../common/utils/CommonUtils';
 import { SET_Preference } from '../../../common/PreferenceHelper';
 import { switchLanguage } from '../../../resources/Localization';
 import { localWritePlan } from '../localWritePlan';

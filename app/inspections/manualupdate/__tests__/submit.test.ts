@@ -1,4 +1,4 @@
-import { getCoordinates } from '../../../common/CommonUtils';
+import { getCoordinates } from '../../../common/utils/CommonUtils';
 import type { AssetAttributeEntry, AssetAttributeModel } from '../../../common/records';
 import { changeAssetStatus, getStatusColor, statusChoicesOf } from '../statusChoices';
 import { inputProblem, inputProblemText, sendResultOf } from '../submitOutcome';

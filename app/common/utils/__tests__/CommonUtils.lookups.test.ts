@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { equipmentEmpty } from '../../state/ActionCreators';
-import type { AssetAttributeEntry, AssetAttributeModel, EntitySortState } from '../records';
+import { equipmentEmpty } from '../../../state/ActionCreators';
+import type { AssetAttributeEntry, AssetAttributeModel, EntitySortState } from '../../records';
 import {
   NavigateToHomeScreen,
   assetCategoryMatch,
@@ -17,7 +17,7 @@ import {
   notificationColorFromSeverity,
   scaleRatingColors,
 } from '../CommonUtils';
-import { GET_Preference, SET_Preference } from '../PreferenceHelper';
+import { GET_Preference, SET_Preference } from '../../PreferenceHelper';
 
 describe('badges and colours', () => {
   it.each<[string | undefined, number]>([

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { and, attr, has, isIn, eq, or, compileCondition } from '../../data/conditions';
-import { DbInitializer } from '../../data/DbInitializer';
-import { setDriverFactory } from '../../data/driver/driverFactory';
-import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
-import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { FilterChoice } from '../records';
+import { and, attr, has, isIn, eq, or, compileCondition } from '../../../data/conditions';
+import { DbInitializer } from '../../../data/DbInitializer';
+import { setDriverFactory } from '../../../data/driver/driverFactory';
+import { createNodeDriverFactory } from '../../../data/driver/nodeDriver';
+import type { FleetDatabase } from '../../../data/FleetDatabase';
+import type { FilterChoice } from '../../records';
 import { ConstructQueryToGetAssetCount, getAssetType, initAssetList, type StatusChoice } from '../CommonUtils';
-import { SET_Preference, writeAnyPreference } from '../PreferenceHelper';
+import { SET_Preference, writeAnyPreference } from '../../PreferenceHelper';
 
 const status = (name: string): StatusChoice => ({ displayName: { displayName: name, color: '#000000' }, isSelected: true });
 const choice = (id: string, externalName: string, isSelected = true): FilterChoice => ({ id, externalName, isSelected });

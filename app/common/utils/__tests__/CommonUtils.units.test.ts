@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DbInitializer } from '../../data/DbInitializer';
-import { setDriverFactory } from '../../data/driver/driverFactory';
-import { assetRowAt } from '../../data/AssetRow';
-import { createNodeDriverFactory } from '../../data/driver/nodeDriver';
-import type { FleetDatabase } from '../../data/FleetDatabase';
-import type { AssetAttributeModel, UserInfo } from '../records';
+import { DbInitializer } from '../../../data/DbInitializer';
+import { setDriverFactory } from '../../../data/driver/driverFactory';
+import { assetRowAt } from '../../../data/AssetRow';
+import { createNodeDriverFactory } from '../../../data/driver/nodeDriver';
+import type { FleetDatabase } from '../../../data/FleetDatabase';
+import type { AssetAttributeModel, UserInfo } from '../../records';
 import {
   convertKiloMeterToMile,
   convertMeterToFeet,
@@ -22,7 +22,7 @@ import {
   telemetryReadingsConversion,
   unitConversionToSI,
 } from '../CommonUtils';
-import { SET_Preference, readAnyPreference, writeAnyPreference } from '../PreferenceHelper';
+import { SET_Preference, readAnyPreference, writeAnyPreference } from '../../PreferenceHelper';
 
 const withUnits = (distance: string, volume: string) => {
   SET_Preference('distance', distance);

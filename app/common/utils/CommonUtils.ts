@@ -1,8 +1,8 @@
 // The shared functions of the app, one import for every screen and for the data layer. Each concern
-// lives in its own module under ./utils; the crash log, the time stamp and the server address are
+// lives in its own module beside this one; the crash log, the time stamp and the server address are
 // those of their own modules.
 
-export { getValueByInternalName, stringTrimmer, getAssetColumns } from './utils/assetAttributes';
+export { getValueByInternalName, stringTrimmer, getAssetColumns } from './assetAttributes';
 export {
   setSessionUom,
   telemetryParameter,
@@ -12,15 +12,15 @@ export {
   convertMeterToFeet,
   type ConvertedReading,
   type UserPreferenceItem,
-} from './utils/units';
-export { dateFormatConverter, dateAndTimeNotificationFormat, type DateInput } from './utils/dates';
+} from './units';
+export { dateFormatConverter, dateAndTimeNotificationFormat, type DateInput } from './dates';
 export {
   getCoordinates,
   getDistanceBetweenAssetandDeviceLocation,
   getFinalCoordinates,
   type Coordinates,
-} from './utils/positions';
-export { fontValue, iconSize } from './utils/sizes';
+} from './positions';
+export { fontValue, iconSize } from './sizes';
 export {
   assetEntityTypeMatch,
   assetCategoryMatch,
@@ -28,7 +28,7 @@ export {
   getStoreByEntityTypeSingular,
   getSortStoreByEntityType,
   type LayoutStore,
-} from './utils/categories';
+} from './categories';
 export {
   getAssetType,
   ConstructQueryToGetAssetCount,
@@ -36,13 +36,13 @@ export {
   type AssetFilterQuery,
   type AssetCountQuery,
   type StatusChoice,
-} from './utils/filterQuery';
+} from './filterQuery';
 export {
   getInspectionStatusConversionBasedOnScheduleType,
   type InspectionSchedule,
   type InspectionStatus,
   type InspectionStatusContext,
-} from './utils/inspectionStatus';
+} from './inspectionStatus';
 export {
   getAssetBadgeCount,
   notificationColorFromSeverity,
@@ -50,11 +50,11 @@ export {
   iconGenerator,
   scaleRatingColors,
   type AssetStatusEntry,
-} from './utils/badges';
-export type { Drawing, DrawingProps } from './utils/statusDrawings';
-export { NavigateToHomeScreen, checkFleet, type FleetReadKind, type HomeScreenActions } from './utils/session';
+} from './badges';
+export type { Drawing, DrawingProps } from './statusDrawings';
+export { NavigateToHomeScreen, checkFleet, type FleetReadKind, type HomeScreenActions } from './session';
 
-export { getCurrentTimeStamp } from './TimeUtils';
-export { displayLogsInFireBase, firbaseLogCode } from './CrashLog';
-export { getSelectedRegionURL, urlValidation, httpValidation, stripTrailingSlash } from './ServerAddress';
-export { iOSRequestPermission } from './PermissionRequests';
+export { getCurrentTimeStamp } from '../TimeUtils';
+export { displayLogsInFireBase, firbaseLogCode } from '../CrashLog';
+export { getSelectedRegionURL, urlValidation, httpValidation, stripTrailingSlash } from '../ServerAddress';
+export { iOSRequestPermission } from '../PermissionRequests';
