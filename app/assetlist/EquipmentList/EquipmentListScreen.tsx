@@ -7,38 +7,38 @@ import {
   getAssetColumns,
   getSortStoreByEntityType,
   getStoreByEntityType,
-} from '../common/CommonUtils';
-import { GET_Preference, SET_Preference } from '../common/PreferenceHelper';
-import { kindSegment } from '../common/preferenceKeys';
-import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../resources/AppTheme';
-import { strings } from '../resources/Localization';
-import type * as ActionCreators from '../state/ActionCreators';
-import { openRoute, resetStack, type ResetRoute } from '../common/navigation';
-import type { AppStore } from '../state/createAppStore';
+} from '../../common/CommonUtils';
+import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
+import { kindSegment } from '../../common/preferenceKeys';
+import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../../resources/AppTheme';
+import { strings } from '../../resources/Localization';
+import type * as ActionCreators from '../../state/ActionCreators';
+import { openRoute, resetStack, type ResetRoute } from '../../common/navigation';
+import type { AppStore } from '../../state/createAppStore';
 import type {
   AssetAttributeEntry,
   AssetListPage,
   AssetListRow,
   EntitySortState,
   UserInfo,
-} from '../common/records';
-import { getNotificationCount, toggleAlertFilter } from './alertFilters';
-import { AssetCountHeader } from './AssetCountHeader';
-import { AssetListHeader } from './AssetListHeader';
-import { AssetSearchHeader } from './AssetSearchHeader';
-import { ConnectedSectionListComponent, databaseWriteCount, dbManagerBadgeReads } from './cells';
-import { drawerChoiceKind, type DrawerChoice } from './drawerChoices';
-import { DrawerPanel } from './DrawerPanel';
-import { followDatabaseWrites } from './databaseRedraw';
-import type { EquipmentListServices } from './equipmentListServices';
-import { switchTopFilterQuery, type ListFilterState } from './filterState';
-import { FooterFilterBar, type FooterItem } from '../common/widgets/FooterFilterBar';
-import { firstPage, nextPage, fetchCount, type PagingWindow } from './listPaging';
-import { ProgressOverlay } from '../common/widgets/ProgressOverlay';
-import { createQRSearch, type ScanEventLike } from './qrSearch';
-import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from './signOff';
-import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from './sortChoice';
-import { SortChoiceModal } from './SortChoiceModal';
+} from '../../common/records';
+import { getNotificationCount, toggleAlertFilter } from '../alertFilters';
+import { AssetCountHeader } from '../AssetCountHeader';
+import { AssetListHeader } from '../AssetListHeader';
+import { AssetSearchHeader } from '../AssetSearchHeader';
+import { ConnectedSectionListComponent, databaseWriteCount, dbManagerBadgeReads } from '../cells';
+import { drawerChoiceKind, type DrawerChoice } from '../drawerChoices';
+import { DrawerPanel } from '../DrawerPanel';
+import { followDatabaseWrites } from '../databaseRedraw';
+import type { EquipmentListServices } from '../equipmentListServices';
+import { switchTopFilterQuery, type ListFilterState } from '../filterState';
+import { FooterFilterBar, type FooterItem } from '../../common/widgets/FooterFilterBar';
+import { firstPage, nextPage, fetchCount, type PagingWindow } from '../listPaging';
+import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
+import { createQRSearch, type ScanEventLike } from '../qrSearch';
+import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from '../signOff';
+import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from '../sortChoice';
+import { SortChoiceModal } from '../SortChoiceModal';
 
 export { fetchCount };
 

@@ -4,17 +4,17 @@ import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 
-import * as ActionCreators from '../state/ActionCreators';
-import type { AppStore, RootState } from '../state/createAppStore';
-import { emptyAssetListPage } from '../state/reducers/EquipmentReducer';
-import { defaultEquipmentListServices, type EquipmentListServices } from './equipmentListServices';
+import * as ActionCreators from '../../state/ActionCreators';
+import type { AppStore, RootState } from '../../state/createAppStore';
+import { emptyAssetListPage } from '../../state/reducers/EquipmentReducer';
+import { defaultEquipmentListServices, type EquipmentListServices } from '../equipmentListServices';
 import {
   EquipmentListScreen,
   type AssetListContainerProps,
   type BoundActionCreators,
-} from './EquipmentListView';
+} from './EquipmentListScreen';
 
-export { fetchCount } from './listPaging';
+export { fetchCount } from '../listPaging';
 
 const SYNC_SETUP_FAILED = 'Sync controller setup failed';
 

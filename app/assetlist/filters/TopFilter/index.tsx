@@ -2,15 +2,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TouchableOpacity, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../common/CommonUtils';
-import { displayLogsInFireBase } from '../../common/CrashLog';
-import { googleAnalytics } from '../../common/googleAnalytics';
-import { useBackHandler } from '../../common/useBackHandler';
-import { getPreference } from '../../common/PreferenceHelper';
-import { ChevronIcon } from '../../common/widgets/ChevronIcon';
-import { BackArrowIcon } from '../../common/widgets/drawings';
-import { SubHeaderBar } from '../../common/widgets/SubHeaderBar';
-import { AppConstants } from '../../resources/AppConstants';
+import { getAssetType, getStoreByEntityType, type StatusChoice } from '../../../common/CommonUtils';
+import { displayLogsInFireBase } from '../../../common/CrashLog';
+import { googleAnalytics } from '../../../common/googleAnalytics';
+import { useBackHandler } from '../../../common/useBackHandler';
+import { getPreference } from '../../../common/PreferenceHelper';
+import { ChevronIcon } from '../../../common/widgets/ChevronIcon';
+import { BackArrowIcon } from '../../../common/widgets/drawings';
+import { SubHeaderBar } from '../../../common/widgets/SubHeaderBar';
+import { AppConstants } from '../../../resources/AppConstants';
 import {
   COLOR_FILL,
   COLOR_GREEN,
@@ -25,12 +25,12 @@ import {
   SWITCH_INACTIVE,
   TEXT_FONT_FAMILY,
   VIEW_BACKGROUND,
-} from '../../resources/AppTheme';
-import { strings } from '../../resources/Localization';
-import { openRoute, type RootStackParams } from '../../common/navigation';
-import type { FilterChoice } from '../../common/records';
-import { getAssetCategoryChoices } from './assetTypeChoices';
-import { defaultFilterServices, type FilterServices } from './filterServices';
+} from '../../../resources/AppTheme';
+import { strings } from '../../../resources/Localization';
+import { openRoute, type RootStackParams } from '../../../common/navigation';
+import type { FilterChoice } from '../../../common/records';
+import { getAssetCategoryChoices } from '../assetTypeChoices';
+import { defaultFilterServices, type FilterServices } from '../filterServices';
 import {
   FILTER_LISTS,
   FILTER_LIST_ORDER,
@@ -43,8 +43,8 @@ import {
   summaryText,
   toggleStatus,
   type FilterListKind,
-} from './filterHelpers';
-import { listStore, type HandedStore, type RefreshFilterList, type TopFilterParams } from './filterParams';
+} from '../filterHelpers';
+import { listStore, type HandedStore, type RefreshFilterList, type TopFilterParams } from '../filterParams';
 import {
   buildListFilter,
   readFilterSelections,
@@ -56,8 +56,8 @@ import {
   type FilterSelections,
   type FooterToggles,
   type StoredCategories,
-} from './listFilter';
-import { StatusFilterChips } from './StatusFilterChips';
+} from '../listFilter';
+import { StatusFilterChips } from '../StatusFilterChips';
 
 const NO_SELECTIONS: FilterSelections = {
   StatusSelected: [],
