@@ -13,7 +13,7 @@ import { kindSegment } from '../../common/preferenceKeys';
 import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../../resources/AppTheme';
 import { strings } from '../../resources/Localization';
 import type * as ActionCreators from '../../state/ActionCreators';
-import { openRoute, resetStack, type ResetRoute } from '../../common/navigation';
+import { openRoute, resetStack, type ResetRoute, type ScreenProps } from '../../common/navigation';
 import type { AppStore } from '../../state/createAppStore';
 import type {
   AssetAttributeEntry,
@@ -47,28 +47,17 @@ export type BoundActionCreators = {
   [Name in keyof typeof ActionCreators]: (...args: Parameters<(typeof ActionCreators)[Name]>) => unknown;
 };
 
-/** The route parameters of `EquipmentList`. */
-export interface EquipmentListParams {
-  /** The signed-in user's record. */
-  appSharedState?: UserInfo;
-  /** The row from which paging resumes; taken once, then set to -1. */
-  offset?: number;
-  [param: string]: unknown;
-}
+/** What the navigator hands the list: its navigation and its route, parameters typed. */
+type ListRouteProps = ScreenProps<'EquipmentList'>;
 
-/** The navigation object as the list uses it. */
-export interface ListNavigation {
-  dispatch(action: unknown): void;
-  setParams(params: Partial<EquipmentListParams>): void;
-  /** Whether the list is the screen on top (the navigator's; taken as true when absent). */
-  isFocused?(): boolean;
-}
+/** The route parameters of `EquipmentList`. */
+export type EquipmentListParams = ListRouteProps['route']['params'];
 
 /** The container's props: the shared store, the bound creators and the values mapped from the state. */
 export interface AssetListContainerProps {
   store: AppStore;
-  navigation: ListNavigation;
-  route?: { key?: string; name?: string; params?: EquipmentListParams };
+  navigation: ListRouteProps['navigation'];
+  route: ListRouteProps['route'];
   actions: BoundActionCreators;
   totalEquipment: number;
   totalInspection: number;
@@ -83,8 +72,8 @@ export interface AssetListContainerProps {
 export type EquipmentListScreenProps = Partial<BoundActionCreators> & {
   /** The container's whole props object. */
   equipment: AssetListContainerProps;
-  navigation: ListNavigation;
-  route?: AssetListContainerProps['route'];
+  navigation: ListRouteProps['navigation'];
+  route: ListRouteProps['route'];
   services: EquipmentListServices;
 };
 
@@ -141,7 +130,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
 
   constructor(props: EquipmentListScreenProps) {
     super(props);
-    const offset = offsetParam(props.route?.params) ?? 0;
+    const offset = offsetParam(props.route.params) ?? 0;
     this.paging = { offset, listcount: offset + fetchCount };
     this.appState = props.services.appState.currentState;
     this.state = {
@@ -234,8 +223,9 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   };
 
   private updateUserInfoToAppSharedState(): void {
-    const userInfo = this.props.route?.params?.appSharedState;
-    if (userInfo !== undefined) this.actions.appSharedStateSetUserInfo(userInfo);
+    // A caller without a user to hand (a stored record that is missing) leaves the store's own.
+    const userInfo = this.props.route.params.appSharedState;
+    if (userInfo) this.actions.appSharedStateSetUserInfo(userInfo);
   }
 
   componentDidMount(): void {
@@ -290,7 +280,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
    * parameters is looked at once, so a mark that has not arrived yet cannot take it twice.
    */
   private takeOffsetParam(): void {
-    const params = this.props.route?.params;
+    const params = this.props.route.params;
     if (params === this.paramsSeen) return;
     this.paramsSeen = params;
     const offset = offsetParam(params);
