@@ -1,87 +1,29 @@
 import React from 'react';
-import { Keyboard, StatusBar, StyleSheet, View, type TextInput } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Keyboard, type TextInput } from 'react-native';
 
-import {
-  assetEntityTypeMatch,
-  getAssetColumns,
-  getSortStoreByEntityType,
-  getStoreByEntityType,
-} from '../../common/CommonUtils';
+import { getAssetColumns, getSortStoreByEntityType, getStoreByEntityType } from '../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { kindSegment } from '../../common/preferenceKeys';
-import { COLOR_FILL, COLOR_FILL_OFFBLACK, COLOR_SECONDARY } from '../../resources/AppTheme';
+import type { AssetListRow } from '../../common/records';
+import { openRoute, resetStack, type ResetRoute } from '../../common/navigation';
+import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import { strings } from '../../resources/Localization';
-import type * as ActionCreators from '../../state/ActionCreators';
-import { openRoute, resetStack, type ResetRoute, type ScreenProps } from '../../common/navigation';
 import type { AppStore } from '../../state/createAppStore';
-import type {
-  AssetAttributeEntry,
-  AssetListPage,
-  AssetListRow,
-  EntitySortState,
-  UserInfo,
-} from '../../common/records';
-import { getNotificationCount, toggleAlertFilter } from '../alertFilters';
-import { AssetCountHeader } from '../AssetCountHeader';
-import { AssetListHeader } from '../AssetListHeader';
-import { AssetSearchHeader } from '../AssetSearchHeader';
-import { ConnectedSectionListComponent, databaseWriteCount, dbManagerBadgeReads } from '../cells';
+import { getNotificationCount } from '../alertFilters';
+import { databaseWriteCount, dbManagerBadgeReads } from '../cells';
 import { drawerChoiceKind, type DrawerChoice } from '../drawerChoices';
 import { DrawerPanel } from '../DrawerPanel';
 import { followDatabaseWrites } from '../databaseRedraw';
 import type { EquipmentListServices } from '../equipmentListServices';
-import { switchTopFilterQuery, type ListFilterState } from '../filterState';
-import { FooterFilterBar, type FooterItem } from '../../common/widgets/FooterFilterBar';
-import { firstPage, nextPage, fetchCount, type PagingWindow } from '../listPaging';
-import { ProgressOverlay } from '../../common/widgets/ProgressOverlay';
 import { createQRSearch, type ScanEventLike } from '../qrSearch';
-import { clear_SortOrder, createSignOff, SORT_INDEX_KEY, SORT_NAME_KEY } from '../signOff';
-import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from '../sortChoice';
-import { SortChoiceModal } from '../SortChoiceModal';
+import { createSignOff } from '../signOff';
+import { EquipmentListController, LIST_FAILED, type ListShown } from './listController';
+import type { BoundActionCreators, EquipmentListScreenProps } from './listProps';
+import { createListPulls } from './listPulls';
+import { EquipmentListView, type EquipmentListHandlers } from './EquipmentListView';
 
-export { fetchCount };
-
-/** Every action creator of the app, bound to the shared store's dispatch. */
-export type BoundActionCreators = {
-  [Name in keyof typeof ActionCreators]: (...args: Parameters<(typeof ActionCreators)[Name]>) => unknown;
-};
-
-/** What the navigator hands the list: its navigation and its route, parameters typed. */
-type ListRouteProps = ScreenProps<'EquipmentList'>;
-
-/** The route parameters of `EquipmentList`. */
-export type EquipmentListParams = ListRouteProps['route']['params'];
-
-/** The container's props: the shared store, the bound creators and the values mapped from the state. */
-export interface AssetListContainerProps {
-  store: AppStore;
-  navigation: ListRouteProps['navigation'];
-  route: ListRouteProps['route'];
-  actions: BoundActionCreators;
-  totalEquipment: number;
-  totalInspection: number;
-  assetList: AssetListPage;
-  assetTypetest: string;
-  assetEntityAttribute: AssetAttributeEntry[];
-  entitySortList: EntitySortState[];
-  isAssetSyncing: boolean;
-  services?: Partial<EquipmentListServices>;
-}
-
-export type EquipmentListScreenProps = Partial<BoundActionCreators> & {
-  /** The container's whole props object. */
-  equipment: AssetListContainerProps;
-  navigation: ListRouteProps['navigation'];
-  route: ListRouteProps['route'];
-  services: EquipmentListServices;
-};
-
-interface EquipmentListState {
-  isEquipmentShown: boolean;
-  searchString: string;
+interface EquipmentListState extends ListShown {
   searchText: string;
-  isSearchDisabled: boolean;
   visibleModal: boolean;
   isProgressShown: boolean;
   isLoggedOut: boolean;
@@ -90,35 +32,16 @@ interface EquipmentListState {
   isDrawerOpen: boolean;
   /** Moves on when preferences the screen draws from have changed. */
   redraw: number;
-  /** The list on show (see `listGeneration`), for drawing. */
-  listGeneration: number;
   /** Percent built of the list index of a fleet file being opened; none while no build runs. */
   indexBuildPercent?: number;
 }
 
-const LAYOUT_WORDS = ['equipment', 'material', 'tool', 'attachment', 'vehicle'] as const;
-const DRAWER_WIDTH = 264;
-const LIST_FAILED = 'Asset list failed';
-const INACTIVE_STATES = /inactive|background/;
-
-function offsetParam(params: EquipmentListParams | undefined): number | undefined {
-  const offset = params?.offset;
-  return typeof offset === 'number' && Number.isFinite(offset) && offset >= 0 ? offset : undefined;
-}
-
-/** The asset list: paged rows of the selected fleet, search, sort, the alert filters, the drawer. */
+/**
+ * The asset list screen: it subscribes to the device and the database while mounted, opens the
+ * screens the list leads to, and draws what its controller holds.
+ */
 export class EquipmentListScreen extends React.Component<EquipmentListScreenProps, EquipmentListState> {
-  // Paging and the mode change at once, before a page is dispatched, so that loads following each
-  // other advance correctly without waiting for a render.
-  private paging: PagingWindow;
-  // Which list is on show: moves on whenever a new list starts (search text, mode, filter, sort,
-  // fleet, refresh). A page asked for on behalf of an earlier list is dropped, so a late request of
-  // a list that is gone never adds its rows to the one on show.
-  private listGeneration = 0;
-  private mode = { isEquipmentShown: true, searchString: '' };
   private position = { lat: 0, lng: 0 };
-  private isInitialSyncDone = false;
-  private appState: string;
   private textInputRef: TextInput | null = null;
   private unsubscribeConnectionHander: (() => void) | null = null;
   private subscriptions: { remove(): void }[] = [];
@@ -126,13 +49,34 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private stopFollowingIndexBuild: (() => void) | undefined;
   private applySortTimer: ReturnType<typeof setTimeout> | undefined;
   private qrPermissionPending = false;
-  private paramsSeen: EquipmentListParams | undefined;
+
+  /** The list's state and its reactions (paging, search, sort, filters, reloads). */
+  readonly list = new EquipmentListController(
+    {
+      dataManager: this.props.services.dataManager,
+      store: this.props.equipment.store,
+      actions: this.props.equipment.actions,
+      log: (text, tag) => this.services.log(text, tag),
+      show: (shown) => this.setState((state) => ({ ...state, ...shown })),
+      redraw: () => this.redraw(),
+      setProgress: (isProgressShown) => this.setProgress(isProgressShown),
+      clearSearchField: () => {
+        try {
+          this.textInputRef?.clear();
+        } catch {
+          // The field of an earlier search mode is gone: nothing to clear.
+        }
+        Keyboard.dismiss();
+      },
+      markOffsetTaken: () => this.props.navigation.setParams({ offset: -1 }),
+    },
+    this.props.route.params,
+  );
+
+  private readonly pulls = createListPulls(this.props.services, this.props.equipment.actions);
 
   constructor(props: EquipmentListScreenProps) {
     super(props);
-    const offset = offsetParam(props.route.params) ?? 0;
-    this.paging = { offset, listcount: offset + fetchCount };
-    this.appState = props.services.appState.currentState;
     this.state = {
       isEquipmentShown: true,
       searchString: '',
@@ -171,74 +115,26 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     return this.props.equipment.actions;
   }
 
-  /** The kind segment as the store holds it now. */
-  private kind(): string {
-    return kindSegment(this.store.getState().assetTypeSelected.assetType);
-  }
-
-  private sortEntry(): EntitySortState | null | undefined {
-    return getSortStoreByEntityType(this.kind(), this.store.getState().sortEquipment.data);
-  }
-
-  private layout(): AssetAttributeEntry | null | undefined {
-    return getStoreByEntityType(this.kind(), this.store);
-  }
-
-  private filterState(): ListFilterState {
-    return switchTopFilterQuery(this.kind(), this.dm);
-  }
-
-  private userInfo(): UserInfo | undefined {
-    return this.store.getState().appSharedState.appSharedState.userInfo;
-  }
-
   private redraw(): void {
     this.setState((state) => ({ redraw: state.redraw + 1 }));
-  }
-
-  private setMode(isEquipmentShown: boolean, searchString: string): void {
-    this.mode = { isEquipmentShown, searchString };
-    this.setState({ isEquipmentShown, searchString });
   }
 
   private readonly setProgress = (isProgressShown: boolean): void => {
     this.setState({ isProgressShown });
   };
 
-  // ---- Construction ----
-
-  /** The layouts, sort entries and filter state of the open fleet. */
-  readonly initEquipmentList = (): void => {
-    this.updateUserInfoToAppSharedState();
-    this.actions.resetAssetEntityAttribute();
-    this.actions.resetSortEquipment();
-    for (const word of LAYOUT_WORDS) {
-      try {
-        this.dm.assetComponentAttributeGenerator(word);
-      } catch (error) {
-        this.services.log(`layout ${word}: ${String(error)}`, LIST_FAILED);
-      }
-    }
-    this.redraw();
-  };
-
-  private updateUserInfoToAppSharedState(): void {
-    // A caller without a user to hand (a stored record that is missing) leaves the store's own.
-    const userInfo = this.props.route.params.appSharedState;
-    if (userInfo) this.actions.appSharedStateSetUserInfo(userInfo);
-  }
+  // ---- Lifecycle ----
 
   componentDidMount(): void {
     // Before any page is asked for: the list view asks only once it has been laid out.
-    this.initEquipmentList();
-    this.takeOffsetParam();
+    this.list.initEquipmentList(this.props.route.params);
+    this.list.takeOffsetParam(this.props.route.params);
 
     const { services } = this;
     this.unsubscribeConnectionHander = services.network.addEventListener(() => {
-      void this.handleFirstConnectivityChange();
+      void this.pulls.handleFirstConnectivityChange();
     });
-    this.isInitialSyncDone = false;
-    this.subscriptions.push(services.appState.addEventListener('change', this._syncAppStateChange));
+    this.subscriptions.push(services.appState.addEventListener('change', this.pulls._syncAppStateChange));
     this.subscriptions.push(services.addBackHandler(this.onBackButtonPressAndroid));
     // The bar's counts and the rows' badges are read while drawing: a pull that stores new rows
     // draws them again.
@@ -259,7 +155,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   }
 
   componentDidUpdate(): void {
-    this.takeOffsetParam();
+    this.list.takeOffsetParam(this.props.route.params);
   }
 
   componentWillUnmount(): void {
@@ -275,248 +171,10 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     this.unsubscribeConnectionHander = null;
   }
 
-  /**
-   * Takes a new `offset` parameter (sign-in, a stack reset) once, and marks it taken. Each set of
-   * parameters is looked at once, so a mark that has not arrived yet cannot take it twice.
-   */
-  private takeOffsetParam(): void {
-    const params = this.props.route.params;
-    if (params === this.paramsSeen) return;
-    this.paramsSeen = params;
-    const offset = offsetParam(params);
-    if (offset === undefined) return;
-    this.paging = { ...this.paging, offset };
-    this.props.navigation.setParams({ offset: -1 });
-  }
-
-  // ---- Paging and search ----
-
-  /** Back to the first page of a new list; the shown list is emptied. */
-  readonly ResetCount = (): void => {
-    this.listGeneration += 1;
-    this.setState({ listGeneration: this.listGeneration });
-    this.emptyList();
-  };
-
-  private emptyList(): void {
-    this.paging = firstPage();
-    this.actions.equipmentEmpty();
-  }
-
-  /** Whether a page request was made for a list that has since been replaced. */
-  private isForEarlierList(forGeneration: unknown): boolean {
-    return typeof forGeneration === 'number' && forGeneration !== this.listGeneration;
-  }
-
-  /**
-   * The next page of the filtered list, in the order of its sort. `forGeneration`, when given, is the
-   * list the request was made for.
-   */
-  readonly FetchEquipment = (forGeneration?: number): void => {
-    if (this.isForEarlierList(forGeneration)) return;
-    const entry = this.sortEntry();
-    const filter = this.filterState();
-    this.dm.getAllSelectedAssetsDataKeyValue(
-      entry?.sortelement ?? NO_SORT,
-      this.paging.offset,
-      this.paging.listcount,
-      entry?.sortType ?? false,
-      filter.FilterQuery,
-      filter.categories,
-      entry?.sortElementDataType ?? 'string',
-    );
-    this.paging = nextPage(this.paging);
-    this.setProgress(false);
-  };
-
-  /**
-   * The next page of search hits; an empty search text starts an empty list (the paging with it, so
-   * that the next page asked for is a first one).
-   */
-  readonly SearchEquipment = (forGeneration?: number): void => {
-    if (this.isForEarlierList(forGeneration)) return;
-    const { searchString } = this.mode;
-    if (searchString === '') {
-      this.ResetCount();
-    } else {
-      this.setState({ isSearchDisabled: false });
-      const entry = this.sortEntry();
-      const filter = this.filterState();
-      try {
-        this.dm.SearchEquipmentList(
-          searchString,
-          this.paging.offset,
-          this.paging.listcount,
-          this.layout()?.value?.storeUI,
-          entry?.sortelement ?? NO_SORT,
-          entry?.sortType ?? false,
-          filter.FilterQuery,
-          filter.kind,
-          entry?.sortElementDataType ?? 'string',
-        );
-      } catch (error) {
-        this.services.log(`search: ${String(error)}`, LIST_FAILED);
-      }
-      this.paging = nextPage(this.paging);
-    }
-    this.setProgress(false);
-  };
-
-  readonly getData = (): void => {
-    if (this.mode.isEquipmentShown) this.FetchEquipment();
-    else if (this.mode.searchString !== '') this.SearchEquipment();
-  };
-
-  /** A new text in the search field. */
-  readonly searchComponent = (text: string): void => {
-    this.setMode(this.mode.isEquipmentShown, typeof text === 'string' ? text.trim() : '');
-    this.ResetCount();
-    this.SearchEquipment();
-  };
-
-  /** Switches between list and search mode; leaving search mode loads the first page again. */
-  readonly showEquipmentSearchComponent = (): void => {
-    const toSearchMode = this.mode.isEquipmentShown;
-    this.setMode(!toSearchMode, toSearchMode ? this.mode.searchString : '');
-    this.ResetCount();
-    this.setState({ isSearchDisabled: true });
-    if (!toSearchMode) this.FetchEquipment();
-  };
-
-  readonly onReceiveRef = (field: TextInput | null | undefined): void => {
-    if (field) this.textInputRef = field;
-  };
-
-  // ---- Sort ----
-
-  private readonly openSortModal = (): void => {
-    this.setState({ visibleModal: true });
-  };
-
-  /** The sort modal's answer: a label and its index, or none (Cancel). */
-  readonly setSorting = (label: unknown, index: unknown): void => {
-    this.setState({ visibleModal: false });
-    if (typeof label !== 'string' || label === '') {
-      this.getData();
-      return;
-    }
-    const selection = sortSelectionOf(label, Number(index) || 0, this.layout()?.value?.sortAttribute);
-    if (label === NO_SORT) {
-      this.applySortUpdateEquipmentList(NONE_SELECTION);
-      this.getData();
-    } else if (selection) {
-      this.applySortUpdateEquipmentList(selection);
-    } else {
-      // A saved label whose attribute the fleet no longer has: the list as it is sorted now.
-      this.getData();
-    }
-  };
-
-  /** Stores a sort choice in the kind's sort entry and loads the first page with it. */
-  readonly applySortUpdateEquipmentList = (selection: SortSelection): void => {
-    this.actions.sortEquipmentSelectedData(
-      assetEntityTypeMatch(this.kind()),
-      selection.index,
-      selection.ascending,
-      selection.element,
-      selection.dataType,
-      selection.displayName,
-    );
-    this.ResetCount();
-    if (this.mode.isEquipmentShown) this.FetchEquipment();
-    else if (this.mode.searchString !== '') this.SearchEquipment();
-    this.redraw();
-  };
-
   /** Once after mount: the saved sort, and the first page. */
-  readonly applySort = (): void => {
+  private readonly applySort = (): void => {
     this.applySortTimer = undefined;
-    this.setSorting(GET_Preference(SORT_NAME_KEY), GET_Preference(SORT_INDEX_KEY));
-  };
-
-  // ---- Reloads handed to other screens ----
-
-  /** The column settings were left: columns and filters are read again, the first page reloaded. */
-  readonly refreshComponent = (_reloadWhenEmpty?: boolean): void => {
-    this.setProgress(true);
-    this.ResetCount();
-    this.getData();
-    this.setProgress(false);
-    this.redraw();
-  };
-
-  /** Back from the detail: every row loaded before is loaded again, in one read. */
-  readonly refreshAssetList = (): void => {
-    const { listcount } = this.paging;
-    // The same list read again: it keeps its place, and requests made for it still count.
-    this.emptyList();
-    this.paging = { ...this.paging, listcount };
-    this.getData();
-  };
-
-  /** The filter screen's answer: a new filter (already stored in the preferences), or none (Cancel). */
-  readonly SearchFilterEquipment = (query: unknown, isApplied?: unknown): void => {
-    const wasSearchMode = !this.mode.isEquipmentShown;
-    this.setMode(true, '');
-    this.setState({ isSearchDisabled: true });
-    // Cancel hands over (null, null); a cleared filter is (null, false) and must reload the list too.
-    const isCancel = (query === null || query === undefined) && (isApplied === null || isApplied === undefined);
-    if (!isCancel || wasSearchMode) {
-      this.ResetCount();
-      this.FetchEquipment();
-    }
-    this.redraw();
-  };
-
-  readonly clearAssetList = (): void => {
-    this.actions.equipmentEmpty();
-  };
-
-  // ---- Pulls ----
-
-  /** Network changes: the first event (and any while offline) only arms the pull of the next one. */
-  readonly handleFirstConnectivityChange = async (): Promise<void> => {
-    const { services } = this;
-    let connected: boolean;
-    try {
-      connected = (await services.network.fetch()).isConnected !== false;
-    } catch (error) {
-      services.log(`network state: ${String(error)}`, LIST_FAILED);
-      return;
-    }
-    this.actions.isInternetConnected(connected);
-    if (!connected || !this.isInitialSyncDone) {
-      this.isInitialSyncDone = true;
-      return;
-    }
-    try {
-      const controller = await services.syncController();
-      if (services.platformOS === 'ios') {
-        await controller.PullCloudUpdatesToLocal();
-      } else {
-        controller.assetImageLocalCache();
-        await controller.PullCloudUpdatesToLocal(undefined, true);
-      }
-    } catch (error) {
-      services.log(`network-back pull: ${String(error)}`, LIST_FAILED);
-    }
-  };
-
-  /** Back in the foreground: one quick pull without the photo queue. */
-  readonly _syncAppStateChange = (nextAppState: string): void => {
-    if (INACTIVE_STATES.test(this.appState) && nextAppState === 'active') {
-      this.services
-        .syncController()
-        .then((controller) => controller.PullCloudUpdatesToLocal(undefined, true))
-        .catch((error: unknown) => this.services.log(`foreground pull: ${String(error)}`, LIST_FAILED));
-    }
-    this.appState = nextAppState;
-  };
-
-  /** Pull-to-refresh: a quick pull with the photo queue. */
-  private readonly startQuickPull = async (): Promise<unknown> => {
-    const controller = await this.services.syncController();
-    return controller.PullCloudUpdatesToLocal();
+    this.list.applySort();
   };
 
   // ---- Position and back button ----
@@ -548,7 +206,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     return true;
   };
 
-  // ---- Bottom bar ----
+  // ---- Bottom bar, filter screen and settings ----
 
   /** A tap on an alert filter (single choice) or on the QR search. */
   readonly bottomFilter = (item: FooterItem): void => {
@@ -557,23 +215,13 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
       this.scanQRCodeComponent();
       return;
     }
-    toggleAlertFilter(item, [item], this.kind(), this.dm);
-    try {
-      this.textInputRef?.clear();
-    } catch {
-      // The field of an earlier search mode is gone: nothing to clear.
-    }
-    Keyboard.dismiss();
-    this.setMode(this.mode.isEquipmentShown, '');
-    this.ResetCount();
-    this.FetchEquipment();
-    this.redraw();
+    this.list.alertFilterTapped(item);
   };
 
   readonly openFilterMenu = (): void => {
     openRoute(this.props.navigation, 'TopFilter', {
       props: this.props,
-      SearchFilterEquipment: this.SearchFilterEquipment,
+      SearchFilterEquipment: this.list.SearchFilterEquipment,
     });
   };
 
@@ -581,8 +229,8 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     Keyboard.dismiss();
     openRoute(this.props.navigation, 'AssetListSettings', {
       state: this.props.equipment,
-      refreshComponent: this.refreshComponent,
-      assetType: this.kind(),
+      refreshComponent: this.list.refreshComponent,
+      assetType: this.list.kind(),
       selectedFleet: GET_Preference('selectedFleet'),
     });
   };
@@ -605,21 +253,21 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   readonly NavigateToCaptureCamera = (): void => {
     openRoute(this.props.navigation, 'LinkAssetQRCode', {
       searchQRItem: this.searchQRItem,
-      cancelQR: this.mode.isEquipmentShown ? this.cancelQR : this.cancelQRSearch,
+      cancelQR: this.list.mode.isEquipmentShown ? this.cancelQR : this.cancelQRSearch,
     });
   };
 
   readonly cancelQR = (): void => {
-    this.setMode(true, this.mode.searchString);
+    this.list.backToMode(true);
   };
 
   readonly cancelQRSearch = (): void => {
-    this.setMode(false, this.mode.searchString);
+    this.list.backToMode(false);
   };
 
   /** The list route as a stack reset puts it first again: the user and where paging stands. */
   private listRoute(): ResetRoute {
-    return { name: 'EquipmentList', params: { appSharedState: this.userInfo(), offset: this.paging.offset } };
+    return { name: 'EquipmentList', params: { appSharedState: this.list.userInfo(), offset: this.list.paging.offset } };
   }
 
   private readonly qrSearch = createQRSearch({
@@ -630,7 +278,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     setProgress: this.setProgress,
     setQRCodeString: (QRCodeString) => this.setState({ QRCodeString }),
     openDetail: (asset) => {
-      this.setMode(true, '');
+      this.list.leaveForDetail();
       resetStack(this.props.navigation, [
         this.listRoute(),
         {
@@ -641,13 +289,13 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
             equipmentIndex: 0,
             selectedAsset: asset,
             UseCarousel: false,
-            refreshAssetList: this.refreshAssetList,
-            isSearchDisabled: this.state.isSearchDisabled,
-            resetCount: this.ResetCount,
-            searchEquipment: this.SearchEquipment,
+            refreshAssetList: this.list.refreshAssetList,
+            isSearchDisabled: this.list.isSearchDisabled,
+            resetCount: this.list.ResetCount,
+            searchEquipment: this.list.SearchEquipment,
             searchString: '',
-            assetType: this.kind(),
-            clearAssetList: this.clearAssetList,
+            assetType: this.list.kind(),
+            clearAssetList: this.list.clearAssetList,
           },
         },
       ]);
@@ -657,7 +305,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
         this.listRoute(),
         {
           name: 'PairQRCode',
-          params: { storeParams: this.store, searchQRItem: this.searchQRItem, QRString, offset: this.paging.offset },
+          params: { storeParams: this.store, searchQRItem: this.searchQRItem, QRString, offset: this.list.paging.offset },
         },
       ]);
     },
@@ -679,17 +327,17 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
       Equipment: asset,
       props: this.props,
       equipmentIndex,
-      refreshAssetList: this.refreshAssetList,
+      refreshAssetList: this.list.refreshAssetList,
       selectedAsset: null,
       UseCarousel: true,
-      listCount: this.paging.listcount,
-      filteredQuery: this.filterState().FilterQuery,
-      isSearchDisabled: this.state.isSearchDisabled,
-      searchEquipment: this.SearchEquipment,
-      resetCount: this.ResetCount,
-      searchString: this.mode.searchString,
-      assetType: this.kind(),
-      clearAssetList: this.clearAssetList,
+      listCount: this.list.paging.listcount,
+      filteredQuery: this.list.filterState().FilterQuery,
+      isSearchDisabled: this.list.isSearchDisabled,
+      searchEquipment: this.list.SearchEquipment,
+      resetCount: this.list.ResetCount,
+      searchString: this.list.mode.searchString,
+      assetType: this.list.kind(),
+      clearAssetList: this.list.clearAssetList,
     });
   };
 
@@ -733,11 +381,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
         void this.signOff();
         return;
       case 'fleetSwitch':
-        if (choice.isNotValidFleetData !== true) this.initEquipmentList();
-        clear_SortOrder(SET_Preference);
-        this.ResetCount();
-        this.FetchEquipment();
-        this.redraw();
+        this.list.fleetSwitched(this.props.route.params, choice.isNotValidFleetData !== true);
         return;
       default:
         return;
@@ -746,128 +390,87 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
 
   // ---- Drawing ----
 
+  private readonly openSortModal = (): void => {
+    this.setState({ visibleModal: true });
+  };
+
+  private readonly closeSortModal = (label: unknown, index: unknown): void => {
+    this.setState({ visibleModal: false });
+    this.list.setSorting(label, index);
+  };
+
+  private readonly onReceiveRef = (field: TextInput | null | undefined): void => {
+    if (field) this.textInputRef = field;
+  };
+
+  private readonly renderDrawer = (): React.ReactNode => (
+    <DrawerPanel
+      navigation={this.props}
+      draweraAssetType={kindSegment(this.props.equipment.assetTypetest)}
+      closeDrawerPanel={this.closeDrawerPanel}
+      services={this.services.drawer}
+    />
+  );
+
+  private handlers(): EquipmentListHandlers {
+    return {
+      openDrawerPanel: this.openDrawerPanel,
+      closeDrawer: this.closeDrawer,
+      renderDrawer: this.renderDrawer,
+      showEquipmentSearchComponent: this.list.showEquipmentSearchComponent,
+      searchComponent: this.list.searchComponent,
+      onReceiveRef: this.onReceiveRef,
+      navigateToSettings: this.navigateToSettings,
+      openSortModal: this.openSortModal,
+      closeSortModal: this.closeSortModal,
+      sortModalProperty: this.props,
+      bottomFilter: this.bottomFilter,
+      openFilterMenu: this.openFilterMenu,
+      navigation: this.props.navigation,
+      IsAssetSyncing: this.actions.IsAssetSyncing,
+      NavigateDetailedListView: this.NavigateDetailedListView,
+      FetchEquipment: this.list.FetchEquipment,
+      SearchEquipment: this.list.SearchEquipment,
+      ResetCount: this.list.ResetCount,
+      startQuickPull: this.pulls.startQuickPull,
+      badgeReads: this.badgeReads,
+      writeCount: this.writeCount,
+    };
+  }
+
   render(): React.JSX.Element {
     const { equipment } = this.props;
     const { isEquipmentShown, searchString } = this.state;
     const kind = kindSegment(equipment.assetTypetest);
-    const filter = this.filterState();
+    const filter = this.list.filterState();
     const rows = equipment.assetList?.[0]?.data ?? [];
     const notificationCount = getNotificationCount(
       { rows, isEquipmentShown, searchString, totalInspection: equipment.totalInspection ?? 0 },
       this.dm,
     );
     const layout = getStoreByEntityType(kind, this.store);
-    const columns = getAssetColumns(layout?.value, filter.preferenceArrayList);
-    const sortEntry = getSortStoreByEntityType(kind, equipment.entitySortList);
-
-    const header = (
-      <AssetCountHeader totalEquipment={equipment.totalEquipment ?? 0} sortEntry={sortEntry} onSortPress={this.openSortModal} />
-    );
 
     return (
-      <View style={styles.screen} testID="assetlist-screen">
-        <StatusBar barStyle="dark-content" />
-        <Drawer
-          open={this.state.isDrawerOpen}
-          onOpen={this.openDrawerPanel}
-          onClose={this.closeDrawer}
-          drawerType="front"
-          drawerStyle={styles.drawer}
-          renderDrawerContent={() => (
-            <DrawerPanel
-              navigation={this.props}
-              draweraAssetType={kind}
-              closeDrawerPanel={this.closeDrawerPanel}
-              services={this.services.drawer}
-            />
-          )}
-        >
-          <View style={styles.screen}>
-            {isEquipmentShown ? (
-              <AssetListHeader
-                showEquipmentSearchComponent={this.showEquipmentSearchComponent}
-                openDrawerPanel={this.openDrawerPanel}
-                navigateToSettings={this.navigateToSettings}
-              />
-            ) : (
-              <AssetSearchHeader
-                searchComponent={this.searchComponent}
-                showEquipmentSearchComponent={this.showEquipmentSearchComponent}
-                navigateToSettings={this.navigateToSettings}
-                searchText={this.state.searchText}
-                onReceiveRef={this.onReceiveRef}
-              />
-            )}
-            <ConnectedSectionListComponent
-              headerList={header}
-              IsAssetSyncing={this.actions.IsAssetSyncing}
-              NavigateDetailedListView={this.NavigateDetailedListView}
-              FetchEquipment={this.FetchEquipment}
-              SearchEquipment={this.SearchEquipment}
-              ResetCount={this.ResetCount}
-              listGeneration={this.state.listGeneration}
-              isEquipmentShown={isEquipmentShown}
-              searchString={searchString}
-              storeUI={columns}
-              assetType={kind}
-              store={this.store}
-              preferenceArrayList={filter.preferenceArrayList}
-              startQuickPull={this.startQuickPull}
-              badgeReads={this.badgeReads}
-              writeCount={this.writeCount}
-            />
-            <View style={styles.footer}>
-              <FooterFilterBar
-                navigation={this.props.navigation}
-                iconColor={COLOR_SECONDARY}
-                data={filter.footerList}
-                showFilter={this.bottomFilter}
-                notificationCount={notificationCount}
-                openFilterMenu={this.openFilterMenu}
-              />
-            </View>
-          </View>
-        </Drawer>
-        {this.state.visibleModal ? (
-          <SortChoiceModal
-            property={this.props}
-            modalTitle={strings('assetsList.sortBy')}
-            closeModal={(label, index) => this.setSorting(label, index)}
-          />
-        ) : null}
-        <ProgressOverlay
-          visible={this.state.isProgressShown}
-          text={this.state.isLoggedOut ? this.state.logOffMessage : ''}
-          testID="assetlist-progress"
-        />
-        <ProgressOverlay
-          visible={this.state.indexBuildPercent !== undefined}
-          text={strings('assetsList.preparingList', { percent: this.state.indexBuildPercent ?? 0 })}
-          testID="assetlist-index-progress"
-        />
-        {equipment.isAssetSyncing ? <View style={styles.syncingLayer} testID="assetlist-syncing-layer" /> : null}
-      </View>
+      <EquipmentListView
+        drawn={{
+          ...this.state,
+          kind,
+          store: this.store,
+          totalEquipment: equipment.totalEquipment ?? 0,
+          sortEntry: getSortStoreByEntityType(kind, equipment.entitySortList),
+          columns: getAssetColumns(layout?.value, filter.preferenceArrayList),
+          preferenceArrayList: filter.preferenceArrayList,
+          footerList: filter.footerList,
+          notificationCount,
+          isAssetSyncing: equipment.isAssetSyncing,
+          isSortModalShown: this.state.visibleModal,
+          progressText: this.state.isLoggedOut ? this.state.logOffMessage : '',
+          indexBuildPercent: this.state.indexBuildPercent,
+        }}
+        on={this.handlers()}
+      />
     );
   }
 }
 
 export default EquipmentListScreen;
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: COLOR_FILL,
-  },
-  drawer: {
-    width: DRAWER_WIDTH,
-  },
-  // The bar's icons are light: it sits on the dark fill.
-  footer: {
-    backgroundColor: COLOR_FILL_OFFBLACK,
-  },
-  syncingLayer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
-});

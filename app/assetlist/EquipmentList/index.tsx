@@ -7,11 +7,8 @@ import * as ActionCreators from '../../state/ActionCreators';
 import type { AppStore, RootState } from '../../state/createAppStore';
 import { emptyAssetListPage } from '../../state/reducers/EquipmentReducer';
 import { defaultEquipmentListServices, type EquipmentListServices } from '../equipmentListServices';
-import {
-  EquipmentListScreen,
-  type AssetListContainerProps,
-  type BoundActionCreators,
-} from './EquipmentListScreen';
+import { EquipmentListScreen } from './EquipmentListScreen';
+import type { AssetListContainerProps, BoundActionCreators } from './listProps';
 
 export { fetchCount } from '../listPaging';
 
