@@ -1,12 +1,19 @@
-import { assetEntityTypeMatch, getSortStoreByEntityType, getStoreByEntityType } from '../../common/CommonUtils';
+import {
+  assetEntityTypeMatch,
+  getSortStoreByEntityType,
+  getStoreByEntityType,
+  type AssetFilterQuery,
+} from '../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { kindSegment } from '../../common/preferenceKeys';
+import { AppConstants } from '../../resources/AppConstants';
 import type { AssetAttributeEntry, EntitySortState, UserInfo } from '../../common/records';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import type { AppStore } from '../../state/createAppStore';
 import { toggleAlertFilter } from '../alertFilters';
 import type { ListDataManager } from '../equipmentListServices';
 import { switchTopFilterQuery, type ListFilterState } from '../filterState';
+import { handedListFilter, storedListFilter, type AppliedListFilter } from '../filters/listFilter';
 import { fetchCount, firstPage, nextPage, type PagingWindow } from '../listPaging';
 import { clear_SortOrder, SORT_INDEX_KEY, SORT_NAME_KEY } from '../signOff';
 import { NONE_SELECTION, NO_SORT, sortSelectionOf, type SortSelection } from '../sortChoice';
@@ -72,6 +79,10 @@ export class EquipmentListController {
   private listGeneration = 0;
   private currentMode = { isEquipmentShown: true, searchString: '' };
   private searchDisabled = true;
+  // The filter of the list on show: the one stored for the fleet and kind as the list's first page
+  // is asked for, or the one the filter screen hands with its "View". Every page of a list applies
+  // the same filter; another fleet or kind reads its own.
+  private appliedFilter: { fleet: unknown; kind: string; filter: AppliedListFilter } | undefined;
   private paramsSeen: EquipmentListParams | undefined;
 
   constructor(
@@ -101,8 +112,18 @@ export class EquipmentListController {
     return kindSegment(this.host.store.getState().assetTypeSelected.assetType);
   }
 
+  /** The filter of the list on show, with the bar's records and counts as they are now. */
   filterState(): ListFilterState {
-    return switchTopFilterQuery(this.kind(), this.host.dataManager);
+    const kind = this.kind();
+    const fleet: unknown = GET_Preference(AppConstants.SELECTED_FLEET);
+    const applied = this.appliedFilter;
+    const filter = applied && applied.fleet === fleet && applied.kind === kind ? applied.filter : this.applyFilter(storedListFilter(kind));
+    return switchTopFilterQuery(kind, this.host.dataManager, filter);
+  }
+
+  private applyFilter(filter: AppliedListFilter): AppliedListFilter {
+    this.appliedFilter = { fleet: GET_Preference(AppConstants.SELECTED_FLEET), kind: this.kind(), filter };
+    return filter;
   }
 
   userInfo(): UserInfo | undefined {
@@ -165,6 +186,7 @@ export class EquipmentListController {
   /** Back to the first page of a new list; the shown list is emptied. */
   readonly ResetCount = (): void => {
     this.listGeneration += 1;
+    this.appliedFilter = undefined;
     this.host.show({ listGeneration: this.listGeneration });
     this.emptyList();
   };
@@ -317,17 +339,23 @@ export class EquipmentListController {
     this.host.redraw();
   };
 
-  /** The filter screen's answer: a new filter (already stored in the preferences), or none (Cancel). */
-  readonly SearchFilterEquipment = (query: unknown, isApplied?: unknown): void => {
+  /**
+   * The filter screen's answer: the filter it has stored and whether a choice of it is set, which the
+   * list applies from its first page; or two nulls (Cancel), which only leave search mode.
+   */
+  readonly SearchFilterEquipment = (query: AssetFilterQuery | null, isApplied: boolean | null): void => {
     const wasSearchMode = !this.currentMode.isEquipmentShown;
     this.setMode(true, '');
     this.setSearchDisabled(true);
-    // Cancel hands over (null, null); a cleared filter is (null, false) and must reload the list too.
-    const isCancel = (query === null || query === undefined) && (isApplied === null || isApplied === undefined);
-    if (!isCancel || wasSearchMode) {
-      this.ResetCount();
-      this.FetchEquipment();
+    // A cleared filter is (null, false): a new list too.
+    const isCancel = query === null && isApplied === null;
+    if (isCancel && !wasSearchMode) {
+      this.host.redraw();
+      return;
     }
+    this.ResetCount();
+    if (!isCancel) this.applyFilter(handedListFilter(query, isApplied === true, this.kind()));
+    this.FetchEquipment();
     this.host.redraw();
   };
 

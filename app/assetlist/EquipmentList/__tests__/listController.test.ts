@@ -1,6 +1,7 @@
 import { legacy_createStore } from 'redux';
 
 import { getAllPreferenceKeys, removeAnyPreference, SET_Preference } from '../../../common/PreferenceHelper';
+import type { Condition } from '../../../common/rowConditions';
 import { RootReducer } from '../../../state/reducers/RootReducer';
 import { EquipmentListController, type ListControllerHost } from '../listController';
 
@@ -34,7 +35,9 @@ function makeController(params: { offset?: number } = {}) {
   const controller = new EquipmentListController(host, params);
   // The windows of the list pages asked for: [offset, end].
   const pages = () => dataManager.getAllSelectedAssetsDataKeyValue.mock.calls.map((call) => [call[1], call[2]]);
-  return { controller, host, dataManager, pages };
+  // The filter each of those pages applied.
+  const filters = () => dataManager.getAllSelectedAssetsDataKeyValue.mock.calls.map((call) => call[4]);
+  return { controller, host, dataManager, pages, filters };
 }
 
 beforeEach(() => {
@@ -77,5 +80,17 @@ describe('EquipmentListController', () => {
     expect(controller.mode).toEqual({ isEquipmentShown: true, searchString: '' });
     expect(pages()).toHaveLength(reloads);
     expect(host.show).toHaveBeenCalledWith({ isSearchDisabled: true });
+  });
+
+  it("applies the filter the filter screen hands on every page of that list, and the stored one on the next list", () => {
+    const { controller, filters } = makeController();
+    const handed: Condition = { op: 'has', list: 'Notification' };
+    controller.SearchFilterEquipment(handed, true);
+    controller.FetchEquipment();
+    expect(controller.filterState().footerList[0].isSelected).toBe(true);
+    controller.ResetCount();
+    controller.FetchEquipment();
+    expect(filters()).toEqual([handed, handed, null]);
+    expect(controller.filterState().footerList[0].isSelected).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import {
   readStoredCategories,
   type FilterSelections,
   type FooterToggles,
+  type ListFilter,
   type StoredCategories,
 } from '../listFilter';
 
@@ -56,6 +57,8 @@ export interface WorkedOutChoice {
    * type fits them): what "View" stores.
    */
   effective: FilterSelections;
+  /** The filter of this choice, the bar's filters included: what "View" hands the list. */
+  listFilter: ListFilter;
   /** The number of assets the list would show with this choice. */
   availablityCount: number;
   summaries: Record<FilterListKind, string>;
@@ -76,12 +79,13 @@ export function workOutChoice(input: {
   const typeMarks = mergeTypeMarks(getAssetCategoryChoices(input.dataManager, categories), selections.AssetTypeSelected);
   const effective: FilterSelections = { ...selections, AssetTypeSelected: typeMarks.selection };
   // The count of the list this choice would show: the same condition, the bar's filters included.
-  const query = buildListFilter(effective, input.toggles);
+  const listFilter = buildListFilter(effective, input.toggles);
   return {
     chips,
     categories,
     effective,
-    availablityCount: input.dataManager.getAvailabilityCount(query.FilterQuery, query.categories),
+    listFilter,
+    availablityCount: input.dataManager.getAvailabilityCount(listFilter.FilterQuery, listFilter.categories),
     summaries: {
       jobsite: summaryText(selections.JobSiteSelected),
       category: categorySummaryText(input.assetCategorySelected),

@@ -12,7 +12,7 @@ import type { AppStore } from '../../../state/createAppStore';
 import { FILTER_LISTS, assetCategoryChoices, copyChoices, toggleStatus, type FilterListKind } from '../filterHelpers';
 import type { RefreshFilterList, TopFilterParams } from '../filterParams';
 import type { FilterDataManager } from '../filterServices';
-import { buildListFilter, restoreStoredCategories, writeCategories, writeFilterSelections, type FilterSelections } from '../listFilter';
+import { restoreStoredCategories, writeCategories, writeFilterSelections, type FilterSelections } from '../listFilter';
 import { NO_SELECTIONS, readOpening, workOutChoice, type WorkedOutChoice } from './topFilterChoice';
 
 export interface TopFilterInput {
@@ -23,7 +23,7 @@ export interface TopFilterInput {
 }
 
 /** What the filter screen shows, and its handlers. */
-export interface TopFilterScreen extends Omit<WorkedOutChoice, 'effective' | 'categories'> {
+export interface TopFilterScreen extends Omit<WorkedOutChoice, 'effective' | 'categories' | 'listFilter'> {
   selections: FilterSelections;
   openList(listKind: FilterListKind): void;
   onView(): void;
@@ -85,7 +85,7 @@ export function useTopFilter({ navigation, params, store, dataManager }: TopFilt
     return true;
   });
 
-  const { effective, categories, ...shown } = workOutChoice({
+  const { effective, categories, listFilter, ...shown } = workOutChoice({
     kind,
     store,
     dataManager,
@@ -132,8 +132,7 @@ export function useTopFilter({ navigation, params, store, dataManager }: TopFilt
       if (!leave()) return;
       // The keys of the kind current at the press.
       writeFilterSelections(store.getState().assetTypeSelected.assetType, effective);
-      const result = buildListFilter(effective, opening.toggles);
-      params.SearchFilterEquipment?.(result.FilterQuery, result.isTopFilterApplied);
+      params.SearchFilterEquipment?.(listFilter.FilterQuery, listFilter.isTopFilterApplied);
       navigation.goBack();
     },
     onCancel: () => {
