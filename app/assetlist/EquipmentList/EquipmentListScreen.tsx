@@ -201,7 +201,7 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
    * is that screen's: left to its handler or the navigator's own back.
    */
   readonly onBackButtonPressAndroid = (): boolean => {
-    if (this.props.navigation.isFocused?.() === false) return false;
+    if (!this.props.navigation.isFocused()) return false;
     this.services.exitApp();
     return true;
   };
