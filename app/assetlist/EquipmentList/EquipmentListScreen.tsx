@@ -4,8 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import { getAssetColumns, getSortStoreByEntityType, getStoreByEntityType } from '../../common/CommonUtils';
 import { GET_Preference, SET_Preference } from '../../common/PreferenceHelper';
 import { kindSegment } from '../../common/preferenceKeys';
-import type { AssetListRow } from '../../common/records';
-import { openRoute, resetStack, type ResetRoute } from '../../common/navigation';
+import { resetStack } from '../../common/navigation';
 import type { FooterItem } from '../../common/widgets/FooterFilterBar';
 import { strings } from '../../resources/Localization';
 import type { AppStore } from '../../state/createAppStore';
@@ -15,10 +14,10 @@ import { drawerChoiceKind, type DrawerChoice } from '../drawerChoices';
 import { DrawerPanel } from '../DrawerPanel';
 import { followDatabaseWrites } from '../databaseRedraw';
 import type { EquipmentListServices } from '../equipmentListServices';
-import { createQRSearch, type ScanEventLike } from '../qrSearch';
 import { createSignOff } from '../signOff';
 import { EquipmentListController, LIST_FAILED, type ListShown } from './listController';
 import type { BoundActionCreators, EquipmentListScreenProps } from './listProps';
+import { createListExits } from './listExits';
 import { createListPulls } from './listPulls';
 import { EquipmentListView, type EquipmentListHandlers } from './EquipmentListView';
 
@@ -48,7 +47,6 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   private stopFollowingWrites: (() => void) | undefined;
   private stopFollowingIndexBuild: (() => void) | undefined;
   private applySortTimer: ReturnType<typeof setTimeout> | undefined;
-  private qrPermissionPending = false;
 
   /** The list's state and its reactions (paging, search, sort, filters, reloads). */
   readonly list = new EquipmentListController(
@@ -74,6 +72,15 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
   );
 
   private readonly pulls = createListPulls(this.props.services, this.props.equipment.actions);
+
+  /** The screens the list opens: filter, settings, scanner, pairing and detail. */
+  private readonly exits = createListExits({
+    props: () => this.props,
+    list: this.list,
+    position: () => this.position,
+    setProgress: (isProgressShown) => this.setProgress(isProgressShown),
+    setQRCodeString: (QRCodeString) => this.setState({ QRCodeString }),
+  });
 
   constructor(props: EquipmentListScreenProps) {
     super(props);
@@ -206,139 +213,16 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
     return true;
   };
 
-  // ---- Bottom bar, filter screen and settings ----
+  // ---- Bottom bar ----
 
   /** A tap on an alert filter (single choice) or on the QR search. */
   readonly bottomFilter = (item: FooterItem): void => {
     if (this.props.equipment.isAssetSyncing) return;
     if (item.type === 'qrCode') {
-      this.scanQRCodeComponent();
+      this.exits.scanQRCodeComponent();
       return;
     }
     this.list.alertFilterTapped(item);
-  };
-
-  readonly openFilterMenu = (): void => {
-    openRoute(this.props.navigation, 'TopFilter', {
-      props: this.props,
-      SearchFilterEquipment: this.list.SearchFilterEquipment,
-    });
-  };
-
-  readonly navigateToSettings = (): void => {
-    Keyboard.dismiss();
-    openRoute(this.props.navigation, 'AssetListSettings', {
-      state: this.props.equipment,
-      refreshComponent: this.list.refreshComponent,
-      assetType: this.list.kind(),
-      selectedFleet: GET_Preference('selectedFleet'),
-    });
-  };
-
-  // ---- QR search ----
-
-  /** Asks for the camera, then opens the scanner; a second tap while it asks does nothing. */
-  readonly scanQRCodeComponent = (): void => {
-    if (this.qrPermissionPending) return;
-    this.qrPermissionPending = true;
-    Keyboard.dismiss();
-    this.services
-      .requestCamera(this.NavigateToCaptureCamera)
-      .catch((error: unknown) => this.services.log(`camera permission: ${String(error)}`, LIST_FAILED))
-      .finally(() => {
-        this.qrPermissionPending = false;
-      });
-  };
-
-  readonly NavigateToCaptureCamera = (): void => {
-    openRoute(this.props.navigation, 'LinkAssetQRCode', {
-      searchQRItem: this.searchQRItem,
-      cancelQR: this.list.mode.isEquipmentShown ? this.cancelQR : this.cancelQRSearch,
-    });
-  };
-
-  readonly cancelQR = (): void => {
-    this.list.backToMode(true);
-  };
-
-  readonly cancelQRSearch = (): void => {
-    this.list.backToMode(false);
-  };
-
-  /** The list route as a stack reset puts it first again: the user and where paging stands. */
-  private listRoute(): ResetRoute {
-    return { name: 'EquipmentList', params: { appSharedState: this.list.userInfo(), offset: this.list.paging.offset } };
-  }
-
-  private readonly qrSearch = createQRSearch({
-    findAsset: (text) => this.dm.getLinkedAssetByQRCode(text),
-    controller: () => this.services.syncController(),
-    queueTelemetry: (assetId, payloadText) => this.dm.insertTelemetyDataEvent(assetId, payloadText, false),
-    position: () => this.position,
-    setProgress: this.setProgress,
-    setQRCodeString: (QRCodeString) => this.setState({ QRCodeString }),
-    openDetail: (asset) => {
-      this.list.leaveForDetail();
-      resetStack(this.props.navigation, [
-        this.listRoute(),
-        {
-          name: 'Detailedview',
-          params: {
-            Equipment: asset,
-            props: this.props,
-            equipmentIndex: 0,
-            selectedAsset: asset,
-            UseCarousel: false,
-            refreshAssetList: this.list.refreshAssetList,
-            isSearchDisabled: this.list.isSearchDisabled,
-            resetCount: this.list.ResetCount,
-            searchEquipment: this.list.SearchEquipment,
-            searchString: '',
-            assetType: this.list.kind(),
-            clearAssetList: this.list.clearAssetList,
-          },
-        },
-      ]);
-    },
-    openPairing: (QRString) => {
-      resetStack(this.props.navigation, [
-        this.listRoute(),
-        {
-          name: 'PairQRCode',
-          params: { storeParams: this.store, searchQRItem: this.searchQRItem, QRString, offset: this.list.paging.offset },
-        },
-      ]);
-    },
-    log: (text, tag) => this.services.log(text, tag),
-  });
-
-  /** One scan from the scanner or the pairing screen. */
-  readonly searchQRItem = (event: ScanEventLike | null | undefined): Promise<boolean> => this.qrSearch(event);
-
-  // ---- Detail ----
-
-  /** A row tap: the detail with the carousel over the loaded rows. */
-  readonly NavigateDetailedListView = (asset: AssetListRow): void => {
-    if (this.props.equipment.isAssetSyncing) return;
-    const rows = this.store.getState().equipment.assetList[0]?.data ?? [];
-    let equipmentIndex = rows.indexOf(asset);
-    if (equipmentIndex < 0) equipmentIndex = rows.findIndex((row) => row.ID === asset?.ID);
-    openRoute(this.props.navigation, 'Detailedview', {
-      Equipment: asset,
-      props: this.props,
-      equipmentIndex,
-      refreshAssetList: this.list.refreshAssetList,
-      selectedAsset: null,
-      UseCarousel: true,
-      listCount: this.list.paging.listcount,
-      filteredQuery: this.list.filterState().FilterQuery,
-      isSearchDisabled: this.list.isSearchDisabled,
-      searchEquipment: this.list.SearchEquipment,
-      resetCount: this.list.ResetCount,
-      searchString: this.list.mode.searchString,
-      assetType: this.list.kind(),
-      clearAssetList: this.list.clearAssetList,
-    });
   };
 
   // ---- Drawer ----
@@ -420,15 +304,15 @@ export class EquipmentListScreen extends React.Component<EquipmentListScreenProp
       showEquipmentSearchComponent: this.list.showEquipmentSearchComponent,
       searchComponent: this.list.searchComponent,
       onReceiveRef: this.onReceiveRef,
-      navigateToSettings: this.navigateToSettings,
+      navigateToSettings: this.exits.navigateToSettings,
       openSortModal: this.openSortModal,
       closeSortModal: this.closeSortModal,
       sortModalProperty: this.props,
       bottomFilter: this.bottomFilter,
-      openFilterMenu: this.openFilterMenu,
+      openFilterMenu: this.exits.openFilterMenu,
       navigation: this.props.navigation,
       IsAssetSyncing: this.actions.IsAssetSyncing,
-      NavigateDetailedListView: this.NavigateDetailedListView,
+      NavigateDetailedListView: this.exits.NavigateDetailedListView,
       FetchEquipment: this.list.FetchEquipment,
       SearchEquipment: this.list.SearchEquipment,
       ResetCount: this.list.ResetCount,
