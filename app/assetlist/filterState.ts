@@ -4,7 +4,7 @@ import type { LayoutAttribute } from '../common/records';
 import type { DbManager } from '../data/DbManager';
 import { AppConstants } from '../resources/AppConstants';
 import { FOOTER_DRAWINGS } from '../common/widgets/glyphDrawings';
-import { storedListFilter, type FooterToggles, type ListFilter } from './filters/listFilter';
+import { storedListFilter, type AppliedListFilter, type FooterToggles, type ListFilter } from './filters/listFilter';
 import type { FooterItem } from '../common/widgets/FooterFilterBar';
 
 /** The counts behind the bar's badges, read from the data manager. */
@@ -42,18 +42,19 @@ export function getSelectedAlertCount(type: unknown, assetType: string | null | 
 }
 
 /**
- * The list's filter state, `switchTopFilterQuery`: read again wherever it is needed (each render,
- * each page load), so it always follows the preferences the bar and the filter screen write.
+ * The list's filter state, `switchTopFilterQuery`: the filter of the list on show (by default the
+ * one stored now for the fleet and kind) with the bar's records and counts, which are read again at
+ * every call so they follow the database.
  */
 export function switchTopFilterQuery(
   assetType: string | null | undefined,
   reads: AlertCountReads,
+  filter: AppliedListFilter = storedListFilter(kindSegment(assetType)),
 ): ListFilterState {
   const kind = kindSegment(assetType);
   const overdueCount = safeCount(() => reads.getTotalInspectionsCount());
   const lowFuelCount = safeCount(() => reads.getAlertNotificationCount(kind, AppConstants.LOW_FUEL));
   const aggregateEventAlertCount = safeCount(() => reads.getAllAlertNotificationCount(kind));
-  const filter = storedListFilter(kind);
   const { toggles, isTopFilterApplied } = filter;
 
   const item = (type: string, count: number, isSelected: boolean): FooterItem => ({

@@ -37,7 +37,10 @@ export const SESSION_ENDED_PARAM = 'sessionEnded';
  */
 export interface AppRoutes {
   Main: { [SESSION_ENDED_PARAM]?: number } | undefined;
-  /** The signed-in user, and the row from which paging resumes. */
+  /**
+   * The signed-in user (null when the opener has none to hand: the list keeps the user it holds), and
+   * the row from which paging resumes.
+   */
   EquipmentList: { appSharedState?: UserInfo | null; offset?: number };
   FleetList: RouteParams;
   LinkAssignmentAction: LinkAssignmentActionParams;

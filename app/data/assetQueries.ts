@@ -1,5 +1,5 @@
-import { and, eq, has, isIn, type Condition } from './conditions';
-import { STATUS_DUE, STATUS_OVERDUE } from './storedStatuses';
+import { dueOrOverdueInspection, sameCondition } from '../common/listTerms';
+import { and, eq, isIn, type Condition } from './conditions';
 
 // The conditions shared by the list pages, the search and the counts: categories and the list's
 // filter (built whole by the asset list, the bar's inspection-due term included), compiled once per
@@ -27,20 +27,6 @@ export function categoryNames(categories: CategoryList): string[] {
 export function categoryCondition(categories: CategoryList): Condition | undefined {
   const words = categoryNames(categories).map((name) => name.toLowerCase());
   return words.length > 0 ? isIn('AssetEntityType', words) : undefined;
-}
-
-/** The asset has a due or an overdue inspection. */
-export const dueOrOverdueInspection: Condition = has('Inspection', isIn('inspectionStatus', [STATUS_DUE, STATUS_OVERDUE]));
-
-/** Two conditions are the same record (a record that travelled through JSON included). */
-function sameCondition(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keysOf = (record: object) => Object.keys(record).filter((key) => (record as Record<string, unknown>)[key] !== undefined);
-  const keys = keysOf(a);
-  if (keys.length !== keysOf(b).length) return false;
-  return keys.every((key) => sameCondition((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
 }
 
 /**

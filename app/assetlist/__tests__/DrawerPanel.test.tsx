@@ -56,6 +56,15 @@ function mountDrawer(options: { imageCache?: (address: string) => Promise<string
   return { store, actions, choices, renders: () => renders };
 }
 
+/**
+ * Opens the drawer's fleet list. Its list view batches cell updates on a timer, which could fire
+ * after the test, outside act(), on a slow run: the timers are faked from here on.
+ */
+function showFleetList(): void {
+  jest.useFakeTimers();
+  fireEvent.press(screen.getByTestId('drawer-toggle'));
+}
+
 const fleetName = () => String(screen.getByTestId('drawer-fleet-name').props.children).trim();
 
 beforeEach(() => {
@@ -64,6 +73,7 @@ beforeEach(() => {
   SET_Preference('userId', 'U1');
 });
 afterEach(async () => {
+  jest.useRealTimers();
   await dm.closeRealm();
   temp.cleanup();
 });
@@ -92,7 +102,7 @@ describe('DrawerPanel', () => {
   it('lists only fleets with a record, with their initials; an empty slice lists none', async () => {
     await fleetFile('F1', { F1: { displayName: 'North Yard' }, F2: { displayName: 'South' } });
     mountDrawer();
-    fireEvent.press(screen.getByTestId('drawer-toggle'));
+    showFleetList();
     expect(screen.queryAllByTestId(/^fleet-row-/)).toHaveLength(0);
 
     act(() => dm.fetchFleetData());
@@ -105,7 +115,7 @@ describe('DrawerPanel', () => {
     await fleetFile('F1', { F1: { displayName: 'North Yard' } });
     const { choices } = mountDrawer();
     act(() => dm.fetchFleetData());
-    fireEvent.press(screen.getByTestId('drawer-toggle'));
+    showFleetList();
     await act(async () => {
       fireEvent.press(screen.getByTestId('fleet-row-F1'));
     });
@@ -120,7 +130,7 @@ describe('DrawerPanel', () => {
     let release: (db: FleetDatabase) => void = () => undefined;
     const { choices, store } = mountDrawer({ openDatabase: () => new Promise((resolve) => (release = resolve)) });
     act(() => dm.fetchFleetData());
-    fireEvent.press(screen.getByTestId('drawer-toggle'));
+    showFleetList();
     fireEvent.press(screen.getByTestId('fleet-row-F2'));
     expect(screen.getByText('Synchronizing data, this may take a minute or two...')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('drawer-progress').props.style).backgroundColor).toBe(SPINNER_OVERLAY_COLOR);
@@ -141,7 +151,7 @@ describe('DrawerPanel', () => {
     let answer: (path: string) => void = () => undefined;
     mountDrawer({ imageCache: () => new Promise((resolve) => (answer = resolve)), openDatabase: async () => f2 });
     act(() => dm.fetchFleetData());
-    fireEvent.press(screen.getByTestId('drawer-toggle'));
+    showFleetList();
     await act(async () => {
       fireEvent.press(screen.getByTestId('fleet-row-F2'));
     });

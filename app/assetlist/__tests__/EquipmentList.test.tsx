@@ -11,6 +11,8 @@ import { reportListIndexBuild } from '../../data/listIndex/indexBuildProgress';
 import { CAN_PROCEED } from '../../data/sync/syncConstants';
 import type { FleetDatabase } from '../../data/FleetDatabase';
 import { useTempDatabases, type TempDatabases } from '../../../test/tempDatabases';
+import { appSharedStateSetUserInfo } from '../../state/ActionCreators';
+import type { AppStore } from '../../state/createAppStore';
 import { RootReducer } from '../../state/reducers/RootReducer';
 import { DATABASE_REDRAW_DELAY_MS } from '../databaseRedraw';
 import { EquipmentList } from '../EquipmentList';
@@ -130,8 +132,9 @@ afterEach(async () => {
 });
 
 /** The screen mounted as the navigator shows it, the saved sort applied. */
-async function mountList(params: Record<string, unknown> = { offset: 0 }) {
+async function mountList(params: Record<string, unknown> = { offset: 0 }, prepare?: (store: AppStore) => void) {
   const store = legacy_createStore(RootReducer, undefined, applyMiddleware(thunk));
+  prepare?.(store);
   const fakes = fakeServices();
   const navigation = { dispatch: jest.fn(), setParams: jest.fn(), isFocused: jest.fn(() => true) };
   render(
@@ -187,6 +190,18 @@ describe('EquipmentList', () => {
     ]);
     expect(navigation.setParams).toHaveBeenCalledWith({ offset: -1 });
     expect(services.trackScreen).toHaveBeenCalledWith('Assets List Screen');
+  });
+
+  // Sign-in hands the signed-in user; the pairing screen a stored record, which may be missing.
+  it.each([
+    ['a user record replaces the one held', { id: 'U2', owners: ['F1'] }, { id: 'U2', owners: ['F1'] }],
+    ['null keeps the one held', null, { id: 'U1', owners: ['F1'] }],
+    ['no parameter keeps the one held', undefined, { id: 'U1', owners: ['F1'] }],
+  ])('the user parameter: %s', async (_case, appSharedState, held) => {
+    const { store } = await mountList({ offset: 0, appSharedState }, (preset) => {
+      preset.dispatch(appSharedStateSetUserInfo({ id: 'U1', owners: ['F1'] }));
+    });
+    expect(store.getState().appSharedState.appSharedState.userInfo).toEqual(held);
   });
 
   it('without a sort loads 20 rows, and 20 more each time the end is reached', async () => {

@@ -124,10 +124,25 @@ export function buildListFilter(
   return { FilterQuery: built.finalQuery, categories, isTopFilterApplied: built.isTopFilterApplied || categories !== '' };
 }
 
-/** The filter stored now for the fleet and kind, with the bar's toggles it holds: what the list applies. */
-export function storedListFilter(assetType: string | null | undefined): ListFilter & { toggles: FooterToggles } {
+/** The filter a list applies, with the bar's toggles it was made with. */
+export type AppliedListFilter = ListFilter & { toggles: FooterToggles };
+
+/** The filter stored now for the fleet and kind, with the bar's toggles it holds. */
+export function storedListFilter(assetType: string | null | undefined): AppliedListFilter {
   const toggles = readFooterToggles(assetType);
   return { ...buildListFilter(storedSelections(assetType), toggles), toggles };
+}
+
+/**
+ * The filter as the filter screen hands it on "View" (its condition and whether a choice of it is
+ * set), with the categories and the bar's toggles it was made with, which are stored.
+ */
+export function handedListFilter(
+  FilterQuery: AssetFilterQuery,
+  isTopFilterApplied: boolean,
+  assetType: string | null | undefined,
+): AppliedListFilter {
+  return { FilterQuery, categories: getAssetType().join(','), isTopFilterApplied, toggles: readFooterToggles(assetType) };
 }
 
 /** The category preference as it was: restored exactly by the filter screen's "Cancel". */

@@ -1,4 +1,5 @@
-import { and, attr, has, isIn, eq, or, type Condition } from '../rowConditions';
+import { attributeTerm, dueOrOverdueInspection, lowFuelNotification, withNotification } from '../listTerms';
+import { and, or, type Condition } from '../rowConditions';
 import { AppConstants } from '../../resources/AppConstants';
 import type { FilterChoice } from '../records';
 import { GET_Preference } from '../PreferenceHelper';
@@ -73,27 +74,24 @@ export function ConstructQueryToGetAssetCount(
   inspectionDue?: boolean | null,
   categories: readonly string[] = getAssetType(),
 ): AssetCountQuery {
-  const hasNotification = has('Notification');
   const groups: Condition[][] = [
     (Array.isArray(statuses) ? statuses : [])
       .map((status) => status?.displayName?.displayName)
       .filter(isText)
-      .map((name) => attr('assetStatus', name)),
+      .map((name) => attributeTerm('assetStatus', name)),
     selected(jobsites)
       .map((jobsite) => jobsite.externalName)
       .filter(isText)
-      .map((name) => attr('jobsiteDisplayName', name)),
-    categories.filter(isText).map((word) => attr('assetCategory', assetCategoryMatch(word.toLowerCase()))),
+      .map((name) => attributeTerm('jobsiteDisplayName', name)),
+    categories.filter(isText).map((word) => attributeTerm('assetCategory', assetCategoryMatch(word.toLowerCase()))),
     selected(assetTypes)
       .map((type) => type.id)
       .filter(isText)
-      .map((id) => attr('assetType', id)),
-    notificationsOnly === true ? [hasNotification] : [],
-    lowFuelOnly === true ? [has('Notification', eq('alertType', AppConstants.LOW_FUEL))] : [],
-    withNotifications === true ? [hasNotification] : [],
-    inspectionDue === true
-      ? [has('Inspection', isIn('inspectionStatus', [AppConstants.STATUS_DUE, AppConstants.STATUS_OVERDUE]))]
-      : [],
+      .map((id) => attributeTerm('assetType', id)),
+    notificationsOnly === true ? [withNotification] : [],
+    lowFuelOnly === true ? [lowFuelNotification] : [],
+    withNotifications === true ? [withNotification] : [],
+    inspectionDue === true ? [dueOrOverdueInspection] : [],
   ];
   const TOP_FILTER_GROUPS = 5;
   const isTopFilterApplied = groups.slice(0, TOP_FILTER_GROUPS).some((terms) => terms.length > 0);

@@ -1,7 +1,7 @@
+import { dueOrOverdueInspection, readAttributeTerm, sameCondition, withNotification } from '../../common/listTerms';
 import { encodeValue } from '../codec';
 import { compileCondition, type CompiledSql, type Condition } from '../conditions';
 import type { SqlValue } from '../driver/types';
-import { STATUS_DUE, STATUS_OVERDUE } from '../storedStatuses';
 import { FILTER_COLUMNS } from './listIndexSchema';
 
 // The asset filter as a WHERE part over an asset's index row (`listIndexRow AS r`). The terms the
@@ -12,39 +12,22 @@ import { FILTER_COLUMNS } from './listIndexSchema';
 const ROW_FIELDS: ReadonlySet<string> = new Set(['IS_DELETED', 'AssetEntityType']);
 const FILTER_COLUMN_BY_KEY: ReadonlyMap<string, string> = new Map(FILTER_COLUMNS.map(({ key, column }) => [key, column]));
 
-/** The key and value of `has('container', and(eq('key', k), eq('value', v)))`, either way round. */
-function attributeTerm(condition: Condition): { key: string; value: string } | undefined {
-  if (condition.op !== 'has' || condition.list !== 'container' || condition.where?.op !== 'and') return undefined;
-  const terms = condition.where.of;
-  if (terms.length !== 2) return undefined;
-  const keyTerm = terms.find((t) => t.op === 'eq' && t.field === 'key');
-  const valueTerm = terms.find((t) => t.op === 'eq' && t.field === 'value');
-  if (!keyTerm || !valueTerm || keyTerm === valueTerm || keyTerm.op !== 'eq' || valueTerm.op !== 'eq') return undefined;
-  const key = encodeValue('text', keyTerm.value);
-  const value = encodeValue('text', valueTerm.value);
+/** The key and value of an attribute term, as the row's columns hold them. */
+function attributeOf(condition: Condition): { key: string; value: string } | undefined {
+  const term = readAttributeTerm(condition);
+  if (!term) return undefined;
+  const key = encodeValue('text', term.key);
+  const value = encodeValue('text', term.value);
   return typeof key === 'string' && typeof value === 'string' ? { key, value } : undefined;
 }
 
-const sameValues = (values: readonly unknown[], wanted: readonly string[]): boolean =>
-  values.length === wanted.length && wanted.every((value) => values.includes(value));
-
 /** The term's own test of the row's columns, if it is one the row answers. */
 function rowTest(condition: Condition): CompiledSql | undefined {
-  const attribute = attributeTerm(condition);
+  const attribute = attributeOf(condition);
   const column = attribute && FILTER_COLUMN_BY_KEY.get(attribute.key);
   if (attribute && column) return { sql: `r.${column} = ?`, params: [attribute.value] };
-  if (condition.op === 'has' && condition.list === 'Notification' && condition.where === undefined) {
-    return { sql: 'r.notifications > 0', params: [] };
-  }
-  if (
-    condition.op === 'has' &&
-    condition.list === 'Inspection' &&
-    condition.where?.op === 'in' &&
-    condition.where.field === 'inspectionStatus' &&
-    sameValues(condition.where.values, [STATUS_DUE, STATUS_OVERDUE])
-  ) {
-    return { sql: 'r.dueInspections > 0', params: [] };
-  }
+  if (sameCondition(condition, withNotification)) return { sql: 'r.notifications > 0', params: [] };
+  if (sameCondition(condition, dueOrOverdueInspection)) return { sql: 'r.dueInspections > 0', params: [] };
   return undefined;
 }
 

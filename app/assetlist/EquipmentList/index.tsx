@@ -1,20 +1,16 @@
-import type { ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import React from 'react';
 import { connect } from 'react-redux';
 import { bindActionCreators, type Dispatch } from 'redux';
 
-import * as ActionCreators from '../state/ActionCreators';
-import type { AppStore, RootState } from '../state/createAppStore';
-import { emptyAssetListPage } from '../state/reducers/EquipmentReducer';
-import { defaultEquipmentListServices, type EquipmentListServices } from './equipmentListServices';
-import {
-  EquipmentListScreen,
-  type AssetListContainerProps,
-  type BoundActionCreators,
-} from './EquipmentListView';
+import type { ScreenProps } from '../../common/navigation';
+import * as ActionCreators from '../../state/ActionCreators';
+import type { AppStore, RootState } from '../../state/createAppStore';
+import { emptyAssetListPage } from '../../state/reducers/EquipmentReducer';
+import { defaultEquipmentListServices, type EquipmentListServices } from '../equipmentListServices';
+import { EquipmentListScreen } from './EquipmentListScreen';
+import type { AssetListContainerProps, BoundActionCreators } from './listProps';
 
-export { fetchCount } from './listPaging';
+export { fetchCount } from '../listPaging';
 
 const SYNC_SETUP_FAILED = 'Sync controller setup failed';
 
@@ -40,7 +36,7 @@ function mapDispatchToProps(dispatch: Dispatch) {
  * What the route hands the screen: the navigation and route of the stack, and the shared store (from
  * the provider wrapper).
  */
-export type EquipmentListRouteProps = StackScreenProps<ParamListBase> & {
+export type EquipmentListRouteProps = ScreenProps<'EquipmentList'> & {
   store: AppStore;
   /** Replaces device facilities and singletons (tests). */
   services?: Partial<EquipmentListServices>;
@@ -86,7 +82,7 @@ export function EquipmentList({ store, navigation, route, services }: EquipmentL
     <ConnectedAssetListContainer
       store={store}
       navigation={navigation}
-      route={route as AssetListContainerProps['route']}
+      route={route}
       services={services}
     />
   );
