@@ -11,8 +11,8 @@ import {
   listIndexBuildStarted,
   startListIndex,
   startListIndexBuild,
-  type BuildSlice,
 } from './listIndex/listIndex';
+import type { BuildSlice } from './listIndex/assetSlices';
 import { markTextsSlice, textMarksPending } from './listIndex/listTextMarks';
 import { listIndexIndexes, listIndexTables } from './listIndex/listIndexSchema';
 import { SCHEMA_VERSION, schemaStatements, UPGRADEABLE_VERSIONS } from './schema';

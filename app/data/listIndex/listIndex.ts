@@ -17,6 +17,7 @@ import {
   type TextRule,
 } from './listIndexLayout';
 import type { SqlDriver } from '../driver/types';
+import { dropSliceMark, hasSliceMark, nextAssetSlice, writeSliceMark, type BuildSlice } from './assetSlices';
 import { addTextMarks } from './listTextMarks';
 import { addTrigramIndex } from './listTrigrams';
 
@@ -43,7 +44,7 @@ export function listIndexBuildStarted(runner: SqlRunner): boolean {
     LIST_META_TABLE,
   ]);
   if (!meta?.n) return false;
-  return runner.get(`SELECT 1 FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]) !== undefined;
+  return hasSliceMark(runner, BUILD_MARK);
 }
 
 /**
@@ -53,22 +54,7 @@ export function listIndexBuildStarted(runner: SqlRunner): boolean {
 export function startListIndexBuild(runner: SqlRunner): void {
   const { next } = changeTo({ ...EMPTY_LAYOUT, text: textRuleFor(undefined) }, layoutOfDefinitions(runner));
   writeLayout(runner, next);
-  writeBuildMark(runner, 0);
-}
-
-function writeBuildMark(runner: SqlRunner, after: number): void {
-  runner.run(
-    `INSERT INTO ${LIST_META_TABLE} (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
-    [BUILD_MARK, JSON.stringify({ after })],
-  );
-}
-
-export interface BuildSlice {
-  /** Assets whose index rows are written, this slice's among them. */
-  done: number;
-  /** Assets of the file. */
-  total: number;
-  finished: boolean;
+  writeSliceMark(runner, BUILD_MARK, 0);
 }
 
 /**
@@ -77,33 +63,16 @@ export interface BuildSlice {
  * records is filled here, for those assets.
  */
 export function buildListIndexSlice(runner: SqlRunner, count: number): BuildSlice {
-  const mark = runner.get<{ value: string }>(`SELECT value FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]);
-  if (!mark) throw new Error('No build of the list index was started in this file');
-  const { after } = JSON.parse(mark.value) as { after: number };
-  const last = runner.get<{ rowid: number | null }>(
-    'SELECT max(_rowid) AS rowid FROM (SELECT _rowid FROM KeyValueContainer WHERE _rowid > ? ORDER BY _rowid LIMIT ?)',
-    [after, Math.max(1, Math.floor(count))],
-  )?.rowid;
-  if (last !== null && last !== undefined) {
-    const range = { after, upTo: last };
+  return nextAssetSlice(runner, BUILD_MARK, count, (range) => {
     fillRows(runner, range);
     const layout = readLayout(runner);
     fillEntries(runner, layout, layout.sorts, layout.keySets, range);
-    writeBuildMark(runner, last);
-  }
-  const position = last ?? after;
-  const counts = runner.get<{ done: number; total: number }>(
-    'SELECT (SELECT count(*) FROM KeyValueContainer WHERE _rowid <= ?) AS done, (SELECT count(*) FROM KeyValueContainer) AS total',
-    [position],
-  );
-  const done = counts?.done ?? 0;
-  const total = counts?.total ?? 0;
-  return { done, total, finished: done >= total };
+  });
 }
 
 /** Ends the build (after its last slice): the mark goes; the caller sets the file's version with it. */
 export function finishListIndexBuild(runner: SqlRunner): void {
-  runner.run(`DELETE FROM ${LIST_META_TABLE} WHERE name = ?`, [BUILD_MARK]);
+  dropSliceMark(runner, BUILD_MARK);
 }
 
 /** Writes the entry of an asset whose pairs have just been stored (new or replaced). */

@@ -1,5 +1,5 @@
 import type { SqlDriver } from '../driver/types';
-import type { BuildSlice } from './listIndex';
+import { dropSliceMark, hasSliceMark, nextAssetSlice, writeSliceMark, type BuildSlice } from './assetSlices';
 import type { SqlRunner } from './listIndexLayout';
 import {
   ASSET_MARKED_TRIGGER,
@@ -7,7 +7,6 @@ import {
   ENTRY_TRIGGER,
   entryTrigger,
   KEY_SET_IDS,
-  LIST_META_TABLE,
   LIST_ROW_TABLE,
   LIST_TEXT_TABLE,
   TEXT_MARK_COLUMNS,
@@ -75,19 +74,12 @@ export function addTextMarks(runner: SqlRunner & Pick<SqlDriver, 'exec'>): void 
     runner.exec(`DROP TRIGGER IF EXISTS ${name}`);
     runner.exec(statement);
   }
-  writeFillMark(runner, 0);
-}
-
-function writeFillMark(runner: SqlRunner, after: number): void {
-  runner.run(
-    `INSERT INTO ${LIST_META_TABLE} (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
-    [FILL_MARK, JSON.stringify({ after })],
-  );
+  writeSliceMark(runner, FILL_MARK, 0);
 }
 
 /** Whether the file's texts are still being given their marks. */
 export function textMarksPending(runner: SqlRunner): boolean {
-  return runner.get(`SELECT 1 AS found FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]) !== undefined;
+  return hasSliceMark(runner, FILL_MARK);
 }
 
 /**
@@ -95,17 +87,11 @@ export function textMarksPending(runner: SqlRunner): boolean {
  * run it in a transaction. The mark goes with the last assets' texts.
  */
 export function markTextsSlice(runner: SqlRunner, count: number): BuildSlice {
-  const mark = runner.get<{ value: string }>(`SELECT value FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]);
-  if (!mark) return { done: 0, total: 0, finished: true };
-  const { after } = JSON.parse(mark.value) as { after: number };
-  const last = runner.get<{ rowid: number | null }>(
-    'SELECT max(_rowid) AS rowid FROM (SELECT _rowid FROM KeyValueContainer WHERE _rowid > ? ORDER BY _rowid LIMIT ?)',
-    [after, Math.max(1, Math.floor(count))],
-  )?.rowid;
-  if (last !== null && last !== undefined) {
+  if (!textMarksPending(runner)) return { done: 0, total: 0, finished: true };
+  const slice = nextAssetSlice(runner, FILL_MARK, count, ({ after, upTo }) => {
     const texts = runner.all<{ keySet: number; asset: number; text: string | null }>(
       `SELECT keySet, asset, text FROM ${LIST_TEXT_TABLE} WHERE keySet IN (${KEY_SET_IDS}) AND asset > ? AND asset <= ?`,
-      [after, last],
+      [after, upTo],
     );
     runner.run(
       `UPDATE ${LIST_TEXT_TABLE} AS t SET chars = j.value ->> 2, ` +
@@ -113,16 +99,7 @@ export function markTextsSlice(runner: SqlRunner, count: number): BuildSlice {
         'FROM json_each(?) AS j WHERE t.keySet = j.value ->> 0 AND t.asset = j.value ->> 1',
       [JSON.stringify(texts.map((row) => [row.keySet, row.asset, charsOf(row.text)]))],
     );
-    writeFillMark(runner, last);
-  }
-  const position = last ?? after;
-  const counts = runner.get<{ done: number; total: number }>(
-    'SELECT (SELECT count(*) FROM KeyValueContainer WHERE _rowid <= ?) AS done, (SELECT count(*) FROM KeyValueContainer) AS total',
-    [position],
-  );
-  const done = counts?.done ?? 0;
-  const total = counts?.total ?? 0;
-  const finished = done >= total;
-  if (finished) runner.run(`DELETE FROM ${LIST_META_TABLE} WHERE name = ?`, [FILL_MARK]);
-  return { done, total, finished };
+  });
+  if (slice.finished) dropSliceMark(runner, FILL_MARK);
+  return slice;
 }
