@@ -100,7 +100,14 @@ describe('a large fleet file', () => {
     await page.getByTestId('assetlist-progress').waitFor({ state: 'detached', timeout: 60000 });
   }
 
-  it("opens an older fleet file without a main-thread task over 100 ms, the list showing the index's progress, then its rows", async () => {
+  // Files as earlier versions of the app wrote them: before the list index, or with search texts
+  // written without the marks beside them.
+  const OLDER_FILES: [string, 'beforeIndex' | 'beforeTextMarks'][] = [
+    ['written before the list index', 'beforeIndex'],
+    ['whose search texts have no marks beside them', 'beforeTextMarks'],
+  ];
+
+  it.each(OLDER_FILES)("opens a fleet file %s without a main-thread task over 100 ms, the list showing the index's progress, then its rows", async (_file, makeOlder) => {
     const { page, pageErrors } = await signedInWithLargeFleet();
     const crashLog = collectCrashLog(page);
     const [first, second] = served.app.server.demo.fleets;
@@ -109,22 +116,29 @@ describe('a large fleet file', () => {
     // The first fleet's file, with its extra assets, made as the app wrote it before the list
     // index, and closed; the second fleet's file stays in use.
     const assets = await page.evaluate(
-      async ([older, inUse]) => {
+      async ([older, inUse, change]) => {
         const user = __quorvelTestHooks.openDatabase().userId;
         await __quorvelTestHooks.openFleetDatabase(user, older);
         const db = __quorvelTestHooks.openDatabase();
         const names = (type: string) =>
           db.all(`SELECT name FROM sqlite_master WHERE type = '${type}' AND name LIKE 'listIndex%'`).map((row) => String(row.name));
-        for (const trigger of names('trigger')) db.exec(`DROP TRIGGER "${trigger}"`);
-        for (const view of names('view')) db.exec(`DROP VIEW "${view}"`);
-        for (const table of names('table')) db.exec(`DROP TABLE "${table}"`);
-        db.exec('PRAGMA user_version = 1');
+        if (change === 'beforeIndex') {
+          for (const trigger of names('trigger')) db.exec(`DROP TRIGGER "${trigger}"`);
+          for (const view of names('view')) db.exec(`DROP VIEW "${view}"`);
+          for (const table of names('table')) db.exec(`DROP TABLE "${table}"`);
+          db.exec('PRAGMA user_version = 1');
+        } else {
+          db.exec('DROP TRIGGER listIndex_entry_written');
+          db.exec('DROP TRIGGER listIndex_asset_marked');
+          db.exec('ALTER TABLE listIndexText DROP COLUMN chars');
+          db.exec('ALTER TABLE listIndexText DROP COLUMN IS_DELETED');
+        }
         const count = Number(db.value('SELECT count(*) FROM KeyValueContainer'));
         db.close();
         await __quorvelTestHooks.openFleetDatabase(user, inUse);
         return count;
       },
-      [first.id, second.id],
+      [first.id, second.id, makeOlder],
     );
     expect(assets).toBeGreaterThan(EXTRA_ASSETS);
     await switchTo(page, second.id);
@@ -149,9 +163,10 @@ describe('a large fleet file', () => {
       return {
         version: db.value('PRAGMA user_version'),
         unindexed: db.value('SELECT count(*) FROM KeyValueContainer WHERE _rowid NOT IN (SELECT _rowid FROM listIndexRow)'),
+        unmarked: db.value('SELECT count(*) FROM listIndexText WHERE text IS NOT NULL AND (chars IS NULL OR IS_DELETED IS NULL)'),
       };
     });
-    expect(indexed).toEqual({ version: 2, unindexed: 0 });
+    expect(indexed).toEqual({ version: 2, unindexed: 0, unmarked: 0 });
     expect(crashLog).toEqual([]);
     expect(pageErrors).toEqual([]);
   }, 300000);
