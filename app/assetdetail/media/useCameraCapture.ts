@@ -17,17 +17,12 @@ export interface CameraCaptureParams {
 }
 
 /**
- * The camera screen's state and reactions: the orientation followed, the photo taken, and its
- * discard, edit and save; an asset's photo is kept with its position, an inspection's handed back.
+ * What the camera screen follows while it is open: the device's orientation (also as a ref, for the
+ * save that runs after it), the network as it was at opening, and the back button, which closes it.
  */
-export function useCameraCapture(services: CameraServices, navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>, params: CameraCaptureParams) {
-  const assetMode = params.isDbRequired === true;
+function useCameraSurroundings(services: CameraServices, navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>) {
   const [currentOrientation, setOrientation] = useState('');
-  const [imagePath, setImagePath] = useState<string | undefined>();
-  const [isProgressShown, setProgress] = useState(false);
   const isNetConnected = useRef(true);
-  const ready = useRef(false);
-  const camera = useRef<CameraHandle>(null);
   const orientationRef = useRef('');
   useEffect(() => {
     orientationRef.current = currentOrientation;
@@ -54,6 +49,21 @@ export function useCameraCapture(services: CameraServices, navigation: Pick<Navi
       back.remove();
     };
   }, [navigation, services]);
+
+  return { currentOrientation, orientationRef, isNetConnected };
+}
+
+/**
+ * The camera screen's state and reactions: the orientation followed, the photo taken, and its
+ * discard, edit and save; an asset's photo is kept with its position, an inspection's handed back.
+ */
+export function useCameraCapture(services: CameraServices, navigation: Pick<NavigationProp<ParamListBase>, 'goBack'>, params: CameraCaptureParams) {
+  const assetMode = params.isDbRequired === true;
+  const { currentOrientation, orientationRef, isNetConnected } = useCameraSurroundings(services, navigation);
+  const [imagePath, setImagePath] = useState<string | undefined>();
+  const [isProgressShown, setProgress] = useState(false);
+  const ready = useRef(false);
+  const camera = useRef<CameraHandle>(null);
 
   // Android's photo location is the file address; iOS keeps the bare path.
   const photoLocation = useCallback(
@@ -108,7 +118,7 @@ export function useCameraCapture(services: CameraServices, navigation: Pick<Navi
       setProgress(false);
       navigation.goBack();
     }
-  }, [assetMode, imagePath, navigation, params, services]);
+  }, [assetMode, imagePath, isNetConnected, navigation, orientationRef, params, services]);
 
   return { currentOrientation, imagePath, isProgressShown, camera, markReady, capture, discard, edit, save };
 }
