@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Keyboard } from 'react-native';
 import NetInfo from '@react-native-community/netinfo';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -49,48 +49,110 @@ function lastUserName(): string {
   return typeof stored === 'string' ? stored : '';
 }
 
+/** The sign-in's facilities, built once: the bound creators never change. */
+function useSignInDependencies(input: SignInInput): SignInDependencies {
+  const [, setPlace] = useState('');
+  const [, setCurrentCulture] = useState<string>(AppConstants.DEFAULT_LANGUAGE);
+  const [dependencies] = useState(() =>
+    (input.createSignInDependencies ?? createSignInDependencies)(
+      { loginSucess: input.loginSucess, assetTypeSelected: input.assetTypeSelected },
+      { onPlace: setPlace, onLanguage: setCurrentCulture },
+    ),
+  );
+  return dependencies;
+}
+
+/** Whether the device was online at the last news of the network (online until told otherwise). */
+function useNetConnected(): RefObject<boolean | null> {
+  const isNetConnected = useRef<boolean | null>(true);
+  useEffect(
+    () =>
+      NetInfo.addEventListener((network) => {
+        isNetConnected.current = network.isConnected;
+      }),
+    [],
+  );
+  return isNetConnected;
+}
+
+/** The error popup: its message and whether it is open. */
+function useMessagePopup() {
+  const [isModalVisible, setIsModalVisible] = useState(false);
+  const [message, setMessage] = useState('');
+  const open = (text: string): void => {
+    setMessage(text);
+    setIsModalVisible(true);
+  };
+  return { message, isModalVisible, open, close: () => setIsModalVisible(false) };
+}
+
+/**
+ * Runs one sign-in at a time and hands its outcome on. When the server ends the session (`sessionEnded`
+ * changes) while a sign-in runs, that sign-in's outcome is dropped and a new one may start.
+ */
+function useSignInRuns(sessionEnded: unknown) {
+  const running = useRef(false);
+  const latestSessionEnd = useRef<unknown>(sessionEnded);
+  useEffect(() => {
+    if (latestSessionEnd.current === sessionEnded) return;
+    latestSessionEnd.current = sessionEnded;
+    running.current = false;
+    Keyboard.dismiss();
+  }, [sessionEnded]);
+
+  const run = (signIn: () => Promise<SignInOutcome>, finish: (outcome: SignInOutcome) => void): void => {
+    running.current = true;
+    const sessionEndAtStart = latestSessionEnd.current;
+    const finishLatest = (outcome: SignInOutcome): void => {
+      if (sessionEndAtStart !== latestSessionEnd.current) return;
+      running.current = false;
+      finish(outcome);
+    };
+    signIn().then(finishLatest, () =>
+      finishLatest({ kind: 'failed', message: strings('login.loginFailureUnkownError'), clearPassword: false }),
+    );
+  };
+  return { isRunning: () => running.current, run };
+}
+
+/**
+ * Runs `notice` in the render that first sees a new announcement of the session's end (`sessionEnded`
+ * set, and changed each time), so the screen shows it without first showing what came before.
+ */
+function useSessionEndNotice(sessionEnded: unknown, notice: () => void): void {
+  const [sessionEndShown, setSessionEndShown] = useState<unknown>(undefined);
+  if (sessionEnded !== undefined && sessionEnded !== null && sessionEnded !== sessionEndShown) {
+    setSessionEndShown(sessionEnded);
+    notice();
+  }
+}
+
 /**
  * The sign-in screen's state and its reactions: the automatic sign-in with the reply stored by an
  * earlier complete sign-in, the credential sign-in of the form, the end of a session announced by
  * the server; a successful sign-in opens the asset list.
  */
 export function useSignIn(input: SignInInput): SignIn {
-  const { navigation, loginSucess, assetTypeSelected, sessionEnded } = input;
+  const { navigation, sessionEnded } = input;
   // Read before the first display: with a stored sign-in the form is never shown.
   const [storedReply] = useState(() => storedSignIn(GET_Preference('loginResponse')));
   // The last user name is put into the field (also read once, at mount).
   const [email, setEmail] = useState(lastUserName);
   const [password, setPassword] = useState('');
-  const [isLoadAutomatic, setIsLoadAutomatic] = useState(storedReply !== undefined);
-  const [isSigningIn, setIsSigningIn] = useState(storedReply !== undefined);
-  const [isModalVisible, setIsModalVisible] = useState(false);
-  const [message, setMessage] = useState('');
-  const [, setPlace] = useState('');
-  const [, setCurrentCulture] = useState<string>(AppConstants.DEFAULT_LANGUAGE);
-  const isNetConnected = useRef<boolean | null>(true);
-  const signInRunning = useRef(false);
-
-  const dependencies = useMemo(
-    () =>
-      (input.createSignInDependencies ?? createSignInDependencies)(
-        { loginSucess, assetTypeSelected },
-        { onPlace: setPlace, onLanguage: setCurrentCulture },
-      ),
-    // Built once: the bound creators never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
+  // A sign-in is under way: the progress view is shown instead of the form.
+  const [inProgress, setInProgress] = useState(storedReply !== undefined);
+  const popup = useMessagePopup();
+  const dependencies = useSignInDependencies(input);
+  const isNetConnected = useNetConnected();
+  const runs = useSignInRuns(sessionEnded);
 
   const showMessage = (text: string): void => {
     Keyboard.dismiss();
-    setMessage(text);
-    setIsModalVisible(true);
+    popup.open(text);
   };
 
   const finish = (outcome: SignInOutcome): void => {
-    signInRunning.current = false;
-    setIsLoadAutomatic(false);
-    setIsSigningIn(false);
+    setInProgress(false);
     if (outcome.kind === 'failed') {
       if (outcome.clearPassword) setPassword('');
       showMessage(outcome.message);
@@ -102,72 +164,33 @@ export function useSignIn(input: SignInInput): SignIn {
   };
 
   // The server ended the session, maybe while a sign-in with it was still running: back to the form
-  // with a message; the outcome of that sign-in is dropped.
-  const [sessionEndShown, setSessionEndShown] = useState<unknown>(undefined);
-  const latestSessionEnd = useRef<unknown>(sessionEnded);
-  if (sessionEnded !== undefined && sessionEnded !== null && sessionEnded !== sessionEndShown) {
-    setSessionEndShown(sessionEnded);
-    setIsLoadAutomatic(false);
-    setIsSigningIn(false);
-    setMessage(strings('login.sessionEnded'));
-    setIsModalVisible(true);
-  }
-  useEffect(() => {
-    if (latestSessionEnd.current === sessionEnded) return;
-    latestSessionEnd.current = sessionEnded;
-    signInRunning.current = false;
-    Keyboard.dismiss();
-  }, [sessionEnded]);
-
-  const run = (signIn: () => Promise<SignInOutcome>): void => {
-    signInRunning.current = true;
-    const sessionEndAtStart = latestSessionEnd.current;
-    const finishLatest = (outcome: SignInOutcome): void => {
-      if (sessionEndAtStart === latestSessionEnd.current) finish(outcome);
-    };
-    signIn().then(finishLatest, () =>
-      finishLatest({ kind: 'failed', message: strings('login.loginFailureUnkownError'), clearPassword: false }),
-    );
-  };
+  // with a message (the running sign-in's outcome is dropped).
+  useSessionEndNotice(sessionEnded, () => {
+    setInProgress(false);
+    popup.open(strings('login.sessionEnded'));
+  });
 
   useEffect(() => {
-    if (storedReply) run(() => autoSignIn(storedReply, dependencies));
-    const unsubscribe = NetInfo.addEventListener((network) => {
-      isNetConnected.current = network.isConnected;
-    });
-    return unsubscribe;
+    if (storedReply) runs.run(() => autoSignIn(storedReply, dependencies), finish);
     // Once, at mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onLogin = (): void => {
     Keyboard.dismiss();
-    if (signInRunning.current) return;
-    const problem = checkSignInInput({
-      isNetConnected: isNetConnected.current,
-      userName: email,
-      password,
-      baseUrl: getSelectedRegionURL(),
-    });
+    if (runs.isRunning()) return;
+    const problem = checkSignInInput({ isNetConnected: isNetConnected.current, userName: email, password, baseUrl: getSelectedRegionURL() });
     if (problem) {
       showMessage(problem);
       return;
     }
-    setIsLoadAutomatic(true);
-    setIsSigningIn(true);
-    run(() => credentialSignIn(email, password, dependencies));
+    setInProgress(true);
+    runs.run(() => credentialSignIn(email, password, dependencies), finish);
   };
 
   return {
-    email,
-    setEmail,
-    password,
-    setPassword,
-    isLoadAutomatic,
-    isSigningIn,
-    message,
-    isModalVisible,
-    closeMessage: () => setIsModalVisible(false),
-    onLogin,
+    email, setEmail, password, setPassword, onLogin,
+    isLoadAutomatic: inProgress, isSigningIn: inProgress,
+    message: popup.message, isModalVisible: popup.isModalVisible, closeMessage: popup.close,
   };
 }
