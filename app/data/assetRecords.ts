@@ -2,7 +2,7 @@ import { AssetRow, assetRowAt } from './AssetRow';
 import { encodeValue, isDeletionMark, toAttributeText } from './codec';
 import type { FleetDatabase } from './FleetDatabase';
 import type { SqlValue } from './driver/types';
-import { indexStoredAsset, reindexAsset } from './listIndex/listIndex';
+import { indexNewAsset, indexStoredAsset, reindexAsset } from './listIndex/listIndex';
 import { LOOKUP_KEYS_SQL, type LookupKey } from './schema';
 import { replaceNewLines } from './textOps';
 
@@ -64,7 +64,7 @@ export function insertAssetsDataKeyValue(db: FleetDatabase, record: ServerAssetR
     );
     const pairs = recordPairs(record);
     insertPairs(db, lastInsertRowId, pairs, 0);
-    indexStoredAsset(db, lastInsertRowId, pairs);
+    indexNewAsset(db, lastInsertRowId, pairs);
   });
 }
 

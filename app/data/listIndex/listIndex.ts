@@ -80,6 +80,11 @@ export function indexStoredAsset(db: FleetDatabase, rowid: number, pairs: readon
   writeEntry(db, rowid, entryOf(listIndexLayout(db), pairs));
 }
 
+/** Writes the entry of an asset just added, not marked deleted (its texts need not look the mark up). */
+export function indexNewAsset(db: FleetDatabase, rowid: number, pairs: readonly Pair[]): void {
+  writeEntry(db, rowid, { ...entryOf(listIndexLayout(db), pairs), deleted: 0 });
+}
+
 /** Writes an asset's entry again from its stored pairs. */
 export function reindexAsset(db: FleetDatabase, rowid: number): void {
   rewriteEntry(db, listIndexLayout(db), rowid);

@@ -107,6 +107,8 @@ export interface ListEntryJson {
   row: (string | null)[];
   sorts: [number, string | number | null][];
   texts: [number, string | null, number | null][];
+  /** The asset's deletion mark, for its new texts, where the writer knows it (else read from its index row). */
+  deleted?: 0 | 1;
 }
 
 // A value written again as it was writes nothing (no page of the index changes): a record sent
@@ -122,7 +124,8 @@ const writeEntry =
   "FROM json_each(NEW.entry, '$.sorts') AS j WHERE true ON CONFLICT (asset, sort) DO UPDATE SET value = excluded.value " +
   'WHERE value IS NOT excluded.value; ' +
   `INSERT INTO ${LIST_TEXT_TABLE} (asset, keySet, text, chars, IS_DELETED) ` +
-  `SELECT NEW.asset, j.value ->> 0, j.value ->> 1, j.value ->> 2, (SELECT IS_DELETED FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset) ` +
+  `SELECT NEW.asset, j.value ->> 0, j.value ->> 1, j.value ->> 2, ` +
+  `coalesce(NEW.entry ->> '$.deleted', (SELECT IS_DELETED FROM ${LIST_ROW_TABLE} WHERE _rowid = NEW.asset)) ` +
   "FROM json_each(NEW.entry, '$.texts') AS j WHERE true ON CONFLICT (keySet, asset) DO UPDATE SET text = excluded.text, " +
   'chars = excluded.chars WHERE text IS NOT excluded.text OR chars IS NOT excluded.chars;';
 
