@@ -1,5 +1,5 @@
 import type { FleetDatabase } from '../FleetDatabase';
-import { countTableFills, countTables, LIST_GROUP_TABLE, LIST_META_TABLE } from './listIndexSchema';
+import { countTableFills, countTables, hasTable, LIST_GROUP_TABLE, LIST_META_TABLE } from './listIndexSchema';
 import { fillEntries, fillRows, rewriteEntry, writeEntry, entryOf, type Pair } from './listEntries';
 import {
   changeTo,
@@ -97,7 +97,7 @@ export function reindexAsset(db: FleetDatabase, rowid: number): void {
  * listTextMarks). Nothing for a file that has them.
  */
 export function completeListIndex(runner: Pick<SqlDriver, 'run' | 'get' | 'all' | 'exec'>): void {
-  if (runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [LIST_GROUP_TABLE]) === undefined) {
+  if (!hasTable(runner, LIST_GROUP_TABLE)) {
     for (const statement of [...countTables(), ...countTableFills()]) runner.exec(statement);
   }
   addTrigramIndex(runner, readLayout(runner).keySets);

@@ -1,3 +1,4 @@
+import type { SqlDriver } from '../driver/types';
 import { DUE_OR_OVERDUE_SQL } from '../storedStatuses';
 
 // The list index: tables beside the asset records that answer the asset list's reads (filters,
@@ -49,6 +50,10 @@ export const FILTER_INDEX = 'listIndexRow_filter';
 export const LIST_INDEX_TABLES = [LIST_SORT_TABLE, LIST_TEXT_TABLE, LIST_ROW_TABLE, LIST_GROUP_TABLE, LIST_COUNT_TABLE] as const;
 /** Tables of the index that keep their rows when the file is emptied: what the index is built for. */
 export const LIST_INDEX_KEPT_TABLES = [LIST_META_TABLE] as const;
+
+/** Whether the file has a table, view or trigger of this name. */
+export const hasTable = (runner: Pick<SqlDriver, 'get'>, name: string): boolean =>
+  runner.get('SELECT 1 AS found FROM sqlite_master WHERE name = ?', [name]) !== undefined;
 
 /** The pair keys whose value the list's filters test (one attribute, exactly that value), and their columns. */
 export const FILTER_COLUMNS: readonly { key: string; column: string }[] = [

@@ -6,6 +6,7 @@ import {
   assetMarkedTrigger,
   ENTRY_TRIGGER,
   entryTrigger,
+  hasTable,
   KEY_SET_IDS,
   LIST_ROW_TABLE,
   LIST_TEXT_TABLE,
@@ -53,8 +54,7 @@ export function needleChars(needle: string): { bits: number; exact: boolean } {
 /** The fill's mark in the meta table: the last asset rowid whose texts are marked. */
 const FILL_MARK = 'textMarks';
 
-const hasTable = (runner: SqlRunner, name: string): boolean =>
-  runner.get('SELECT 1 AS found FROM sqlite_master WHERE name = ?', [name]) !== undefined;
+const zip = (names: string[], statements: string[]): [string, string][] => names.map((name, i) => [name, statements[i]]);
 
 /**
  * Gives the texts of a file written without them their marks' columns, and starts their fill;
@@ -68,7 +68,7 @@ export function addTextMarks(runner: SqlRunner & Pick<SqlDriver, 'exec'>): void 
     [ENTRY_TRIGGER, entryTrigger()],
     [ASSET_MARKED_TRIGGER, assetMarkedTrigger()],
     // A text's trigrams follow the text alone, not its marks.
-    ...(hasTable(runner, TRIGRAM_TABLE) ? TRIGRAM_TRIGGER_NAMES.map((name, i) => [name, trigramTriggers()[i]]) : []),
+    ...(hasTable(runner, TRIGRAM_TABLE) ? zip(TRIGRAM_TRIGGER_NAMES, trigramTriggers()) : []),
   ];
   for (const [name, statement] of remade) {
     runner.exec(`DROP TRIGGER IF EXISTS ${name}`);

@@ -1,6 +1,6 @@
 import type { SqlDriver } from '../driver/types';
 import type { FleetDatabase } from '../FleetDatabase';
-import { LIST_TEXT_TABLE, trigger } from './listIndexSchema';
+import { hasTable, LIST_TEXT_TABLE, trigger } from './listIndexSchema';
 import type { KeySet } from './listIndexLayout';
 
 // The search texts in an FTS5 trigram index, where the engine has FTS5 (the phone builds and Node;
@@ -120,9 +120,6 @@ function engineHasTrigrams(runner: Runner): boolean {
     return false;
   }
 }
-
-const hasTable = (runner: Pick<SqlDriver, 'get'>, name: string): boolean =>
-  runner.get("SELECT 1 AS found FROM sqlite_master WHERE name = ?", [name]) !== undefined;
 
 /**
  * Gives a file the trigram index where the engine has it and the file has none yet, filled from the
